@@ -448,6 +448,9 @@ export const HERO_HIT = { x: -80, y: -90, width: 160, height: 140 };
 
 const SIDE_COLORS: Record<number, string> = { 0: "#3d8bff", 1: "#ff4d4d", 2: "#ff8c2a" };
 
+/** The foot shadow's picture; its pivot is the middle of its 60 x 28 oval. */
+const SHADOW_PICTURE = "ui_v2/battle/shadow.png";
+
 export class ActorUnit extends ActorModel {
   mouseDown = false;
   hasDrag = false;
@@ -563,12 +566,12 @@ export class ActorUnit extends ActorModel {
     if (p.Value) {
       if (!this.shadow) {
         this.shadow = new Sprite();
-        this.shadow.graphics.drawCircle(0, 0, 30, "rgba(0,0,0,0.35)");
-        this.shadow.pivot(0, 0);
+        this.shadow.loadImage(SHADOW_PICTURE);
+        this.shadow.pivot(30, 14);
       }
       M.amgr.scene?.terrain.addChild(this.shadow);
       this.shadow.pos(this.x, this.y);
-      this.shadow.scale(this.body.scaleX, this.body.scaleY * 0.45);
+      this.shadow.scale(this.body.scaleX, this.body.scaleY);
     } else this.shadow?.removeSelf();
   }
 

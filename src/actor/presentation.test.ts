@@ -7,7 +7,7 @@ import { setConsoleEnabled } from "../platform/page";
 import { Ticker, Timer } from "../platform/timer";
 import type { Actor } from "./Actor";
 import { amgr, WARM_UP_STEPS } from "./ActorManager";
-import { ActorModel, Model } from "./ActorModel";
+import { ActorModel, type ActorUnit, Model } from "./ActorModel";
 import { ActorUtil } from "./ActorUtil";
 import { actormsg } from "./actions";
 import type { ActorEmitter, ActorMonitor, ActorText } from "./actors";
@@ -547,6 +547,32 @@ describe("the battle layer", () => {
     expect(line.arrow.x).toBeLessThan(340);
     line.destroy();
     expect(Timer.systemTimer.count).toBe(0);
+  });
+});
+
+describe("the foot shadow", () => {
+  it("is the shadow picture on the terrain layer, at the body's feet and scale, until it is hidden", () => {
+    entry("CActor/u", {
+      _type: "CActorUnit",
+      Model: "m",
+      Container: "Model",
+      On: { "0": on("UnitBirth.u.Normal", { _type: "Create" }) },
+    });
+    begin([unitRecord(1, "u", "p0", 5, 5), message(2, 1, "UnitBirth.u.Normal")]);
+    run(100);
+    const unit = actorsOf("u")[0] as ActorUnit;
+    unit.SetShadow({ Value: true });
+    const shadow = unit.shadow!;
+    const body = unit.body;
+    expect([shadow.parent, shadow.skin, shadow.pivotX, shadow.pivotY]).toEqual([
+      amgr.scene!.terrain,
+      "ui_v2/battle/shadow.png",
+      30,
+      14,
+    ]);
+    expect([shadow.x, shadow.y, shadow.scaleX, shadow.scaleY]).toEqual([unit.x, unit.y, body.scaleX, body.scaleY]);
+    unit.SetShadow({ Value: false });
+    expect(shadow.parent).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { inspect, teachPictureNames } from "./support/layout";
 import type { HookWindow } from "./support/pageHook";
@@ -68,19 +69,36 @@ describe("the layout check's contrast", () => {
   });
 });
 
+/** A bare page with the framework and the controls, for fixtures built in the page. */
+async function controlsPage() {
+  const opened = await session.open(1280, 720);
+  await opened.page.addScriptTag({
+    type: "module",
+    content:
+      'window.__fw = await import("/src/framework/index.ts"); window.__ui = await import("/src/platform/ui/index.ts");',
+  });
+  await opened.page.waitForFunction(() => !!(window as unknown as { __ui?: unknown }).__ui);
+  return opened;
+}
+
+/** The fixture's pictures have loaded, so they are measured as drawn. */
+async function picturesLoaded(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => {
+    type Node = { skin?: string; texture?: { state: string } | null; children?: Node[] };
+    const view = (window as unknown as FixtureWindow).__fw.g.View.Views.get(r) as unknown as Node;
+    const pending = (n: Node): boolean =>
+      (!!n.skin && n.texture?.state === "pending") || (n.children ?? []).some(pending);
+    return !pending(view);
+  }, route);
+}
+
 /**
  * The check's box and picture rules on a fixture of cells: a strip of feature cells laid past the strip's
  * right edge (each label inside its own cell), and emblem cells under a choice mark, opaque or a rim.
  */
 describe("the layout check's boxes and pictures", () => {
   it("names a label past the strip its cell sits in, and an emblem an opaque mark hides", async () => {
-    const { page, errors } = await session.open(1280, 720);
-    await page.addScriptTag({
-      type: "module",
-      content:
-        'window.__fw = await import("/src/framework/index.ts"); window.__ui = await import("/src/platform/ui/index.ts");',
-    });
-    await page.waitForFunction(() => !!(window as unknown as { __ui?: unknown }).__ui);
+    const { page, errors } = await controlsPage();
     await page.evaluate(() => {
       const w = window as unknown as FixtureWindow & { __ui: typeof import("../../src/platform/ui") };
       const { display, stage } = w.__page;
@@ -130,19 +148,93 @@ describe("the layout check's boxes and pictures", () => {
       w.__fw.g.View.Views.set("cells", view);
     });
     await teachPictureNames(page, []);
-    // The pictures load before they are measured.
-    await page.waitForFunction(() => {
-      type Node = { skin?: string; texture?: { state: string } | null; children?: Node[] };
-      const view = (window as unknown as FixtureWindow).__fw.g.View.Views.get("cells") as unknown as Node;
-      const pending = (n: Node): boolean =>
-        (!!n.skin && n.texture?.state === "pending") || (n.children ?? []).some(pending);
-      return !pending(view);
-    });
+    await picturesLoaded(page, "cells");
     await framesRun(page, 3);
     const seen = await inspect(page, "cells", { fullScreen: false });
     expect(seen.misplaced.map((m) => m.split(" ")[0])).toEqual(["strip.cell2.uibox.nameT"]);
     expect(seen.misplaced[0]).toContain("runs out of its parent strip");
     expect(seen.buried.map((b) => b.split(" ")[0])).toEqual(["emblem0.guild_icon"]);
+    expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
+    await page.close();
+  });
+});
+
+/**
+ * The check's crossing rule on a fixture: a title a later list's cells are laid across, beside a label on
+ * its own plate, a label with a red dot hung on it and a label a tip box covers whole, which are design.
+ */
+describe("the layout check's crossings", () => {
+  it("names a title a list's pictures lie across, not a label on its plate, under its dot or under a tip", async () => {
+    const { page, errors } = await controlsPage();
+    await page.evaluate(() => {
+      const w = window as unknown as FixtureWindow & { __ui: typeof import("../../src/platform/ui") };
+      const { display, stage } = w.__page;
+      const view = new display.Sprite();
+      view.name = "crossings";
+      const label = (name: string, text: string, size: number) => {
+        const l = new w.__ui.Label();
+        l.name = name;
+        l.text = text;
+        l.fontSize = size;
+        l.color = "#ffffff";
+        return l;
+      };
+      const picture = (name: string, skin: string, x: number, y: number, size: number) => {
+        const p = new w.__ui.Image();
+        p.name = name;
+        p.skin = skin;
+        p.pos(x, y).size(size, size);
+        return p;
+      };
+      // A title whose lower third a row of cells, laid after it, lies across.
+      const box = new display.Sprite();
+      box.name = "box";
+      box.pos(100, 40).size(500, 300);
+      const title = label("title", "恭喜获得", 40);
+      title.pos(160, 0);
+      const list = new display.Sprite();
+      list.name = "list";
+      list.pos(0, 28).size(500, 110);
+      for (let i = 0; i < 4; i++)
+        list.addChild(picture(`cell${i}`, "ui_v2/common/img_item_box_4.png", 120 * i, 0, 100));
+      box.addChild(title);
+      box.addChild(list);
+      view.addChild(box);
+      // A label on its plate, and one with a dot on its corner.
+      const plate = new display.Sprite();
+      plate.name = "plate";
+      plate.pos(700, 40);
+      plate.addChild(picture("ground", "ui_v2/common/img_dialog_bg.png", 0, 0, 200));
+      const onPlate = label("nameT", "名字标签", 28);
+      onPlate.pos(20, 80);
+      plate.addChild(onPlate);
+      view.addChild(plate);
+      const button = new display.Sprite();
+      button.name = "button";
+      button.pos(700, 400);
+      const signIn = label("labelT", "签到", 30);
+      button.addChild(signIn);
+      button.addChild(picture("redDot", "ui_v2/common/img_red_dot.png", 36, 2, 28));
+      view.addChild(button);
+      const row = new display.Sprite();
+      row.name = "row";
+      row.pos(100, 500);
+      const count = label("countT", "12", 24);
+      row.addChild(count);
+      view.addChild(row);
+      const tip = new display.Sprite();
+      tip.name = "tip";
+      tip.pos(90, 490);
+      tip.addChild(picture("tipBg", "ui_v2/common/img_dialog_bg.png", 0, 0, 80));
+      view.addChild(tip);
+      stage.addChild(view);
+      w.__fw.g.View.Views.set("crossings", view);
+    });
+    await teachPictureNames(page, []);
+    await picturesLoaded(page, "crossings");
+    await framesRun(page, 3);
+    const seen = await inspect(page, "crossings", { fullScreen: false });
+    expect((seen.crossed ?? []).map((c) => c.split(" ")[0] + " " + c.split(" ")[3])).toEqual(["box.title box.list"]);
     expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
     await page.close();
   });

@@ -135,4 +135,24 @@ describe("small boxes and lists a new player meets", () => {
     expect(w.errors).toEqual([]);
     await w.page.close();
   }, 300_000);
+
+  it("the award box of more than ten awards: the mail's one-key claim of three hero packs and the welcome mail", async () => {
+    const w = await fightWalker(session, server, DIR, "many-", names.account("collector"), true);
+    // Each pack mails its heroes; with the welcome mail's gold and books the claim gives more than ten awards.
+    for (const pack of [1501, 1502, 1601]) expect(await w.gm(`recharge ${pack}`)).not.toBe("");
+    await press(w.page, control(HALL, "MailBtn"));
+    await waitOpen(w.page, "hall/mail_panel");
+    await press(w.page, control("hall/mail_panel", "Get_AllBtn"));
+    const AWARD = "common/get_award_by_items";
+    await waitOpen(w.page, AWARD);
+    await watchOnPageClock(w.page, 1200);
+    await w.shot("award-box");
+    expect(
+      await inGame<number>(w.page, `return g.View.Views.get("${AWARD}").Award_List7.array.length;`),
+    ).toBeGreaterThan(10);
+    // Its list lies under its title and above its tap hint, every cell readable and reachable.
+    expect(await battleLooks(w.page, AWARD)).toEqual([]);
+    expect(w.errors).toEqual([]);
+    await w.page.close();
+  }, 300_000);
 });

@@ -205,6 +205,17 @@ describe("the VIP screen", () => {
     // One purchase a day: the pack is sold out.
     await page.waitForFunction(() => !!(window as GameWindow).__fw!.g.Cache.Get("recharge_info"));
     expect(await text(page, DAILY, "rechargeT")).toBe("今日礼包已售罄，请明天再来");
+    // The screen's purchase mark holds its 5000 ms after a paid pack: the player buys again once it is free.
+    await page.waitForFunction(
+      (r) => {
+        const screen = (window as GameWindow).__fw!.g.View.Views.get(r) as
+          | { buying?: { pending: boolean } }
+          | undefined;
+        return !!screen && screen.buying?.pending === false;
+      },
+      DAILY,
+      { timeout: 10_000 },
+    );
     await click(page, DAILY, "RequireAllbtn");
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");

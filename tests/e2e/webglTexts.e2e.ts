@@ -258,3 +258,34 @@ it("a big picture left undrawn gives its texture back, and is uploaded again whe
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it("a ring pulsing through its scales is stretched from the look of the scale it held, painted anew once it holds another", async () => {
+  const { page, errors } = await session.open(1280, 720, 1, "?boot=bare&renderer=webgl");
+  const r = await page.evaluate(() => {
+    const { host, stage, boot, display } = (window as unknown as HookWindow).__page;
+    host.stop();
+    boot.removeSelf();
+    const gl = host.renderer as unknown as { textureUse: { paints: number } };
+    const ring = stage.addChild(new display.Sprite().pos(400, 300));
+    ring.graphics.drawCircle(0, 0, 68, null, "#9be7ff", 5);
+    const at = (scale: number) => {
+      ring.scale(scale, scale * 0.4);
+      host.renderer.render(true);
+      return gl.textureUse.paints;
+    };
+    const start = at(1);
+    at(1);
+    const pulse = [1.02, 1.05, 1.09, 1.12, 1.08, 1.04].map(at).at(-1)! - start;
+    const before = at(1.2);
+    const held = at(1.2) - before;
+    // At the scale held, the ring's right edge is where its new look puts it: 68 * 1.2 px out.
+    const px = (x: number) => Array.from(host.renderer.readPixels(x, 300, 1, 1).data).slice(0, 3);
+    return { pulse, held, edge: px(400 + Math.round(68 * 1.2)), outside: px(400 + Math.round(68 * 1.2) + 6) };
+  });
+  expect(r.pulse).toBe(0);
+  expect(r.held).toBe(1);
+  expect(r.edge).not.toEqual([0, 0, 0]);
+  expect(r.outside).toEqual([0, 0, 0]);
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -1407,6 +1407,17 @@ const RULES: Rule[] = [
   // The battle map's campfire, standing on its point at the bottom edge: crossed logs under a flame.
   { test: /^map\/effect\/fire\.png$/, look: () => campfire, size: [64, 72] },
   { test: /^system\/(hero|birth|end|\d)/, look: () => mark("ring", "rgba(255,255,255,0.5)", 0.8) },
+  // A unit's foot shadow, laid under its feet on the battle ground.
+  {
+    test: /^ui_v2\/battle\/shadow\.png$/,
+    look: () => (ctx, w, h) => {
+      ctx.fillStyle = "rgba(0,0,0,0.35)";
+      ctx.beginPath();
+      ctx.ellipse(w / 2, h / 2, w / 2 - 1, h / 2 - 1, 0, 0, Math.PI * 2);
+      ctx.fill();
+    },
+    size: [60, 28],
+  },
   {
     test: /battle\/img_dizuo/,
     look: (r) => (ctx, w, h) => {

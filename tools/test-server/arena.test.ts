@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { robotRecords } from "./battle";
 import { TICKET } from "./handlers/arena";
+import { teamPower } from "./power";
 import { countOf } from "./state";
 import { startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
@@ -36,6 +38,12 @@ describe("arena", () => {
     const list = robots!.record.list as Record<string, number>[];
     expect(list.map((r) => r.id)).toEqual([1, 2, 3, 4]);
     expect(list.every((r) => r.rank > 0 && r.score > 0 && r.power > 0)).toBe(true);
+    // Each robot's own heroes, asked again (its power is kept once worked out).
+    const source = { config: server.world.config, world: server.world };
+    const own = (id: number) => teamPower(source, robotRecords(source.config, id));
+    const [again] = await client.call("c_arena_robot", { list: [4, 3, 2, 1] }, "s_arena_robot");
+    expect((again!.record.list as Record<string, number>[]).map((r) => r.power)).toEqual([4, 3, 2, 1].map(own));
+    expect(list.map((r) => r.power)).toEqual([1, 2, 3, 4].map(own));
     const [noTeam] = await client.call("c_arena_battle_end_first", { robotid: 1 }, "s_error");
     expect(noTeam!.record.info).toBe("请先设置竞技场阵容");
     await client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3] }, "s_hero_team_set");

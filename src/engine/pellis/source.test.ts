@@ -62,7 +62,7 @@ describe("source-form catalog", () => {
   it("fails resolution of a child whose parent never arrives", () => {
     const ctx = NewContext(Default);
     ctx.AddSourceMap({ "CAbil/x": { _parent: "y" } });
-    expect(() => ctx.ParseToCache()).toThrow("node parent's value is nil: CAbil/x, parent=CAbil/y (parent not found)");
+    expect(() => ctx.ParseToCache()).toThrow(/^node parent's value is nil: CAbil\/x, parent=CAbil\/y$/);
     expect(ctx.HasCache("CAbil/x")).toBe(false);
   });
 

@@ -73,7 +73,7 @@ function parseNode(ctx: Context, node: Node): void {
     const tail = data.key + ", parent=" + parentKey;
     if (node.Parent === null) throw new Error("node parent is nil: " + tail);
     const parentValue = node.Parent.Value;
-    if (parentValue === null) throw new Error("node parent's value is nil: " + tail + " (parent not found)");
+    if (parentValue === null) throw new Error("node parent's value is nil: " + tail);
     if (!(parentValue instanceof Data)) throw new Error("node parent is not Data: " + tail);
     CopyMap(parentValue.cache, data.cache);
   }

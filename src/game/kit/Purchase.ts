@@ -25,6 +25,8 @@ export class PurchaseMark {
   constructor(
     private readonly timer: Timer = Timer.systemTimer,
     private readonly port: PurchasePort = RechargeManager.ins,
+    /** False: a success leaves the mark to its 5000 ms. */
+    private readonly clearsOnPaid = true,
   ) {}
 
   get pending(): boolean {
@@ -35,7 +37,7 @@ export class PurchaseMark {
   buy(row: Rec | undefined, onPaid: (row: Rec) => void): boolean {
     if (this.busy || !row) return false;
     const started = this.port.Recharge(rechargeOrder(row), () => {
-      this.release();
+      if (this.clearsOnPaid) this.release();
       onPaid(row);
     });
     if (!started) return false;

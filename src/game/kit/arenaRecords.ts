@@ -3,7 +3,7 @@ import type { Sprite } from "../../platform/display";
 import type { Image, Label } from "../../platform/ui";
 import type { RankAwardRow } from "../dao/ArenaDAO";
 import { frameSkin, headSkin } from "../dao/ChatDAO";
-import { CommonDAO } from "../dao/CommonDAO";
+import { services } from "../dao/services";
 import { isRec, playerName, type Rec, toNum } from "../dao/values";
 import { BattleMode } from "../messages/battleMessages";
 import { ArenaAwardItemUI } from "../ui/arena";
@@ -56,7 +56,7 @@ export class ArenaAwardItem extends ArenaAwardItemUI {
   }
 }
 
-/** One record row: the other side, the record's age by server time, the score change and the rank. */
+/** One record row: the other side, the record's age by the device's clock, the score change and the rank. */
 export function drawRecordRow(cell: Sprite, r: Rec): void {
   const set = (name: string, text: string, color?: string) => {
     const l = part<Label>(cell, name);
@@ -69,7 +69,7 @@ export function drawRecordRow(cell: Sprite, r: Rec): void {
   if (head) head.skin = headSkin(r.avatar);
   const frame = part<Image>(cell, "frame");
   if (frame) frame.skin = frameSkin(r.avatarFrame);
-  set("timeT", recordAge(CommonDAO.getServerTime() - toNum(r.time)));
+  set("timeT", recordAge(Math.floor(services.clock.now() / 1000) - toNum(r.time)));
   set("scoreT", scoreChange(toNum(r.changeScore)));
   set("PintegralT", "排名:" + toNum(r.rank), toNum(r.rank) > 0 ? "#38d15f" : "#d13b38");
 }

@@ -57,7 +57,10 @@ function onMailDel(_route: string, r: Rec): void {
   }
 }
 
-/** A new bag list replaces the old one; entries of items no longer held are removed. */
+/**
+ * A new bag list replaces the old one; entries of items no longer held are removed. A kept entry would
+ * still count for its item, and a later gain of it would add to the stale count without listing the item.
+ */
 function onBagInfo(_route: string, r: Rec): void {
   put("bag_info.gridsMax", r.gridsMax);
   const previous = get("bag_info.items");

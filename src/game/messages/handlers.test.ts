@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../framework";
+import { HeroDAO } from "../dao/HeroDAO";
 import { asList, type Rec } from "../dao/values";
 import { trackBattleListener } from "./battleMessages";
 import { cached, harness, plain, receive, rowsIntoCache, type Traffic } from "./testkit";
@@ -712,6 +713,16 @@ describe("heroes and resonance", () => {
       ["event", "hero_info.heros"],
       ["event", "hero_info.heros"],
     ]);
+  });
+
+  it("a sacred upgrade of a hero no longer held marks nothing, so the hero list still reads", () => {
+    owned(hero(1, 10));
+    g.Cache.Delete("hero_update");
+    g.Cache.Put("Hero_Prop_Change", true);
+    receive("s_hero_sacred_upgrade", { index: 2, sacred: 700000001 });
+    expect(cached("hero_update")).toBeUndefined();
+    expect(h.traffic.filter((t) => t[0] === "event")).toEqual([]);
+    expect(HeroDAO.getAllHeroToArray().map((x) => x.index)).toEqual([1]);
   });
 
   it("a repeated resonance push leaves levels where one push leaves them", () => {

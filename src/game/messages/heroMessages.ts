@@ -297,10 +297,11 @@ function onHorcruxReset(_route: string, r: Rec): void {
   put("horcrux_reset_award", r.award);
 }
 
-/** Changed in place: the hero key is not stored again. */
+/** Changed in place: the hero key is not stored again. A hero no longer held is not marked (its record is gone). */
 function onSacredUpgrade(_route: string, r: Rec): void {
   const hero = getRec(heroKey(r.index));
-  if (hero) equipsOf(hero)[4] = r.sacred;
+  if (!hero) return;
+  equipsOf(hero)[4] = r.sacred;
   markChanged(r.index);
   heroListChanged();
 }

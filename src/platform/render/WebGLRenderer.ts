@@ -125,8 +125,11 @@ type ShapePart =
 
 interface ShapesLook {
   version: number;
+  /** The scale its looks were painted at, and the scale it was drawn at last. */
   sx: number;
   sy: number;
+  lastSx: number;
+  lastSy: number;
   parts: ShapePart[];
 }
 
@@ -917,10 +920,17 @@ export class WebGLRenderer implements BatchSink {
     const sy = scaleY(m);
     if (sx === 0 || sy === 0) return;
     let look = this.shapesLooks.get(owner);
-    if (!look || look.version !== owner.version || look.sx !== sx || look.sy !== sy) {
-      look = { version: owner.version, sx, sy, parts: this.shapeParts(commands, sx, sy) };
+    // While the scale moves (a ring pulsing), the looks of the last scale held are stretched.
+    const steady = !!look && look.lastSx === sx && look.lastSy === sy;
+    if (!look || look.version !== owner.version || (steady && (look.sx !== sx || look.sy !== sy))) {
+      look = { version: owner.version, sx, sy, lastSx: sx, lastSy: sy, parts: this.shapeParts(commands, sx, sy) };
       this.shapesLooks.set(owner, look);
     }
+    look.lastSx = sx;
+    look.lastSy = sy;
+    const held = look.sx === sx && look.sy === sy;
+    const lsx = look.sx;
+    const lsy = look.sy;
     const parts = look.parts;
     const textures = this.textures;
     for (let i = 0; i < parts.length; i++) {
@@ -936,14 +946,14 @@ export class WebGLRenderer implements BatchSink {
           textures.look(part.key) ??
           textures.paint(part.key, part.w, part.h, (c) => {
             c.translate(-part.x0, -part.y0);
-            c.scale(sx * k, sy * k);
+            c.scale(lsx * k, lsy * k);
             for (const cmd of part.commands) if (cmd.kind !== "texture") paintShape(c, cmd, null);
           });
         part.placed = placed;
         part.generation = textures.generation;
       }
       if (!placed) continue;
-      if (part.fit === 1) this.drawLook(placed, m, part.lx, part.ly, part.lw, part.lh, alpha);
+      if (part.fit === 1 && held) this.drawLook(placed, m, part.lx, part.ly, part.lw, part.lh, alpha);
       else this.stretchLook(placed, m, part.lx, part.ly, part.lw, part.lh, alpha);
     }
   }

@@ -25,6 +25,8 @@ export interface Inspection {
   powerless: string[];
   /** Small pictures a picture of about their size covers so that none of them shows. */
   buried: string[];
+  /** Texts a picture of another control is laid over (a list placed across a title). */
+  crossed?: string[];
   /**
    * Share of the stage (of a box's body, for a box) that changes when what lies behind the screen is taken away.
    */
@@ -219,6 +221,18 @@ const LAYOUT_SOURCE = String.raw`(() => {
     return out;
   };
 
+  // Where a text's lines are drawn on the stage, aligned inside the box it has; none for a text too small to
+  // read or one its scrolled list cuts.
+  const linesBox = (n) => {
+    const tw = n.textWidth || 0, th = n.textHeight || 0;
+    if (tw < 2 || th < 2) return null;
+    const w = n.widthSet ? n.width : tw, h = n.heightSet ? n.height : th;
+    if (boxOf(n, Math.max(w, tw), Math.max(h, th)).clipped) return null;
+    const ax = n.align === "center" ? (w - tw) / 2 : n.align === "right" ? w - tw : 0;
+    const ay = n.valign === "middle" ? (h - th) / 2 : n.valign === "bottom" ? h - th : 0;
+    return globalBox(n, ax, ay, ax + tw, ay + th);
+  };
+
   // Texts drawn over one another: the boxes their lines take on the stage cross by much of the smaller
   // one. A text's own shadow or stroke copy (the same words a few pixels off) is one text.
   const overlapping = (view, hidden) => {
@@ -230,13 +244,8 @@ const LAYOUT_SOURCE = String.raw`(() => {
     for (const { n, text } of texts(view)) {
       // A control the screen's rule keeps under another (named by the check) shows none of its text.
       if (ruledOut(n)) continue;
-      const tw = n.textWidth || 0, th = n.textHeight || 0;
-      if (tw < 2 || th < 2) continue;
-      const w = n.widthSet ? n.width : tw, h = n.heightSet ? n.height : th;
-      if (boxOf(n, Math.max(w, tw), Math.max(h, th)).clipped) continue;
-      const ax = n.align === "center" ? (w - tw) / 2 : n.align === "right" ? w - tw : 0;
-      const ay = n.valign === "middle" ? (h - th) / 2 : n.valign === "bottom" ? h - th : 0;
-      list.push({ n, text, box: globalBox(n, ax, ay, ax + tw, ay + th) });
+      const box = linesBox(n);
+      if (box) list.push({ n, text, box });
     }
     const out = [];
     const area = (b) => Math.max(0, b.r - b.l) * Math.max(0, b.b - b.t);
@@ -356,6 +365,71 @@ const LAYOUT_SOURCE = String.raw`(() => {
         }
       if (all > 0 && changed <= all * 0.005)
         out.push(pathOf(a.n, view) + " (" + a.n.skin + ") is hidden under " + pathOf(b.n, view) + " (" + b.n.skin + ")");
+    }
+    frame();
+    return out;
+  };
+
+  // A text and another control's pictures laid across part of it, as a list placed over a title. A picture
+  // the text lies on (drawn before it), one of the text's own control or a smaller sibling of it (a badge, a
+  // mark) is the control's design, and so is a tip, box or glow laid over the whole text.
+  const crossed = (view) => {
+    const order = new Map();
+    const pictures = [];
+    const visit = (n) => {
+      if (!shown(n)) return;
+      order.set(n, order.size);
+      if (isPicture(n)) pictures.push(n);
+      for (const c of n.children || []) visit(c);
+    };
+    visit(view);
+    const candidates = [];
+    const seen = new Set();
+    for (const { n, text } of texts(view)) {
+      const drawn = linesBox(n);
+      if (!drawn) continue;
+      const own = n instanceof TextPrimitive && n.parent && n.parent !== view && n.name ? n.parent : n;
+      for (const p of pictures) {
+        if (order.get(p) < order.get(n) || p.contains(own) || own.contains(p)) continue;
+        const b = boxOf(p, p.width, p.height).clip;
+        const c = { l: Math.max(drawn.l, b.l), t: Math.max(drawn.t, b.t), r: Math.min(drawn.r, b.r), b: Math.min(drawn.b, b.b) };
+        if (c.r - c.l < 4 || c.b - c.t < 4) continue;
+        // The picture's branch beside the text: what lies between it and the nearest node holding both.
+        let branch = p;
+        while (branch.parent && !branch.parent.contains(own)) branch = branch.parent;
+        // A badge or mark hung on the text's own control is smaller than the text.
+        const bb = boxOf(branch, branch.width, branch.height).whole;
+        if (branch.parent === own.parent && (bb.r - bb.l) * (bb.b - bb.t) < (drawn.r - drawn.l) * (drawn.b - drawn.t)) continue;
+        const key = order.get(n) + ":" + order.get(branch);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        candidates.push({ t: n, n: own, text, branch, drawn });
+      }
+    }
+    if (!candidates.length) return [];
+    const out = [];
+    const base = frame();
+    const W = base.width, sx = W / page.stage.width, sy = base.height / page.stage.height;
+    const diff = (a, b, i) => Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2]);
+    for (const { t, n, text, branch, drawn } of candidates.slice(0, 40)) {
+      // The text's letters with the branch away, and those of them the branch changes when it is there
+      // (drawn over them, or under them where the page draws the text on top).
+      branch.visible = false;
+      const alone = frame();
+      t.visible = false;
+      const neither = frame();
+      t.visible = true;
+      branch.visible = true;
+      let letters = 0, crossedLetters = 0;
+      for (let y = Math.max(0, Math.floor(drawn.t * sy)); y < Math.min(base.height, Math.ceil(drawn.b * sy)); y++)
+        for (let x = Math.max(0, Math.floor(drawn.l * sx)); x < Math.min(W, Math.ceil(drawn.r * sx)); x++) {
+          const i = (y * W + x) * 4;
+          if (diff(alone, neither, i) <= 24) continue;
+          letters++;
+          if (diff(alone, base, i) > 24) crossedLetters++;
+        }
+      if (crossedLetters >= 40 && crossedLetters <= letters * 0.9)
+        out.push(pathOf(n, view) + ' "' + text.slice(0, 24) + '" and ' + pathOf(branch, view) + " are laid across each other (" + crossedLetters + " pixels of its letters)");
     }
     frame();
     return out;
@@ -680,6 +754,7 @@ const LAYOUT_SOURCE = String.raw`(() => {
           named: named(view),
           powerless: powerless(view),
           buried: options.buried === false ? [] : buried(view),
+          crossed: crossed(view),
           seeThrough: through,
           body: body ? pathOf(body.n, view) : null,
           over: body ? overBeneath(view, body) : [],
@@ -749,6 +824,7 @@ export function findings(route: string, seen: Inspection): Finding[] {
   for (const t of seen.named) out.push(`${route}: picture name shown: ${t}`);
   for (const t of seen.powerless) out.push(`${route}: power 0 shown: ${t}`);
   for (const t of seen.buried) out.push(`${route}: picture ${t}`);
+  for (const t of seen.crossed ?? []) out.push(`${route}: text ${t}`);
   if (seen.seeThrough && seen.seeThrough.share > (seen.body ? 0.05 : 0.002))
     out.push(
       seen.body

@@ -1,7 +1,7 @@
 import { charge, grant, take } from "../awards";
 import { randomList, robotRecords, TEAM_ARENA, teamRecords } from "../battle";
 import { type BoardDef, type BoardEntry, boardOf, playerChanged } from "../boards";
-import { pairs } from "../config";
+import { type GameConfig, pairs } from "../config";
 import { teamPower } from "../power";
 import { countOf, type Player, type World } from "../state";
 import { recordDuel, rememberDuelStart, robotVideoPlayer, videoPlayer } from "./arenaVideo";
@@ -86,6 +86,25 @@ function nearestEntrants(ctx: Ctx, p: Player, count: number): Entrant[] {
     .map((e) => ({ id: e.key, score: e.value, robot: e.player === undefined, player: e.player }));
 }
 
+/** Robots' team powers by configuration: a robot's rows do not change, so its power is worked out once. */
+const robotPowers = new WeakMap<GameConfig, Map<number, number>>();
+
+/** An entrant's team power as the lists show it. */
+export function entrantPower(ctx: Ctx, e: Entrant, records?: readonly Rec[]): number {
+  if (!e.robot) return teamPower(ctx, records ?? enemyRecords(ctx, e), e.player);
+  let byRobot = robotPowers.get(ctx.config);
+  if (!byRobot) {
+    byRobot = new Map();
+    robotPowers.set(ctx.config, byRobot);
+  }
+  let power = byRobot.get(e.id);
+  if (power === undefined) {
+    power = teamPower(ctx, records ?? enemyRecords(ctx, e));
+    byRobot.set(e.id, power);
+  }
+  return power;
+}
+
 export function enemyRecords(ctx: Ctx, e: Entrant): Rec[] {
   return e.robot ? robotRecords(ctx.config, e.id) : teamRecords(ctx.config, e.player!, TEAM_ARENA, true);
 }
@@ -104,7 +123,7 @@ function opponent(ctx: Ctx, e: Entrant): Rec {
     avatarFrame: p ? p.avatarFrame : 101,
     rank: arenaRank(ctx, e.id),
     score: e.score,
-    power: teamPower(ctx, records, e.player),
+    power: entrantPower(ctx, e, records),
     heros: records.map((r) => ({ id: r.id, lv: r.lv, stage: r.stage })),
     robot: e.robot ? 1 : 0,
     serverid: p ? p.serverId : 1,
@@ -152,7 +171,7 @@ function robots(ctx: Ctx, r: Rec): void {
       id: e.id,
       rank: arenaRank(ctx, e.id),
       score: e.score,
-      power: teamPower(ctx, enemyRecords(ctx, e), e.player),
+      power: entrantPower(ctx, e),
     };
   });
   ctx.send("s_arena_robot", { list });

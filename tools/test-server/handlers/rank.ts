@@ -5,7 +5,7 @@ import { pairs } from "../config";
 import { keptMap } from "../kept";
 import { heroPower, playerPower, shownLevels, teamPower } from "../power";
 import type { Player, World } from "../state";
-import { ARENA_BOARD, brief, enemyRecords } from "./arena";
+import { ARENA_BOARD, brief, enemyRecords, entrantPower } from "./arena";
 import { contendOf } from "./contend";
 import { guildBook } from "./guild";
 import { purgatoryStanding } from "./pveBattle";
@@ -143,7 +143,7 @@ function playerBoardOf(ctx: Ctx, type: number): { board: SortedBoard; record: (e
             avatarFrame: b.avatarFrame,
             guildName: e.player ? (guildBook(ctx.world).guildOf.get(e.key)?.name ?? "") : "",
             tar: e.value,
-            power: teamPower(ctx, records, e.player),
+            power: entrantPower(ctx, entrant, records),
             heros: records.map((r) => ({ heroid: r.id, stage: r.stage, herolv: r.lv })),
           };
         },

@@ -204,15 +204,15 @@ export class EffectLaunchMissile extends Effect {
     unit.UnitCache.Dispatcher.Off("UnitMoveStage", this);
     const world = this.World;
     this.Impact();
+    // A projectile that died on the way lands nothing and is left to its own death.
     if (!unit.GetState(UNIT_STATE.Dead)) {
       const link = this.GetCEffectLaunchMissile().GetImpactEffect();
       if (link && this.impactLocation) {
         const ci = NewCreatorInfo(this).NewLastUnit(this.CreatorInfo.LastUnit);
         world.CreateEffect(ci, this.TargetInfo.NewLocation(this.impactLocation), link);
       }
+      world.DestroyUnit(unit);
     }
-    // The projectile leaves the scene on arrival, dead or not.
-    world.DestroyUnit(unit);
     Finish(this);
   }
 

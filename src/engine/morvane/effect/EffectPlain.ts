@@ -80,6 +80,6 @@ export class EffectDestroyPersistent extends EffectFinishAtOnce {}
 export class EffectModifyPlayer extends EffectFinishAtOnce {}
 export class EffectSwitch extends EffectFinishAtOnce {}
 export class EffectTransferBehavior extends EffectFinishAtOnce {}
-/** Custom and loot effects do no work of their own, and end like every other kind instead of staying. */
-export class EffectCustom extends EffectFinishAtOnce {}
-export class EffectLoot extends EffectFinishAtOnce {}
+/** Custom and loot effects only start: nothing stops them, so they stay in their scene. */
+export class EffectCustom extends Effect {}
+export class EffectLoot extends Effect {}

@@ -172,7 +172,32 @@ describe("missile", () => {
     expect(s.world.destroyed.length).toBe(1);
   });
 
-  it("a projectile dead on arrival lands nothing and is still buried", () => {
+  it("marks its projectile a missile that cannot attack but may move, before the mover takes it", () => {
+    const s = setup();
+    const US = enums.UnitState;
+    // The ammunition's catalog unit cannot walk on its own.
+    const build = s.world.CreateUnitByCatalog.bind(s.world);
+    s.world.CreateUnitByCatalog = (...args) => {
+      const u = build(...args);
+      u.SetState(US.MoveSuppressed, true);
+      return u;
+    };
+    let seen: boolean[] = [];
+    s.world.nextMover = (u) => {
+      seen = [US.Missile, US.AttackSuppressed, US.MoveSuppressed].map((b) => u.GetState(b));
+      return {
+        MoveTo: () => false,
+        MoveOnPath: () => false,
+        CanMoveByPath: () => true,
+        Stop: () => {},
+        GetStage: () => 0,
+      };
+    };
+    s.run(missile(s.world, null));
+    expect(seen).toEqual([true, true, false]);
+  });
+
+  it("a projectile dead on arrival lands nothing and is left to its own death", () => {
     const s = setup();
     const f = flight(s.world);
     s.run(missile(s.world, s.probe("boom")));
@@ -180,7 +205,8 @@ describe("missile", () => {
     arrow.SetState(enums.UnitState.Dead, true);
     f.land();
     expect(hits).toEqual([]);
-    expect(arrow.GetState(enums.UnitState.Buried)).toBe(true);
+    expect(arrow.GetState(enums.UnitState.Buried)).toBe(false);
+    expect(s.world.destroyed.length).toBe(1);
   });
 
   it("a missile without a mover is refused", () => {
@@ -218,6 +244,20 @@ describe("timed effects", () => {
     }
     expect(life).toEqual([60, 70, 80, 90]);
     expect(s.world.scene.Effects.size).toBe(0);
+  });
+
+  it("adds the launch unit's share of its catalog maximum and clamps the change into its limit", () => {
+    const s = setup();
+    s.b.SetVital(V.Life, 20, 0);
+    s.run(
+      healer((e) => {
+        const v = e.InitialVital!.get(V.Life)!;
+        v.MaxFactor = 0.5; // 10 + 0.5 x 100 = 60, held at 40
+        v.Limit = Object.assign(so.NewValueLimit(), { Min: 0, Max: 40 });
+        e.PeriodCount = 0;
+      }),
+    );
+    expect(s.b.GetVital(V.Life)).toBe(60);
   });
 
   it.each([
@@ -340,12 +380,15 @@ describe("instant effects", () => {
     expect(s.world.builtUnits.map((u) => [u[0].Player?.Id, u[3].X])).toEqual([[1, 2]]);
   });
 
-  it("custom and loot effects end instead of staying in the scene", () => {
+  it("custom and loot effects start and then stay in the scene, never stopped", () => {
     const s = setup();
     s.run(co.NewCEffectCustom(), s.b, "c");
     s.run(co.NewCEffectLoot(), s.b, "l");
     expect(s.world.created).toEqual(["c", "l"]);
-    expect(s.world.scene.Effects.size).toBe(0);
+    expect(s.world.scene.Effects.size).toBe(2);
+    expect(s.world.destroyed).toEqual([]);
+    s.run(co.NewCEffectCancelOrder(), s.b, "w");
+    expect([s.world.scene.Effects.size, s.world.destroyed.length]).toEqual([2, 1]);
   });
 
   it("check-only kinds refuse a dead unit, except the issued order's target", () => {

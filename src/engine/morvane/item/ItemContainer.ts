@@ -196,8 +196,9 @@ export class ItemContainerSet {
   }
 
   /**
-   * Takes the item out of its slot and off its carrier, and removes exactly what its placement granted:
-   * its own stack of a behavior the carrier already had, its own weapons.
+   * Takes the item out of its slot and removes exactly what its placement granted: its own stack of a
+   * behavior the carrier already had, its own weapons. The item keeps its carrier until it is put back in
+   * the scene.
    */
   RemoveLoc(loc: so.SItemLocation): void {
     const c = this.GetContainer(loc.Container);
@@ -205,7 +206,6 @@ export class ItemContainerSet {
     const item = itemOf(unit);
     if (c === null || item === null) return;
     item.SetLocation(null);
-    item.SetCarrier(null);
     c.ItemArray.Set(loc.Slot, null);
     c.Length--;
     const granted = item.granted;

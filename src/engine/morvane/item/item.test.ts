@@ -157,6 +157,18 @@ describe("item containers", () => {
     expect(w.set.ExistItem(third)).toBe(true);
   });
 
+  it("looks past a full first stack to the next container's stack that has room", () => {
+    const w = world();
+    w.container("bag");
+    w.container("pouch");
+    const full = w.item("potion", 5);
+    const open = w.item("potion", 2);
+    expect(w.set.AddLoc(full, w.loc(0, 1))).toBeNull();
+    expect(w.set.AddLoc(open, w.loc(1, 0))).toBeNull();
+    w.set.AddItem(w.item("potion", 3));
+    expect([itemOf(full)!.GetAmount(), itemOf(open)!.GetAmount()]).toEqual([5, 5]);
+  });
+
   it("grants carrying or equipment sets by slot and takes back only its own", () => {
     const w = world();
     w.container("bag");
@@ -171,7 +183,8 @@ describe("item containers", () => {
     w.set.RemoveLoc(w.loc(0, 2));
     expect([w.hero.behaviors.length, own.amount]).toEqual([1, 1]);
     expect([w.hero.weaponList, w.hero.WeaponMain]).toEqual([[], null]);
-    expect(itemOf(bow)!.InScene()).toBe(true);
+    // Out of its slot but not yet back in the scene: the item keeps its carrier.
+    expect([itemOf(bow)!.InScene(), itemOf(bow)!.GetCarrier()]).toEqual([false, w.hero]);
     expect(w.set.GetItem(w.loc(0, 2))).toBeNull();
 
     const carried = w.item("bow");

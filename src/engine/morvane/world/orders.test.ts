@@ -270,7 +270,12 @@ describe("player input replayed in the step", () => {
     const clicks: unknown[] = [];
     player.PlayerCache.Dispatcher.On("OptTerrainClicked", scene, (e: Event) => clicks.push(e.DispatchParams[0]), 0);
     player.SelectUnit(hero, 0);
-    player.UIClickTerrain(new MathPoint(5, 5, 0), 0);
+    // The hero stands at (0, 3): far clicks, and one that snaps to (1, 4), two squared units off, do nothing.
+    for (const [x, y] of [
+      [5, 5],
+      [1.2, 3.6],
+    ])
+      player.UIClickTerrain(new MathPoint(x!, y!, 0), 0);
     expect([hero.UnitCache.OrderCurrent, clicks]).toEqual([null, []]);
     player.UIClickTerrain(new MathPoint(0.3, 2.4, 0), 0);
     expect(clicks).toEqual([new MathPoint(0, 3, 0)]);

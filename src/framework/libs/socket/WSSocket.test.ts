@@ -115,7 +115,7 @@ describe("WSSocket reconnects", () => {
     expect(socket.reconnect).toBe(10);
   });
 
-  it("a fresh log-in connection restores the budget after a series used it up", async () => {
+  it("after a series used the budget up, a fresh log-in's open leaves it spent: a later drop fails at once", async () => {
     const { cache, socket, made, fired, advance } = setup();
     WSSocket.reconnectMax = 2;
     socket.reconnect = 2;
@@ -131,10 +131,10 @@ describe("WSSocket reconnects", () => {
     socket.connectByUrl("ws://b");
     made[2]!.open();
     expect(fired.length).toBe(2);
-    expect(socket.reconnect).toBe(2);
+    expect(socket.reconnect).toBe(0);
     made[2]!.drop();
-    await advance(1300);
-    expect(fired.at(-1)!.name).toBe(SocketEvents.RequestReconnect);
-    expect(made[3]!.url).toBe("ws://b");
+    await advance(3300);
+    expect(fired.map((f) => f.name).slice(2)).toEqual([SocketEvents.ReconnectFailed]);
+    expect(made.length).toBe(3);
   });
 });

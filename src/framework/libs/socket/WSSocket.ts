@@ -66,13 +66,8 @@ export class WSSocket extends Socket {
   private onOpened(): void {
     if (flog.enabled) flog.log("socket[" + logAddr(this.addr) + "] connected");
     this.state = ConnectState.Connected;
-    const openRest = this.cache.Get("OpenRestConnect");
-    // A fresh log-in (the log-in screen stores true first) restores the budget, so a later drop is retried again.
-    if (openRest === true) {
-      this.reconnect = WSSocket.reconnectMax;
-      return;
-    }
-    if (!this.isRestCont || openRest !== false) return;
+    // Only an automatic attempt's open restores the budget; a fresh log-in's open leaves it as it is.
+    if (!this.isRestCont || this.cache.Get("OpenRestConnect") !== false) return;
     this.reconnect = WSSocket.reconnectMax;
     flog.log("派发与服务器连接的请求。。。");
     this.stageEvents.event(SocketEvents.Reconnected);

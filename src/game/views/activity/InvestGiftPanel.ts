@@ -3,13 +3,13 @@ import { Timer } from "../../../platform/timer";
 import { ActivityDAO } from "../../dao/ActivityDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
-import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { toNum } from "../../dao/values";
 import { sortClaimRows } from "../../kit/ClaimRow";
 import { ClickBinds } from "../../kit/ClickBinds";
 import { LimitedTimeItem } from "../../kit/LimitedTimeItem";
 import { PurchaseMark } from "../../kit/Purchase";
+import { ServerDAO } from "../../managers/ServerDAO";
 import { InvestGiftPanelUI } from "../../ui/activity";
 import { INVEST_PACKS, investRowLook } from "./investRows";
 
@@ -36,9 +36,9 @@ export class InvestGiftPanel extends InvestGiftPanelUI {
     this.chooseTab();
   }
 
-  /** A fresh record a second after opening; sent quietly, the screen stays usable meanwhile. */
+  /** A fresh record a second after opening, behind the waiting box until it comes. */
   private refresh(): void {
-    services.net.Send("proto/recharge_info", {});
+    ServerDAO.sendMsgGiveServer("proto/recharge_info", {});
   }
 
   private chooseTab(): void {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { Point, type Sprite } from "../../../platform/display";
+import { Point, Sprite } from "../../../platform/display";
 import { ManualClock, Ticker } from "../../../platform/timer";
-import { firstItemX, recordAge, scoreChange } from "../../kit/arenaRecords";
+import { Label } from "../../../platform/ui";
+import { drawRecordRow, firstItemX, recordAge, scoreChange } from "../../kit/arenaRecords";
 import { tapHero } from "../../kit/squadPick";
 import { lookupPlayer, playerLookupKey } from "../../messages/playerLookup";
-import { cached, harness, receive } from "../../messages/testkit";
+import { cached, harness, receive, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { dropPlace, squadOrder } from "./ArenaChangeSquad";
 import { ArenaPanel, addTimesOutcome, challengeOutcome } from "./ArenaPanel";
@@ -74,6 +75,21 @@ describe("the arena team editor", () => {
     const list = [h(1, 100, 1001), h(2, 300, 1002), h(3, 300, 1005), h(4, 50, 1004)];
     expect(squadOrder(list, [4, 0, 0, 0, 0]).map((x) => x.index)).toEqual([4, 3, 2, 1]);
     expect(squadOrder(list, null).map((x) => x.index)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe("a record row's age", () => {
+  const h = harness();
+
+  it("counts from the device's clock, not the server's", () => {
+    // The server's clock runs three days ahead of the device's.
+    rowsIntoCache({ server_time: 3 * 86_400_000 });
+    const cell = new Sprite();
+    const age = new Label();
+    age.name = "timeT";
+    cell.addChild(age);
+    drawRecordRow(cell, { time: Math.floor(h.now.ms / 1000) - (3 * 3600 + 5), rank: 1 });
+    expect(age.text).toBe("3小时前");
   });
 });
 

@@ -25,7 +25,7 @@ import { BattleKind, TeamType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
 import { BattleArenaUI, BattleHeroBoxUI } from "../../ui/battle";
-import { loadBattleFiles, runLoadTree, setProgress, stopWaiting } from "./BattleLoad";
+import { loadBattleFiles, runLoadTree, setProgress, stopLoadTree, stopWaiting } from "./BattleLoad";
 import {
   BattleMainHeroBox,
   energyModifier,
@@ -240,6 +240,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       arenaOver(this, win);
     }
 
+    /** Whether the player panel shows both players' avatar frames; otherwise they stay as the scene has them. */
+    showsFrames(): boolean {
+      return true;
+    }
+
     /** The enemy's VIP level for the label and for the image. */
     enemyVip(): { label: number; image: number } {
       const lv = toNum(this.Params.opponent?.viplv);
@@ -265,8 +270,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
         },
         run: () => {
           g.Net.once("proto/arena_battle_enter", this, (reply: Rec) => {
-            if (!isRec(reply) || !Array.isArray(reply.list) || reply.list.length === 0)
+            // A fight with no enemies would be won at once and reported as a win: the loading stops here.
+            if (!isRec(reply) || !Array.isArray(reply.list) || reply.list.length === 0) {
               log.error("arena_battle_enter resp illegal");
+              stopLoadTree();
+            }
           });
           new nettask.Send("proto/arena_battle_enter", { targetid: params.opponent.playerid }).Execute();
         },
@@ -375,11 +383,13 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.vip(null, this.EnemyVipImg, ev.image);
       this.EnemylvT.text = "Lv" + toNum(o.lv);
       this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
-      // Both players' portraits and frames, as their records name them.
+      // Both players' portraits and, where the duel shows them, frames as their records name them.
       this.PlayerImage.skin = PlayerDAO.getAvatarSrc(player.avatar);
-      this.PlayerFrame.skin = frameIcon(player.avatarFrame);
       this.EnemyImage.skin = PlayerDAO.getAvatarSrc(o.avatar);
-      this.EnemyFrame.skin = frameIcon(o.avatarFrame);
+      if (this.showsFrames()) {
+        this.PlayerFrame.skin = frameIcon(player.avatarFrame);
+        this.EnemyFrame.skin = frameIcon(o.avatarFrame);
+      }
       this.popUpBtn.visible = battleSwitches.enabled();
       this.popUpBtn.on("click", this, this.onpopUpBtn);
       this.isJump = false;

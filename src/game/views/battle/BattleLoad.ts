@@ -138,6 +138,11 @@ export function runLoadTree(name: string, setUp: SceneSetUp, init: InitStep): vo
   bevtree.Loop({ Tag: TAG, Node: tree });
 }
 
+/** Ends the loading flow where it stands: the loading panel stays open and no fight is set up. */
+export function stopLoadTree(): void {
+  bevtree.Unloop(TAG);
+}
+
 /** Whether a reply wait is still owed; used by the screens to stop waiting when they close. */
 export function stopWaiting(owner: object, routes: readonly string[]): void {
   for (const r of routes) g.Net.off(r, owner);

@@ -56,3 +56,12 @@ describe("the duel boxes' score changes are coloured by their sign, not by side"
     box.CloseView();
   });
 });
+
+describe("the duel win box", () => {
+  it("plays the victory animation, which the lose box has not", () => {
+    const urls = (box: { children: unknown[] }) =>
+      (box.children as { url?: unknown }[]).map((c) => c.url).filter((u) => typeof u === "string");
+    expect(urls(new BattleWinBox() as never)).toEqual(["ui_v2/main/effect/zhandoushengli.sk"]);
+    expect(urls(new BattleLoseBox() as never)).toEqual([]);
+  });
+});

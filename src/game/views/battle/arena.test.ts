@@ -19,7 +19,7 @@ const boxOpen = () => g.View.Views.has("battle/win_box") || g.View.Views.has("ba
 
 async function openArena(opponent: number, first: boolean): Promise<BattleArena> {
   c.open("battle/arena_main", {
-    opponent: { playerid: opponent, name: "对手", score: 1000 },
+    opponent: { playerid: opponent, name: "对手", score: 1000, avatarFrame: 102 },
     first,
     mode: M.Battle_JJC,
   });
@@ -75,6 +75,27 @@ describe("arena duel against the local server", () => {
   });
 });
 
+describe("an arena opponent the server sends no heroes of", () => {
+  it("stops the loading with the panel open and sets no fight up", async () => {
+    // A ranked player whose saved arena team names heroes it no longer has: the enter reply lists none.
+    const other = await c.server.named();
+    await other.client.call("c_hero_team_set", { type: 2, indexes: [1, 2] }, "s_hero_team_set");
+    await other.client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first");
+    c.server.player(other.playerId).heroes.clear();
+    g.Cache.Delete("battle/enemys");
+    c.sent.length = 0;
+    c.open("battle/arena_main", { opponent: { playerid: other.playerId, name: "对手", score: 1000 }, first: false });
+    await until(
+      () => c.sentRoutes().includes("proto/arena_battle_enter") && g.Cache.Has("battle/enemys"),
+      "enter reply",
+    );
+    for (let f = 0; f < 60; f++) await frame();
+    expect(g.Cache.Get("battle/enemys")).toEqual([]);
+    expect(amgr.sceneLink === "map_arena" && amgr.mapInited).toBe(false);
+    expect((g.Cache.Get<{ Progress: number }>("common/loading_panel")?.Progress ?? 0) < 1).toBe(true);
+  });
+});
+
 describe("the duel line-up's race filter and player panel", () => {
   it("shows no pause button in the fight, which a duel running to its time limit cannot honour", async () => {
     g.Cache.Delete("battle/enemys");
@@ -92,6 +113,7 @@ describe("the duel line-up's race filter and player panel", () => {
     const view = await openArena(0, true);
     expect(view.PlayerImage.skin).toMatch(/^ui_v2\/ico\/player\/image_\d+\.png$/);
     expect(view.EnemyImage.skin).toMatch(/^ui_v2\/ico\/player\/image_\d+\.png$/);
+    expect(view.EnemyFrame.skin).toBe("ui_v2/ico/frame/102.png");
     const all = view.cards.length;
     // The held icon opens the strip; a tab narrows the list to that race; closing shows the tab's icon.
     expect(view.RaceHoldPanel.visible).toBe(true);
@@ -109,5 +131,20 @@ describe("the duel line-up's race filter and player panel", () => {
     expect(view.RaceIcon.skin).toBe(`ui_v2/battle/gq/img_race_${race}.png`);
     view.RaceList.selectedIndex = 0;
     expect(view.cards.length).toBe(all);
+  });
+});
+
+describe("the friend duel's player panel", () => {
+  it("shows the friend's portrait but leaves both frames as the scene has them", async () => {
+    const arena = (await openArena(0, true)) as unknown as { EnemyFrame: { skin: string } };
+    const enemies = g.Cache.Get<unknown[]>("battle/enemys")!;
+    g.Cache.Put("arena_friend_hero", enemies.filter(Boolean));
+    c.open("battle/friend_main", { first: true, opponent: { playerId: 7, avatar: 3, avatarFrame: 102, vip: 2 } });
+    const friend = () => g.View.GetViewByRoute("battle/friend_main") as BattleArena | undefined;
+    await until(() => amgr.mapInited && (friend()?.cards.length ?? 0) > 0, "friend line-up");
+    const view = friend()!;
+    expect(view.EnemyImage.skin).toBe("ui_v2/ico/player/image_3.png");
+    expect([view.PlayerFrame.skin, view.EnemyFrame.skin]).toEqual(["", ""]);
+    expect(arena.EnemyFrame.skin).toBe("ui_v2/ico/frame/102.png");
   });
 });

@@ -1,9 +1,13 @@
+import type { Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
+
 import { CommonDAO } from "../../dao/CommonDAO";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
+import { findNamed } from "../../kit/StarView";
 import { GuildRedPacketBoxUI } from "../../ui/guild";
 import { avatarSkin, frameSkin } from "./lobbyRules";
-import { boxTimer, takerRow } from "./treasuryRules";
+import { boxReward, boxTimer, takerRow } from "./treasuryRules";
 
 /** Who has taken a public box's reward, and the time it has left; drawn as the box was when opened. */
 export class GuildRedPacketBox extends GuildRedPacketBoxUI {
@@ -23,6 +27,14 @@ export class GuildRedPacketBox extends GuildRedPacketBoxUI {
     this.Player_Name.text = `${String(producer.name ?? "")}的宝箱`;
     this.Max_Num.text = String((cell.box_max as Rec | undefined)?.text ?? "");
     this.Get_Num.text = String(takers.length);
+    // Every row shows the same rewards of the box's kind, each with its stars.
+    const stars = boxReward(toNum(this.box.type)).map((r) => CommonDAO.getConfig("item", r.id));
+    this.PlayerList.renderHandler = (row) => {
+      stars.slice(0, 3).forEach((conf, k) => {
+        const item = findNamed<Sprite>(row, `item${k}`);
+        if (item) showItemStar(item, conf, "star");
+      });
+    };
     this.PlayerList.array = takers.map((t) => takerRow(t, toNum(this.box.type), this.openedAt));
     Timer.systemTimer.loop(1000, this, this.tick);
     this.tick();
@@ -30,6 +42,7 @@ export class GuildRedPacketBox extends GuildRedPacketBoxUI {
 
   CloseView(): void {
     Timer.systemTimer.clear(this, this.tick);
+    this.PlayerList.renderHandler = null;
   }
 
   UpdateView(): void {}

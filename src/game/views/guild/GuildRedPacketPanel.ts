@@ -6,6 +6,7 @@ import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { tweenScrollBy } from "../../kit/ListScroll";
 import { PurchaseMark } from "../../kit/Purchase";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -37,6 +38,8 @@ export class GuildRedPacketPanel extends GuildRedPacketPanelUI {
     for (const list of [this.EX_AwardList, this.Guild_AwardList]) {
       list.selectEnable = true;
       list.selectHandler = (i) => this.look(list, i);
+      list.renderHandler = (cell, i) =>
+        showItemStar(cell, (list.array[i] as Rec | undefined)?.Conf as Rec | undefined, "star");
     }
     this.Treasure_Tab.selectHandler = (i) => this.page(i);
     this.BuyBtn.on("click", this, this.buy);
@@ -46,7 +49,10 @@ export class GuildRedPacketPanel extends GuildRedPacketPanelUI {
   }
 
   CloseView(): void {
-    for (const list of [this.EX_AwardList, this.Guild_AwardList]) list.selectHandler = null;
+    for (const list of [this.EX_AwardList, this.Guild_AwardList]) {
+      list.selectHandler = null;
+      list.renderHandler = null;
+    }
     this.Treasure_Tab.selectHandler = null;
     this.BuyBtn.off("click", this, this.buy);
     this.LeftBtn.off("click", this, this.scrollLeft);

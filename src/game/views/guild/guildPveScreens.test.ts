@@ -106,6 +106,16 @@ describe("the guild's PvE screens against the local server", () => {
     sends.mockRestore();
   });
 
+  it("the reclaim box closes once its claim is sent, without waiting for the reply or showing an award", async () => {
+    await inGuild(500);
+    await openBuilt<GuildBossReplaceBox>(ViewRoutes.GuildBossReplaceBox, { BossId: 2 });
+    const box = g.View.GetViewByRoute(ViewRoutes.GuildBossReplaceBox) as GuildBossReplaceBox;
+    box.ConfirmBtn.event(EventType.CLICK);
+    await until(() => !g.View.Views.has(ViewRoutes.GuildBossReplaceBox), "the box closed");
+    await run(500);
+    expect(g.View.Views.has(ViewRoutes.GetAwardByItems)).toBe(false);
+  });
+
   it("the rank reward preview puts a band's items in its last slots", async () => {
     await inGuild(0);
     const box = await openBuilt<GuildExploreAward>(ViewRoutes.GuildExploreAward, { BossId: 1 });

@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { Sprite } from "../../../platform/display";
+import { findNamed } from "../../kit/StarView";
 import { harness, rowsIntoCache } from "../../messages/testkit";
+import { registerSceneScripts } from "../../script/AppConfig";
+import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { onStage } from "../vip/offers.testkit";
+import { GuildRedPacketBox } from "./GuildRedPacketBox";
+import { GuildRedPacketPanel } from "./GuildRedPacketPanel";
+import { sceneScripts } from "./screens";
 import { boxCell, boxTimer, claimable, helpText, sortBoxCells } from "./treasuryRules";
 
 const h = harness();
@@ -48,5 +56,43 @@ describe("public boxes", () => {
 
   it("tells the box lifetime in hours", () => {
     expect(helpText()).toContain("公共宝箱只保存24小时");
+  });
+});
+
+describe("reward cells", () => {
+  registerSceneScripts(sceneScripts);
+  useSceneDocuments("guild/GuildRedPacketPanel", "guild/GuildRedPacketBox");
+  const starsOf = (cells: (Sprite | null)[]) =>
+    cells.map((c) => (c ? (findNamed<Sprite>(c, "star")?.visible ?? "no star") : "no cell"));
+
+  beforeEach(() =>
+    rowsIntoCache({
+      const_config_guild_box_award: { value: "9" },
+      recharge_config_501: { id: 501, name: "公会宝箱", cash: 6, award: 9 },
+      drop_config_9: { list1: "1,100:2,5" },
+      item_config_1: { id: 1, quality: 2, star: 2 },
+      item_config_2: { id: 2, quality: 1, star: 0 },
+      "guild_box.info": { buyTimes: 0, money: 0, list: [] },
+    }),
+  );
+
+  it("show their item's stars in the treasury's lists and in every taker row", () => {
+    const panel = onStage(new GuildRedPacketPanel());
+    panel.InitView();
+    panel.UpdateView();
+    expect(starsOf([panel.EX_AwardList.getCell(0), panel.EX_AwardList.getCell(1)])).toEqual([true, false]);
+    expect(starsOf([panel.Guild_AwardList.getCell(0), panel.Guild_AwardList.getCell(1)])).toEqual([true, false]);
+    panel.CloseView();
+    panel.destroy();
+
+    const takers = onStage(new GuildRedPacketBox());
+    takers.Params = {
+      data: { info: { type: 1, state: 1, time: 0, openPlayer: [{ playerid: 1, name: "甲", openTime: 0 }] } },
+    };
+    takers.InitView();
+    const row = takers.PlayerList.getCell(0)!;
+    expect(starsOf([0, 1].map((k) => findNamed<Sprite>(row, `item${k}`)))).toEqual([true, false]);
+    takers.CloseView();
+    takers.destroy();
   });
 });

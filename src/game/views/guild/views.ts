@@ -13,7 +13,6 @@ import {
   type ViewRow,
 } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { awardBox } from "../../messages/steps";
 
 const [s, screensReady] = roomScreens(() => import("./screens"));
 
@@ -203,14 +202,12 @@ export const guildViews: ViewRow[] = roomRows(screensReady, [
     create: () => new s.GuildBossReplaceBox(),
     methods: {
       Entry: localEntry(),
-      Confirm: replied(
-        () => s.GuildBossReplaceBox,
-        "proto/guild_adventure_award",
-        (_view, reply) => {
-          services.views.Close(ViewRoutes.GuildBossReplaceBox);
-          if (Array.isArray(reply.award)) awardBox(reply.award as { id: unknown; num: unknown }[]);
-        },
-      ),
+      // Closes as soon as the claim is sent; the reply marks the reward claimed.
+      Confirm: {
+        Remote: true,
+        RemoteRoute: "proto/guild_adventure_award",
+        Handler: () => services.views.Close(ViewRoutes.GuildBossReplaceBox),
+      },
     },
     watch: [],
   },

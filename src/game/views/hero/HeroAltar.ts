@@ -30,6 +30,12 @@ const RETURN_ROUTE = "proto/hero_stage_return";
 const DISMISS_ROUTE = "proto/hero_recruit_dismiss";
 const RETURN_STAGE = 5;
 const ALTAR_SHOP = 1060;
+/** Each tab's icon, normal and selected: reset, dismiss, return. */
+const TAB_ICONS: readonly (readonly [string, string])[] = [
+  ["ui_v2/altar/yxjt_img_06.png", "ui_v2/altar/yxjt_img_07.png"],
+  ["ui_v2/altar/yxjt_img_08.png", "ui_v2/altar/yxjt_img_09.png"],
+  ["ui_v2/altar/yxjt_img_10.png", "ui_v2/altar/yxjt_img_11.png"],
+];
 
 const raceOf = (h: HeroData) => toNum(h.hero_config.race);
 const piece = (text: string, colour?: string) => (colour ? `<span style='color:${colour}'>${text}</span>` : text);
@@ -111,6 +117,9 @@ export class HeroAltar extends HeroAltarUI {
     const items = this.viewTab.items ?? [];
     items.forEach((button, k) => {
       button.skin = k === i ? "ui_v2/lucky/tab_bg1.png" : "ui_v2/lucky/tab_bg0.png";
+      const icon = button.getChildByName("icon") as { skin: string } | null;
+      const pair = TAB_ICONS[k];
+      if (icon && pair) icon.skin = k === i ? pair[1] : pair[0];
     });
   };
 

@@ -73,6 +73,13 @@ describe("the altar against the local server", () => {
     const extra = [addHero(p, 1043), addHero(p, 1028)];
     await call("proto/login_game", { playerId: id });
     const altar = await openAltar(1);
+    // The chosen tab wears its selected icon and background, the others their normal ones.
+    const tabs = altar.viewTab.items.map((b) => [b.skin, (b.getChildByName("icon") as { skin: string } | null)?.skin]);
+    expect(tabs).toEqual([
+      ["ui_v2/lucky/tab_bg0.png", "ui_v2/altar/yxjt_img_06.png"],
+      ["ui_v2/lucky/tab_bg1.png", "ui_v2/altar/yxjt_img_09.png"],
+      ["ui_v2/lucky/tab_bg0.png", "ui_v2/altar/yxjt_img_10.png"],
+    ]);
     const shown = altar.shown[1];
     for (const h of extra)
       altar.listDel.mouseHandler?.(

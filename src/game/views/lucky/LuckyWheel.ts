@@ -18,6 +18,7 @@ import {
   discSlots,
   fifteenPrice,
   historyMarkup,
+  magicReady,
   SLOTS,
   slotRewards,
   slotUpright,
@@ -247,10 +248,7 @@ export class LuckyWheel extends LuckyWheelUI {
   }
 
   magicCheck(): boolean {
-    const info = wheelInfo();
-    const power = this.tab === 0 ? info.lowDiscPower : info.highDiscPower;
-    const need = CommonDAO.getConstNumber("luck_disc_free_needpower");
-    return need > 0 && power >= need;
+    return magicReady(this.tab);
   }
 
   Start1Args(): { type: number; num: number } {

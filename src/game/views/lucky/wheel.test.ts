@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { services } from "../../dao/services";
 import { harness } from "../../messages/testkit";
 import { clampQuantity } from "./LuckyBoxes";
-import { fifteenPrice, historyMarkup, slotRewards, slotUpright, spinBarLength, wheelTarget } from "./wheel";
+import { fifteenPrice, historyMarkup, magicReady, slotRewards, slotUpright, spinBarLength, wheelTarget } from "./wheel";
 
 const h = harness();
 beforeEach(() => h.reset());
@@ -24,6 +24,17 @@ describe("lucky wheel rules", () => {
     services.cache.Put("const_config_luck_disc_vip_power_lv", { value: "2" });
     services.cache.Put("const_config_luck_disc_vip_power", { value: "1,15,12" });
     expect(fifteenPrice(tab, vip)).toBe(price);
+  });
+
+  it.each([
+    ["below the need", 0, "100", 99, 0, false],
+    ["at the need", 0, "100", 100, 0, true],
+    ["on the advanced disc, by its own power", 1, "100", 100, 99, false],
+    ["with no need configured", 0, undefined, 0, 0, true],
+  ])("the magic spin %s", (_what, tab, need, low, high, ready) => {
+    if (need !== undefined) services.cache.Put("const_config_luck_disc_free_needpower", { value: need });
+    services.cache.Put("luck_wheel_info", { info: { lowDiscPower: low, highDiscPower: high } });
+    expect(magicReady(tab)).toBe(ready);
   });
 
   it("stops slot 3 under the pointer with every picture upright", () => {

@@ -51,6 +51,13 @@ export function fifteenPrice(tab: number, viplv: number): number {
   return viplv >= lv && reduced > 0 ? reduced : 15;
 }
 
+/** The magic spin is open once the disc's gathered power reaches the configured need. */
+export function magicReady(tab: number): boolean {
+  const info = wheelInfo();
+  const power = tab === 0 ? info.lowDiscPower : info.highDiscPower;
+  return CommonDAO.getConstNumber("luck_disc_free_needpower") <= power;
+}
+
 /** The rotation that brings slot `slot` (0-7) under the pointer after `turns` whole turns. */
 export function wheelTarget(slot: number, turns: number): number {
   return 360 * turns + SLOT_DEG * (SLOTS - slot);

@@ -9,6 +9,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { isRec, type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { sortClaimRows } from "../../kit/ClaimRow";
 import { hmsUnpadded } from "../../kit/Clock";
 import { SendGuard, sendWaiting } from "../../kit/Guard";
@@ -42,6 +43,16 @@ const BOX_LISTS: Readonly<Record<number, "BoxList" | "B1_BoxList" | "B2_BoxList"
   6: "C1_BoxList",
 };
 
+const DIAMOND_CHECKED_BOX = 2;
+
+/** Each item cell of a box row shows its item's stars; a cell without an item shows none. */
+function drawBoxStars(cell: Sprite, row: unknown): void {
+  for (const part of ["Item_0", "Item_1", "Item_2"]) {
+    const item = cell.getChildByName(part) as Sprite | null;
+    const conf = isRec(row) && isRec(row[part]) ? (row[part] as Rec).conf : undefined;
+    if (item) showItemStar(item, isRec(conf) ? conf : undefined, "star");
+  }
+}
 const blindInfo = () => services.cache.Get("blind_box_info");
 const paramsOf = (p: unknown): Rec => (isRec(p) ? p : {});
 
@@ -67,6 +78,7 @@ export class Newcomer_Purchase extends Newcomer_PurchaseUI {
       list.mouseHandler = (e, index) => {
         if (e.type === "click") this.tapBox(Number(tab), list, index, e.target as Sprite);
       };
+      list.renderHandler = (cell, index) => drawBoxStars(cell, list.array[index]);
     }
     Timer.systemTimer.loop(SECOND, this, this.countdowns);
     this.countdowns();
@@ -174,8 +186,8 @@ export class Newcomer_Purchase extends Newcomer_PurchaseUI {
         CommonDAO.openCommonError("已达购买上限");
         return;
       }
-      // Every silver box is checked against its own price.
-      if (PlayerDAO.getPlayerMoney(DIAMOND) < entry.cost) {
+      // Only box 2's price is checked here; the server prices the others.
+      if (id === DIAMOND_CHECKED_BOX && PlayerDAO.getPlayerMoney(DIAMOND) < entry.cost) {
         CommonDAO.openCommonError("钻石不足");
         return;
       }

@@ -139,7 +139,7 @@ describe("the newcomer purchase screen", () => {
     p.CloseView();
   });
 
-  it("sends the silver box's id, checks each silver box against its own price, takes a free box once", () => {
+  it("sends the silver box's id, checks box 2's price only, takes a free box once", () => {
     const p = open({ type: 2, shop: 1 });
     p.buyBox(2, 2, 1);
     expect(sends()).toEqual([]);
@@ -147,11 +147,30 @@ describe("the newcomer purchase screen", () => {
     p.buyBox(2, 1, 1);
     expect(sends()).toEqual([["send", "proto/blind_box", { id: 1 }]]);
     p.CloseView();
+    // Box 1 short of its price still goes out: the server answers for it.
+    rowsIntoCache({ player_money: { 2: 50 } });
+    const poor = open({ type: 2, shop: 1 });
+    poor.buyBox(2, 1, 1);
+    expect(sends()).toEqual([
+      ["send", "proto/blind_box", { id: 1 }],
+      ["send", "proto/blind_box", { id: 1 }],
+    ]);
+    poor.CloseView();
     const gifts = open({ type: 3, shop: 1 });
     gifts.buyBox(3, 2311, 2);
     expect(sends().at(-1)).toEqual(["send", "proto/blind_box_get", { id: 2311 }]);
     expect(paid).toEqual([]);
     gifts.CloseView();
+  });
+
+  it("shows each box item's stars, none for an item without stars or an empty cell", () => {
+    rowsIntoCache({ item_config_1: { id: 1, quality: 2, star: 3 }, item_config_2: { id: 2, quality: 1, star: 0 } });
+    const p = onStage(open({ type: 3, shop: 1 }));
+    const row = p.B1_BoxList.getCell(0) as Sprite;
+    const star = (k: number) => (row.getChildByName(`Item_${k}`) as Sprite).getChildByName("star") as Sprite | null;
+    expect([0, 1, 2].map((k) => star(k)?.visible)).toEqual([true, false, false]);
+    p.CloseView();
+    p.destroy();
   });
 
   it("pays for a hero pack from its cell's buy button, once for two taps", () => {

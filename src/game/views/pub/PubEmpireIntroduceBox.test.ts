@@ -59,9 +59,9 @@ describe("the race switch box", () => {
     expect(row?.methods?.RaceTab).toMatchObject({ Remote: true, Wait: true, RemoteRoute: "proto/recruit_rotate_race" });
   });
 
-  it("asks for the recruit record once when the rotation time passes, not every second", () => {
+  it("asks for the recruit record every second once the rotation time passes, until a later one arrives", () => {
     const b = box();
-    // The screen's own 1 Hz timer, ticked by hand over five seconds.
+    // The screen's own 1 Hz timer, ticked by hand.
     const tick = () => (b as unknown as { tick: () => void }).tick();
     const seconds = (n: number) => {
       for (let i = 0; i < n; i++) {
@@ -69,13 +69,15 @@ describe("the race switch box", () => {
         tick();
       }
     };
-    seconds(5);
-    expect(sends()).toEqual([["send", "proto/recruit_info", {}]]);
-    rowsIntoCache(pool(3, h.now.ms / 1000 + 2));
+    seconds(1);
+    expect(sends()).toEqual([]);
+    seconds(4);
+    expect(sends()).toEqual(Array.from({ length: 4 }, () => ["send", "proto/recruit_info", {}]));
+    rowsIntoCache(pool(3, h.now.ms / 1000 + 10));
     b.UpdateView();
     expect(b.Race_List.selectedIndex).toBe(2);
     seconds(4);
-    expect(sends()).toHaveLength(2);
+    expect(sends()).toHaveLength(4);
     b.CloseView();
   });
 });

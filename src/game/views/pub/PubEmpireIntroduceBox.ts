@@ -15,7 +15,6 @@ export class PubEmpireIntroduceBox extends PubEmpireIntroduceBoxUI {
   private chosen = 0;
   private cost = { id: 2, num: 0 };
   /** The rotation time a refresh was asked for: one request per rotation, not one per tick. */
-  private askedFor = -1;
 
   InitView(): void {
     this.Race_List.array = [1, 2, 3, 4].map((race) => ({
@@ -73,10 +72,8 @@ export class PubEmpireIntroduceBox extends PubEmpireIntroduceBoxUI {
     const overdue = toNum(PubDAO.racePool()?.overdue);
     const left = overdue - CommonDAO.getServerTime() - 1;
     this.Race_Time.text = TimeDAO.SecToStr(left);
-    if (left <= 0 && overdue > 0 && this.askedFor !== overdue) {
-      this.askedFor = overdue;
-      services.net.Send(INFO_ROUTE, {});
-    }
+    // Asked again every second until a record with a later rotation time arrives.
+    if (left <= 0) services.net.Send(INFO_ROUTE, {});
   };
 
   private readonly close = (): void => services.views.Close(ViewRoutes.PubEmpireIntroduceBox);

@@ -2,12 +2,14 @@
 import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ShopDAO, type ShopData } from "../../dao/ShopDAO";
+import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { openPaidRefresh } from "../../kit/ConfirmCost";
 import { GoodsGrid } from "../../kit/GoodsGrid";
 import { stopWidgetTimers } from "../../kit/heroCells";
 import type { ShopItemBox } from "../../kit/ShopItemBox";
 import { shopkeeper } from "../../kit/shopkeeper";
+import { ShopPanelRoute } from "../../messages/recruitMessages";
 import { PurgatoryShopPanelUI } from "../../ui/purgatory";
 
 export const PURGATORY_SHOP = 1030;
@@ -28,6 +30,8 @@ export class PurgatoryShopPanel extends PurgatoryShopPanelUI {
     this.actorbox.addChild(shopkeeper());
     this.RefreshBtn.on("click", this, this.refresh);
     Timer.systemTimer.loop(1000, this, this.tick);
+    // The shop's record is also asked for on the general shop's route, where its reply arrives.
+    services.net.Send(`${ShopPanelRoute}/Entry`, { shopid: PURGATORY_SHOP });
   }
 
   UpdateView(): void {

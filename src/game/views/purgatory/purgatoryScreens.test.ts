@@ -62,8 +62,13 @@ describe("the purgatory screens against the local server", () => {
   });
 
   it("opens the shop although its reply comes on the general shop's route, four goods to a row", async () => {
+    c.sent.length = 0;
     await press(view<PurgatoryPanel>(PANEL)!.ShopBtn);
     await until(() => (view<PurgatoryShopPanel>(SHOP)?.goodsCells.length ?? 0) === 5, "shop goods");
+    // Asked for on the general shop's route too, as well as by the screen's own Entry.
+    expect(c.sent.filter(([r]) => r === "shop/shop_panel/Entry")).toEqual([
+      ["shop/shop_panel/Entry", { shopid: 1030 }],
+    ]);
     const shop = view<PurgatoryShopPanel>(SHOP)!;
     expect(shop.goodsCells.map((cell) => [cell.x, cell.y])).toEqual([
       [0, 0],

@@ -1,3 +1,4 @@
+import { Timer } from "../../../platform/timer";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
@@ -9,6 +10,7 @@ import { fillItemRow, ITEM_ROWS } from "../../kit/ItemRow";
 import { PurchaseMark } from "../../kit/Purchase";
 import { WAITING } from "../../kit/waitingBox";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { RechargeManager } from "../../managers/RechargeManager";
 import { DailyrechargeUI } from "../../ui/vip";
 import { dailyPackLook, FIRST_DAILY_PACK, WEEKLY_PACK } from "./dailyPacks";
 
@@ -17,8 +19,8 @@ const CLAIM_ROUTE = "proto/week_gift_get";
 /** Three daily gift packs and the weekly pack that makes them free claims while it runs. */
 export class Dailyrecharge extends DailyrechargeUI {
   private index = 0;
-  /** One mark for both purchases: a daily pack and the weekly pack cannot be paid in one go. */
-  private readonly buying = new PurchaseMark();
+  /** One mark for both purchases, held its full 5000 ms even after a success. */
+  private readonly buying = new PurchaseMark(Timer.systemTimer, RechargeManager.ins, false);
   private readonly claiming = new SendGuard({ timeoutMs: 10_000 });
 
   private get packId(): number {

@@ -13,6 +13,7 @@ import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
 import { BattleCrossGuildUI } from "../../../ui/battle";
 import { type Duel, DuelScreen, duelEndRequest, type EnemyRequest, openResult, reportEnd } from "../BattleArena";
+import { stopLoadTree } from "../BattleLoad";
 import { sortByTeam } from "../BattleMain";
 import { ENEMYS_KEY } from "../BattleUnitSetup";
 
@@ -54,8 +55,10 @@ export class BattleCrossGuild extends DuelScreen(BattleCrossGuildUI) {
       needed: () => !g.Cache.Has(ENEMYS_KEY),
       run: () => {
         g.Net.once("proto/cross_guild_battle_enter", this, (reply: Rec) => {
-          if (!isRec(reply) || !Array.isArray(reply.enemys) || reply.enemys.length === 0)
+          if (!isRec(reply) || !Array.isArray(reply.enemys) || reply.enemys.length === 0) {
             log.error("cross_guild_battle_enter resp illegal");
+            stopLoadTree();
+          }
         });
         new nettask.Send("proto/cross_guild_battle_enter", this.rivalIds).Execute();
       },

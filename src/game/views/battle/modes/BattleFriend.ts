@@ -15,6 +15,10 @@ export class BattleFriend extends DuelScreen(BattleArenaUI) {
     return BattleMode.Battle_HYQC;
   }
 
+  override showsFrames(): boolean {
+    return false;
+  }
+
   override enemyVip(): { label: number; image: number } {
     const lv = toNum(this.Params.opponent?.vip);
     return { label: lv, image: lv };
