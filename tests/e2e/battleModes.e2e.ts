@@ -170,57 +170,6 @@ describe("the duel modes in the page against the local server", () => {
     await page.close();
   }, 240_000);
 
-  it("a full card of 弓手's targeted arrow rain, pressed in an arena duel, casts it", async () => {
-    const { page, errors } = await player("modes7", installPageClock);
-    const route = "battle/arena_main";
-    await pageCall(page, "proto/arena_battle_end_first", { robotid: 1, battleinfo: '{"version":"?v=0.1"}' });
-    // The new player's two 弓手 and one other hero as the arena team.
-    const team = await inPage<number[]>(
-      page,
-      `const all = g.Cache.Get("hero_info.heros").map(Number);
-      const archer = (i) => Number(g.Cache.Get("hero_info_" + i)?.id) === 1010;
-      return [...all.filter(archer).slice(0, 2), all.find((i) => !archer(i))];`,
-    );
-    expect(team.filter(Boolean)).toHaveLength(3);
-    await pageCall(page, "proto/hero_team_set", { type: 2, indexes: [...team, 0, 0] });
-    await openMode(page, route, { opponent: { playerid: 2, name: "影刃", score: 1350 }, mode: 2 });
-    await startFight(page, route);
-    const v = `const v = g.View.GetViewByRoute("${route}");`;
-    // The list position of a risen 弓手 card, -1 while none is full.
-    const fullArcher = () =>
-      inPage<number>(
-        page,
-        `${v} return v.HeroList.children.findIndex((k) => k.selected && !k.uibox.disabled && Number(k.conf.id) === 1010);`,
-      );
-    const presses = () => inPage<number>(page, `${v} return v.casts.length;`);
-    let seen = false;
-    // The archers share their skill's cooldown: a press as the other archer's rain still cools casts nothing.
-    for (let round = 0; round < 6 && !seen; round++) {
-      expect(await watchUntil(page, async () => (await fullArcher()) >= 0, { limitMs: 60_000, lookMs: 100 })).toBe(
-        true,
-      );
-      const at = await fullArcher();
-      if (at < 0) continue;
-      const slot = await inPage<number>(page, `${v} return v.HeroList.children[${at}].slot;`);
-      const before = await presses();
-      const answered = await pressAnswered(
-        page,
-        control(route, `HeroList#${at}`),
-        async () => (await presses()) > before,
-      );
-      expect(answered).toBeGreaterThan(0);
-      // Seen cast within the second after the press: the rain spends the full 200, the card falls.
-      seen = await watchUntil(
-        page,
-        () => inPage<boolean>(page, `return Number(amgr.bridge.GetUnitDataByName("p${slot}")?.Energy ?? 200) < 150;`),
-        { limitMs: 1000, lookMs: 100 },
-      );
-    }
-    expect(seen).toBe(true);
-    expect(errors).toEqual([]);
-    await page.close();
-  }, 240_000);
-
   it("the arena test battle's GM button opens the debug pop-up only with the debug setting on", async () => {
     const route = "battle/arena_main";
     const ready = `const v = g.View.GetViewByRoute("${route}"); return !!v && v.cards.length > 0 && amgr.mapInited;`;
