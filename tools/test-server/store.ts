@@ -5,8 +5,8 @@
 // Replies wait until the turn they were made in is kept, so a client never sees a change the folder lacks: the
 // turn's records are appended to the folder's turn log at the end of the turn (in the OS's cache once written,
 // which a killed server cannot lose) and its replies leave then; the commit to the file follows on LMDB's writer
-// thread, one for the turns of a few milliseconds, its flush to the disk overlapping the next commits, and lets
-// the log go behind it. A turn the log did not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
+// thread, its flush to the disk overlapping the next commits, and lets the log go behind it. A turn the log did
+// not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
 // Every record carries a checksum of its key and contents, checked when it is read at open.
 import { closeSync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -283,12 +283,6 @@ interface Turn {
 /** How long a turn gathers changes before the next request ends it (ms). */
 const TURN_MS = 0.5;
 
-/**
- * How long the log's turns gather before their records go to the file in one transaction (ms): their replies
- * have left already, and one transaction for many turns costs LMDB's writer far less than one for each.
- */
-const FILE_EVERY_MS = 5;
-
 /** How long a store whose disk refused a commit waits before it tries again. */
 const RETRY_MS = 1000;
 
@@ -347,14 +341,6 @@ export class WorldStore implements ChangeWatch {
   private refusals = 0;
   private counting: ReturnType<typeof setInterval> | null = null;
   private readonly pageSize: number;
-  /** The records of the turns not yet given to the file, each key as its last turn wrote it, and that turn. */
-  private gathered = new Map<string, Buffer | null>();
-  private gatheredTurn = 0;
-  /** A gathered turn the log does not hold: its replies wait for the file, which is written at once. */
-  private gatheredUnlogged = false;
-  /** A write of gathered turns is being committed; the next waits for it. */
-  private fileBusy = false;
-  private fileTimer: ReturnType<typeof setTimeout> | null = null;
 
   private constructor(
     readonly dir: string,
@@ -632,51 +618,8 @@ export class WorldStore implements ChangeWatch {
     this.waiting.push({ turn, send: out, writes, logged });
     if (shown) this.shownTurn = turn;
     // While the disk refuses writes, the turn is written with the next try.
-    if (!this.stalled) this.toFile(writes, turn, logged);
+    if (!this.stalled) this.write(writes, turn);
     if (logged) this.reached(turn);
-  }
-
-  /**
-   * A turn's records on their way to the file. Replies that wait for their flush have no log: each turn is written
-   * at once. Otherwise turns gather and go in one transaction, every FILE_EVERY_MS at the most; a turn the log did
-   * not take goes at once, with what gathered before it.
-   */
-  private toFile(writes: readonly Write[], turn: number, logged: boolean): void {
-    if (!this.log) {
-      void this.write(writes, turn);
-      return;
-    }
-    for (const [key, bytes] of writes) this.gathered.set(key, bytes);
-    this.gatheredTurn = turn;
-    if (!logged) this.gatheredUnlogged = true;
-    this.fileSoon();
-  }
-
-  /** Writes the gathered turns once the last write is committed: at once for a turn the log lacks, else in a while. */
-  private fileSoon(): void {
-    if (this.gathered.size === 0 || this.fileBusy || this.stalled) return;
-    if (this.gatheredUnlogged) this.fileNow();
-    else this.fileTimer ??= setTimeout(() => this.fileNow(), FILE_EVERY_MS);
-  }
-
-  private fileNow(): void {
-    if (this.fileTimer) clearTimeout(this.fileTimer);
-    this.fileTimer = null;
-    if (this.gathered.size === 0 || this.fileBusy || this.stalled) return;
-    const writes = [...this.gathered];
-    this.gathered.clear();
-    this.gatheredUnlogged = false;
-    this.fileBusy = true;
-    void this.write(writes, this.gatheredTurn).then(undefined, noWord);
-  }
-
-  /** The disk refused a write: the gathered turns are in the waiting ones, which the next try writes whole. */
-  private dropGathered(): void {
-    if (this.fileTimer) clearTimeout(this.fileTimer);
-    this.fileTimer = null;
-    this.gathered.clear();
-    this.gatheredUnlogged = false;
-    this.fileBusy = false;
   }
 
   /**
@@ -709,8 +652,6 @@ export class WorldStore implements ChangeWatch {
     void (this.options.flushBeforeReply ? done : committed).then(() => {
       if (place) this.heldLog = place.log;
       this.committed(turn);
-      this.fileBusy = false;
-      this.fileSoon();
     }, refused);
     this.lastCommit = done.then(noWord, refused);
     return done;
@@ -720,7 +661,6 @@ export class WorldStore implements ChangeWatch {
   private refused(e: unknown): void {
     if (this.stalled) return;
     this.stalled = true;
-    this.dropGathered();
     this.countRefusals();
     // LMDB names the cause (no space left...) in a promise of its own.
     const cause = (e as { commitError?: Promise<unknown> }).commitError;
@@ -971,8 +911,6 @@ export class WorldStore implements ChangeWatch {
   async settled(): Promise<void> {
     // While the disk refuses writes, what waits is not answered.
     while (!this.stalled && (this.scheduled || this.waiting.length > 0 || this.outbox.length > 0)) {
-      // What gathers is written now, not in a while.
-      this.fileNow();
       if (this.waiting.length > 0) await this.lastCommit;
       else await new Promise((r) => setImmediate(r));
     }
@@ -994,7 +932,6 @@ export class WorldStore implements ChangeWatch {
   async close(): Promise<void> {
     await this.settled();
     if (this.retry) clearTimeout(this.retry);
-    if (this.fileTimer) clearTimeout(this.fileTimer);
     this.stopCounting();
     this.unheed();
     this.world.watch = null;

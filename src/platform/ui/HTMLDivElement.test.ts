@@ -42,6 +42,16 @@ describe("rich text element", () => {
     expect(parses.mock.calls.map((c) => c[0])).toEqual(["<b>bold", " plain"]);
   });
 
+  it("centres a line that starts with a centred piece, the element's alignment elsewhere", () => {
+    const div = new HTMLDivElement();
+    div.width = 300;
+    div.innerHTML = `<span style="text-align:center">mid</span><br/>left`;
+    const texts = div.children.filter((c): c is Text => c instanceof Text);
+    const [mid, left] = texts;
+    expect(left!.x).toBe(0);
+    expect(mid!.x).toBeCloseTo((300 - mid!.width) / 2, 0);
+  });
+
   it("keeps server texts within a length bound", () => {
     const div = new HTMLDivElement();
     div.innerHTML = "x".repeat(MAX_MARKUP_LENGTH * 3);

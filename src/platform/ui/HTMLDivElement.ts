@@ -229,7 +229,9 @@ export class HTMLDivElement extends UIComponent {
       const lineWidth = line.reduce((w, p) => Math.max(w, p.x + p.width), 0);
       widest = Math.max(widest, lineWidth);
       const room = wrapAt || lineWidth;
-      const shift = style.align === "center" ? (room - lineWidth) / 2 : style.align === "right" ? room - lineWidth : 0;
+      const first = line[0]?.item;
+      const align = (first?.kind === "text" ? first.style.align : undefined) ?? style.align;
+      const shift = align === "center" ? (room - lineWidth) / 2 : align === "right" ? room - lineWidth : 0;
       this.drawLine(line, y, height, shift);
       y += height + style.leading;
     }

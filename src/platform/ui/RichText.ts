@@ -10,6 +10,8 @@ export interface RichStyle {
   /** Outline width and colour of this piece; the element's own outline where absent. */
   stroke?: number;
   strokeColor?: string;
+  /** The alignment of a line that starts with this piece; the element's own where absent. */
+  align?: "left" | "center" | "right";
 }
 
 export type RichItem =
@@ -101,6 +103,10 @@ function styleFromCss(css: string, base: RichStyle): RichStyle {
     else if (prop === "font-weight") style.bold = /^\s*(bold|[6-9]00)\s*$/.test(value) || style.bold;
     else if (prop === "stroke") style.stroke = safeStroke(value) ?? style.stroke;
     else if (prop === "stroke-color") style.strokeColor = safeColor(value) ?? style.strokeColor;
+    else if (prop === "text-align") {
+      const a = value.trim().toLowerCase();
+      if (a === "left" || a === "center" || a === "right") style.align = a;
+    }
   }
   return style;
 }

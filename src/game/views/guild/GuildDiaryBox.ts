@@ -47,7 +47,7 @@ export function sentence(content: string, args: readonly string[]): string {
     .join("");
 }
 
-/** The diary, newest first, with a date heading per day and an empty line before every heading but the first. */
+/** The diary, newest first, with a centred date heading per day and an empty line before every heading but the first. */
 export function diaryMarkup(list: readonly Rec[]): string {
   const items = list
     .filter(isRec)
@@ -58,7 +58,7 @@ export function diaryMarkup(list: readonly Rec[]): string {
   for (const item of items) {
     if (item.timer !== day) {
       if (day !== undefined) lines.push("");
-      lines.push(span(BASE, escapeHtml(item.time)));
+      lines.push(`<span style="color:${BASE};text-align:center">${escapeHtml(item.time)}</span>`);
       day = item.timer;
     }
     const content = String(CommonDAO.getConfig("guild_log", item.logId)?.content ?? "");

@@ -187,9 +187,9 @@ describe("the diary", () => {
       { logId: 3, args: ["甲", "丙"], time: at(2026, 3, 5, 18) },
     ]);
     const lines = markup.split("<br/>");
-    expect(lines[0]).toContain("2026-03-6");
+    expect(lines[0]).toBe('<span style="color:#986c4b;text-align:center">2026-03-6</span>');
     expect(lines[2]).toBe("");
-    expect(lines[3]).toContain("2026-03-5");
+    expect(lines[3]).toBe('<span style="color:#986c4b;text-align:center">2026-03-5</span>');
     expect(lines[4]).toContain("甲");
     expect(lines[5]).toContain("&lt;b&gt;坏&lt;/b&gt;");
     expect(markup).not.toContain("<b>");
