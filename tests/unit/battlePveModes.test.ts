@@ -5,7 +5,7 @@ import { amgr } from "../../src/actor";
 import { g, nettask, viewtask } from "../../src/framework";
 import { CommonDAO } from "../../src/game/dao/CommonDAO";
 import { BattleMode as M } from "../../src/game/messages/battleMessages";
-import type { BattleMain } from "../../src/game/views/battle/BattleMain";
+import { type BattleMain, battleMainComplete } from "../../src/game/views/battle/BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "../../src/game/views/battle/battle.testkit";
 import { battleBridge } from "../../src/game/views/battle/bridge";
 import { guildBook } from "../../tools/test-server/handlers/guild";
@@ -192,6 +192,23 @@ describe("PvE modes of the main battle screen", () => {
     expect(openBox()).toBe(row.shows);
     if (row.text) expect(paramsOf(row.shows).Content).toBe(row.text);
     setGuild(true);
+  });
+});
+
+describe("the scene check", () => {
+  it("a scene the engine does not hold stops the set-up with its name, before anything of the battle", async () => {
+    await closeAll();
+    const view = await openMain({ map: 1, mode: M.Battle_RCSL });
+    const link = amgr.sceneLink;
+    const entered = vi.spyOn(battleBridge(), "EnterScene");
+    amgr.sceneLink = "map_nowhere";
+    try {
+      expect(() => battleMainComplete(view)).toThrow("no map: map_nowhere");
+      expect(entered).not.toHaveBeenCalled();
+    } finally {
+      amgr.sceneLink = link;
+      entered.mockRestore();
+    }
   });
 });
 

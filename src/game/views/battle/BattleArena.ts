@@ -39,7 +39,7 @@ import {
 import { type BattleHero, BattleUnitSetup, ENEMYS_KEY, HEROS_KEY, teamBySlot, whenEnabled } from "./BattleUnitSetup";
 import { arenaEndRequest, DUEL_END_REQUESTS, type DuelEndContext, type EndRequest, winFlag } from "./battleEnd";
 import { playBattleMusic } from "./battleMusic";
-import { battleBridge, startSteps } from "./bridge";
+import { battleBridge, sceneEntry, startSteps } from "./bridge";
 import { type DuelCast, stepSince } from "./duelCasts";
 import { openPopUp } from "./openPopUp";
 import { placeSavedTeam } from "./placeTeam";
@@ -920,7 +920,7 @@ export function duelMapEnabled(view: Duel, map: Node): void {
 /** The registration's `Complete`: hero points, the start and end events, the scene and the enemies. */
 export function duelComplete(view: Duel): void {
   const bridge = battleBridge();
-  const scene = bridge.GetConfig("CScene/" + amgr.sceneLink);
+  const scene = sceneEntry();
   if (view.marksOnScene) g.Cache.Put("battle/onScene", true);
   const ptm = amgr.PreTargetMode;
   const k = amgr.scene?.mile2scene ?? 64;
@@ -939,7 +939,7 @@ export function duelComplete(view: Duel): void {
   amgr.Dispatcher?.on(ActorUtil.Event("GameOver"), view, (e: { Params?: Rec }) =>
     view.over(winFlag(e.Params?.Succeed)),
   );
-  bridge.EnterScene(amgr.sceneLink, BattleMode.Battle_JJC, BattleKind.PVP, urlParams().logLogic !== undefined, {});
+  bridge.EnterScene(amgr.sceneLink, BattleMode.Battle_JJC, BattleKind.PVP, Boolean(urlParams().logLogic), {});
   bridge.AdvanceTime();
   BattleUnitSetup.AddEnemys();
   BattleUnitSetup.UpdateUnit(view.unitMode, 2, (attrs) => attrs);

@@ -31,7 +31,7 @@ import { loadBattleFiles, loadText, runLoadTree, setProgress, stopWaiting } from
 import { type AttributeModifier, BattleUnitSetup, HEROS_KEY } from "./BattleUnitSetup";
 import { type EndContext, PVE_END_REQUESTS, starsOf, TREASURE_END_ERRORS, winFlag } from "./battleEnd";
 import { playBattleMusic } from "./battleMusic";
-import { battleBridge, startSteps } from "./bridge";
+import { battleBridge, sceneEntry, startSteps } from "./bridge";
 import { heroDamage, watchHeroDamage } from "./damageStats";
 import { firstTutorialBattle, lentHeroIds, lentHeroInfo, ownedLineUp, seatLentHeroes } from "./lentHeroes";
 import { openPopUp } from "./openPopUp";
@@ -826,7 +826,7 @@ function openBox(route: string, params: Rec): void {
 export function battleMainComplete(view: BattleMain): void {
   const bridge = battleBridge();
   const params = view.Params;
-  const scene = bridge.GetConfig("CScene/" + amgr.sceneLink);
+  const scene = sceneEntry();
   const points = Array.isArray(scene.Points) ? (scene.Points as { Name?: string; X?: number; Y?: number }[]) : [];
   const ptm = amgr.PreTargetMode;
   ptm.heroPoints = [];
@@ -859,7 +859,7 @@ export function battleMainComplete(view: BattleMain): void {
     amgr.sceneLink,
     mode === M.Battle_GHXB ? M.Battle_GHTX : mode,
     BattleKind.PVE,
-    urlParams().logLogic !== undefined,
+    Boolean(urlParams().logLogic),
     sceneParams,
   );
   bridge.AdvanceTime();

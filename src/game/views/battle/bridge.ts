@@ -40,3 +40,11 @@ export function startSteps(): number {
 export function battleBridge(): BattleBridge {
   return amgr.bridge as unknown as BattleBridge;
 }
+
+/** The entered scene's catalog entry; a scene the engine does not hold stops the screen's set-up. */
+export function sceneEntry(): Values {
+  const bridge = battleBridge();
+  const key = "CScene/" + amgr.sceneLink;
+  if (!bridge.HasConfig(key)) throw new Error("no map: " + amgr.sceneLink);
+  return bridge.GetConfig(key);
+}
