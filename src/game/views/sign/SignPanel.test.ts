@@ -2,12 +2,12 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Timer } from "../../../platform/timer";
-import type { ItemIcon } from "../../kit/ItemIcon";
 import { services } from "../../dao/services";
+import type { ItemIcon } from "../../kit/ItemIcon";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
-import { SignPanel } from "./SignPanel";
 import type { SignItem, SignTotalItem } from "./SignItem";
+import { SignPanel } from "./SignPanel";
 
 const h = harness();
 useSceneDocuments("sign/SignPanel", "sign/signItem", "sign/totalIten", "common/ItemBox", "hero/equipItem");
