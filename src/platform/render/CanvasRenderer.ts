@@ -65,6 +65,8 @@ interface TextCacheEntry {
   /** The key's stamp, as found in `generation` of the stamps (a look-up by a long key costs a compare). */
   stamp: Stamp | null;
   generation: number;
+  /** Its scale changed since the draw before (a number popping): no copy would be drawn twice. */
+  scaling: boolean;
 }
 
 /** What a sprite's shapes looked like when last drawn. */
@@ -97,6 +99,15 @@ const SHAPES_STEADY_FRAMES = 20;
  * crowd stops at a new place every few steps, and a copy made for each stop would be drawn a few times.
  */
 const PLACED_STEADY_FRAMES = 60;
+
+/** Steps a text drawn at a changing scale keeps to (of a device pixel per unit), and the least scale stepped. */
+const TEXT_SCALE_STEPS = 16;
+const MIN_STEPPED_TEXT_SCALE = 0.5;
+
+/** The scale a text changing size is drawn at. */
+function stepScale(s: number): number {
+  return Math.round(s * TEXT_SCALE_STEPS) / TEXT_SCALE_STEPS;
+}
 
 /** Added to a copy's mirror number for the copy cut to the picture's ink box. */
 const INK_COPY = 4;
@@ -1175,16 +1186,23 @@ export class CanvasRenderer {
 
   private drawText(t: Text, m: Matrix, tint: Tint | null): void {
     const ctx = this.ctx;
-    if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
-      const cached = this.preDrawnCopies ? this.cachedText(t, m.a, m.d, tint) : null;
+    let scaling = false;
+    if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && this.preDrawnCopies) {
+      const cached = this.cachedText(t, m.a, m.d, tint);
       if (cached) {
         this.copyWholeAt(cached.canvas, Math.round(m.tx + cached.x * m.a), Math.round(m.ty + cached.y * m.d));
         return;
       }
+      scaling = this.textCache.get(t)?.scaling === true;
     }
     this.flushCopies();
     this.setSmoothing(true);
-    this.setMatrix(m);
+    if (scaling && m.a >= MIN_STEPPED_TEXT_SCALE && m.d >= MIN_STEPPED_TEXT_SCALE) {
+      // Glyphs are rasterised afresh at every new size: a text growing or shrinking frame by frame is drawn
+      // at the nearest of a few sizes, whose glyphs stay cached between the numbers that pop through them.
+      ctx.setTransform(stepScale(m.a), 0, 0, stepScale(m.d), m.tx, m.ty);
+      this.atIdentity = false;
+    } else this.setMatrix(m);
     paintText(ctx, t, tint);
   }
 
@@ -1195,9 +1213,11 @@ export class CanvasRenderer {
   private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): Stamp | null {
     let entry = this.textCache.get(t);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, look: "", key: "", stamp: null, generation: 0 };
+      entry = { version: -1, tint, sx, sy, look: "", key: "", stamp: null, generation: 0, scaling: false };
       this.textCache.set(t, entry);
     }
+    const scaling = entry.version !== -1 && (entry.sx !== sx || entry.sy !== sy);
+    entry.scaling = scaling;
     if (entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
       // A number popping changes its scale on every frame, not its look: the look's key is made once.
       if (entry.version !== t.version) entry.look = textKey(t);
@@ -1211,7 +1231,8 @@ export class CanvasRenderer {
     const stamps = this.textStamps;
     const known = stamps.find(entry.key, entry);
     if (known) return known;
-    if (!stamps.use(entry.key)) return null;
+    // A size held for one frame is not counted: it would fill the counts with looks never drawn again.
+    if (scaling || !stamps.use(entry.key)) return null;
     const e = textExtents(t);
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
