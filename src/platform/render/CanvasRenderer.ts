@@ -88,6 +88,9 @@ interface ShapesCacheEntry {
   /** The key's stamp, as found in `generation` of the stamps. */
   stamp: Stamp | null;
   generation: number;
+  /** The scale it was last asked for, before any stepping (a pulse changes it on every frame). */
+  askedSx: number;
+  askedSy: number;
 }
 
 /** Shapes bigger than this (device pixels) are drawn as paths each time: a copy would cost more memory than it saves. */
@@ -108,6 +111,14 @@ const MIN_STEPPED_TEXT_SCALE = 0.5;
 function stepScale(s: number): number {
   return Math.round(s * TEXT_SCALE_STEPS) / TEXT_SCALE_STEPS;
 }
+
+/**
+ * Steps of scale (of a device pixel per unit) shapes changing size frame by frame are copied at: a pulsing
+ * ring is then copied 1:1 from a handful of bitmaps instead of being stroked afresh (a scaled copy is filtered,
+ * which costs software raster as much as the stroke). Half a step is 0.4 % of the size.
+ */
+const SHAPE_SCALE_STEPS = 128;
+const SHAPE_RATIO_STEPS = 1024;
 
 /** Added to a copy's mirror number for the copy cut to the picture's ink box. */
 const INK_COPY = 4;
@@ -190,6 +201,8 @@ export class CanvasRenderer {
   private readonly step = new Matrix();
   /** The upright stand-in for a mirrored or turned sprite's round shapes. */
   private readonly roundAt = new Matrix();
+  /** A pulsing sprite's matrix at its step of scale. */
+  private readonly steppedAt = new Matrix();
   /** The rectangles a partial frame redraws, and their bounds. */
   private clip: Box[] | null = null;
   private clipBounds: Box | null = null;
@@ -721,7 +734,8 @@ export class CanvasRenderer {
       // Paths are rasterised afresh on every draw without a GPU: steady shapes are copied from a bitmap.
       // Circles round one centre look the same mirrored or turned: they are copied as drawn upright.
       const copyable = this.preDrawnCopies && alpha === 1;
-      const at = (copyable && roundStandIn(sp.graphics.commands, m, this.roundAt)) || m;
+      const upright = (copyable && roundStandIn(sp.graphics.commands, m, this.roundAt)) || m;
+      const at = copyable ? this.steppedWhileScaling(sp.graphics, upright) : upright;
       const copy = copyable ? this.cachedShapes(sp.graphics, at, tint) : null;
       copied = copy !== null;
       if (copy) this.copyWholeAt(copy.canvas, Math.round(at.tx + copy.x * at.a), Math.round(at.ty + copy.y * at.d));
@@ -1273,6 +1287,8 @@ export class CanvasRenderer {
         count: 0,
         stamp: null,
         generation: 0,
+        askedSx: sx,
+        askedSy: sy,
       };
       this.shapesCache.set(g, entry);
     }
@@ -1345,6 +1361,25 @@ export class CanvasRenderer {
     const stamp: Stamp = { canvas: bitmap, x: (x0 - fx) / sx, y: (y0 - fy) / sy, pixels: w * h, used: 0 };
     stamps.putHeld(entry.key, entry, stamp);
     return stamp;
+  }
+
+  /**
+   * The matrix the shapes are copied at: `m`, or, while their scale changes from frame to frame with their
+   * look held (a pulse), `m` at the nearest step of scale, so that the few steps are copied from bitmaps.
+   */
+  private steppedWhileScaling(g: Graphics, m: Matrix): Matrix {
+    const entry = this.shapesCache.get(g);
+    if (!entry) return m;
+    const scaling = entry.version === g.version && (entry.askedSx !== m.a || entry.askedSy !== m.d);
+    entry.askedSx = m.a;
+    entry.askedSy = m.d;
+    if (!scaling || m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return m;
+    // The vertical scale by its ratio to the horizontal, stepped finely: rings pulsing alike under holders
+    // squashed alike then come to the same numbers (a product of small fractions is exact), and so one key.
+    const a = Math.round(m.a * SHAPE_SCALE_STEPS) / SHAPE_SCALE_STEPS;
+    const ratio = Math.round((m.d / m.a) * SHAPE_RATIO_STEPS) / SHAPE_RATIO_STEPS;
+    if (a === 0 || ratio === 0) return m;
+    return this.steppedAt.setTo(a, 0, 0, a * ratio, m.tx, m.ty);
   }
 
   /**
