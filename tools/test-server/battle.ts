@@ -132,17 +132,28 @@ function heroRecord(c: GameConfig, hero: Hero, pos: number, pvp: boolean): Rec {
  */
 interface Built {
   config: GameConfig;
-  from: string;
+  index: number;
+  id: number;
+  lv: number;
+  stage: number;
+  equips: number[];
   records: Map<number, Rec>;
 }
 const builtByHero = new WeakMap<Hero, Built>();
 
+function builtFrom(built: Built, c: GameConfig, hero: Hero): boolean {
+  if (built.config !== c || built.index !== hero.index || built.id !== hero.id) return false;
+  if (built.lv !== hero.lv || built.stage !== hero.stage || built.equips.length !== hero.equips.length) return false;
+  for (let i = 0; i < hero.equips.length; i++) if (built.equips[i] !== hero.equips[i]) return false;
+  return true;
+}
+
 /** A hero's battle record in a slot, as last built while the hero is unchanged (`fixed`: replies encode it once). */
 function keptHeroRecord(c: GameConfig, hero: Hero, pos: number, pvp: boolean): Rec {
-  const from = hero.index + "," + hero.id + "," + hero.lv + "," + hero.stage + "," + hero.equips.join(",");
   let built = builtByHero.get(hero);
-  if (built === undefined || built.config !== c || built.from !== from) {
-    built = { config: c, from, records: new Map() };
+  if (built === undefined || !builtFrom(built, c, hero)) {
+    const { index, id, lv, stage } = hero;
+    built = { config: c, index, id, lv, stage, equips: hero.equips.slice(), records: new Map() };
     builtByHero.set(hero, built);
   }
   const place = pos * 2 + (pvp ? 1 : 0);
