@@ -66,8 +66,7 @@ describe("texts drawn while their size changes", () => {
       expect(Math.abs(drawn - popping)).toBeLessThanOrEqual(1 / 32);
       expect(drawn * 16).toBe(Math.round(drawn * 16));
     }
-    // Held: drawn exactly from here on.
-    expect(drawAt(1.23)).toBe(1.23);
+    // Held: drawn at its exact size (and copied from a bitmap of it once drawn often enough).
     expect(drawAt(1.23)).toBe(1.23);
   });
 });
