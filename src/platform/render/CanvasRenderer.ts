@@ -120,6 +120,13 @@ function stepScale(s: number): number {
 const SHAPE_SCALE_STEPS = 128;
 const SHAPE_RATIO_STEPS = 1024;
 
+/**
+ * Shapes and text copies made in one frame at most; the rest are drawn as they are and copied on a later
+ * frame. A clash brings a dozen new numbers and bars at once, and painting all their copies in the frame
+ * that is already the fight's busiest made it the slowest of all (a copy costs several plain draws).
+ */
+const STAMPS_PER_FRAME = 3;
+
 /** Added to a copy's mirror number for the copy cut to the picture's ink box. */
 const INK_COPY = 4;
 
@@ -201,6 +208,8 @@ export class CanvasRenderer {
   private readonly step = new Matrix();
   /** The upright stand-in for a mirrored or turned sprite's round shapes. */
   private readonly roundAt = new Matrix();
+  /** Shapes and text copies still to be made in this frame. */
+  private stampsLeft = STAMPS_PER_FRAME;
   /** A pulsing sprite's matrix at its step of scale. */
   private readonly steppedAt = new Matrix();
   /** The matrix the last shapes copy cachedShapes found is placed by (the asked one or its step). */
@@ -290,6 +299,7 @@ export class CanvasRenderer {
     const damaged = RepaintSignal.takeDamage();
     const started = performance.now();
     this.looks.frame();
+    this.stampsLeft = STAMPS_PER_FRAME;
     const layout = this.stage.layout;
     const k = this.pixelRatio;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
@@ -1247,11 +1257,12 @@ export class CanvasRenderer {
     const known = stamps.find(entry.key, entry);
     if (known) return known;
     // Counted even while its size changes: pooled numbers pop through the same sizes with the same blows.
-    if (!stamps.use(entry.key)) return null;
+    if (this.stampsLeft <= 0 || !stamps.use(entry.key)) return null;
     const e = textExtents(t);
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
     if (w <= 0 || h <= 0 || w * h > 2_000_000) return null;
+    this.stampsLeft--;
     const bitmap = textBitmap(t, tint, sx, sy, e.x, e.y, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
@@ -1342,7 +1353,7 @@ export class CanvasRenderer {
     const stamps = mirrored ? this.placedStamps : this.stamps;
     const known = stamps.find(entry.key, entry);
     if (known) return known;
-    if (!stamps.use(entry.key)) return null;
+    if (this.stampsLeft <= 0 || !stamps.use(entry.key)) return null;
     const b = g.getBounds();
     // The device edges of the bounds (swapped by a mirror), with a pixel of margin for antialiased edges.
     const ax = b.x * sx;
@@ -1358,6 +1369,7 @@ export class CanvasRenderer {
       entry.key = "";
       return null;
     }
+    this.stampsLeft--;
     const bitmap = this.shapesBitmap(g, tint, sx, sy, x0 - fx, y0 - fy, w, h);
     if (!bitmap) return null;
     // Copied at the whole pixel the sprite's place falls in, plus the bitmap's own offset.
