@@ -268,11 +268,17 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
 const LEVEL_UP = control("stage", "~PlayerUpgradeView.touchBox");
 
 /**
+ * Page time a level-up view may take to come: one a result box held back looks again every two seconds, so
+ * it comes up to that long after the box closes (over the next line-up after 下一关).
+ */
+const LEVEL_UP_COMES_MS = 2400;
+
+/**
  * A level-up view that came (waiting a moment for one): one that hands its feature to the guide is left to the
  * guide, whose frame is the player's next press; any other is tapped away on its backdrop.
  */
 async function answerLevelUp(w: Wanderer): Promise<"guided" | "left" | "none"> {
-  for (let t = 0; t < 1200 && !(await levelUpShown(w)); t += 200) await watchOnPageClock(w.page, 200);
+  for (let t = 0; t < LEVEL_UP_COMES_MS && !(await levelUpShown(w)); t += 200) await watchOnPageClock(w.page, 200);
   if (!(await levelUpShown(w))) return "none";
   // The view grows in before its frame or its backdrop takes a tap.
   await watchOnPageClock(w.page, 900);
