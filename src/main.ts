@@ -73,8 +73,15 @@ publishScreenOrientation();
 const container = document.getElementById("game");
 if (!container) throw new Error("page: no #game element");
 
+/** What the page is drawn with once its host is up. */
+interface OpenedPage {
+  host: PageHost;
+  stage: Stage;
+  boot: BootScreen;
+}
+
 /** Puts the stage into the page with the boot screen, then opens the game (or what the page asked for). */
-async function openPage(container: HTMLElement): Promise<void> {
+async function openPage(container: HTMLElement): Promise<OpenedPage> {
   const host = await PageHost.open({ container, designWidth: 1280, designHeight: 720 });
   const { stage } = host;
   // The same settings the start-up applies, so the boot screen is laid out like the game.
@@ -118,6 +125,8 @@ async function openPage(container: HTMLElement): Promise<void> {
         console.error(err);
       });
   }
+  return { host, stage, boot };
 }
 
-openPage(container).catch((err: unknown) => console.error(err));
+const opened = openPage(container);
+opened.catch((err: unknown) => console.error(err));
