@@ -182,7 +182,8 @@ it("a long crowd battle on WebGL holds no texture past its pages, which stay wit
   await page.addInitScript({ content: COUNT_TEXTURES });
   await page.goto(`${session.server.url}battle.html?map=map_arena&crowd=25&speed=5&renderer=webgl`);
   const samples: { live: number; use: TextureUse; frames: number; over: boolean; kind: string }[] = [];
-  for (let frames = 100; !samples.at(-1)?.over; frames += 100) {
+  // Sampled often: the battle's pace follows the wall clock, so a loaded host draws it in few frames.
+  for (let frames = 25; !samples.at(-1)?.over; frames += 25) {
     await page.waitForFunction(
       (n) => {
         const b = (

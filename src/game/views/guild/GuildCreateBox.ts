@@ -111,14 +111,9 @@ export class GuildCreateBox extends GuildCreateBoxUI {
     this.drawEmblems();
   }
 
-  /** Checks first, then asks whether the name is taken, then founds. */
+  /** Asks whether the name is taken, whatever was typed; the checks run on the answer, then the founding. */
   private confirm(): void {
     const name = this.Guild_Input.text;
-    const fault = createNameFault(name, this.cost);
-    if (fault) {
-      CommonDAO.openCommonError(fault);
-      return;
-    }
     this.founding.run(
       SEARCH_ROUTE,
       () => services.net.Send(SEARCH_ROUTE, { name }),
@@ -127,6 +122,11 @@ export class GuildCreateBox extends GuildCreateBoxUI {
   }
 
   private nameChecked(name: string): void {
+    const fault = createNameFault(name, this.cost);
+    if (fault) {
+      CommonDAO.openCommonError(fault);
+      return;
+    }
     const found = services.cache.Get("guild_search.guild");
     if (isRec(found) && isRec(found.info)) {
       CommonDAO.openCommonError("此名字已被占用");

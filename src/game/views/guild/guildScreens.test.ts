@@ -1,10 +1,17 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { resolve } from "node:path";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Loader } from "../../../platform/loader";
+import { FileLoaderBackend } from "../../../platform/loader/nodeFileBackend";
+import { ErrorBoxRoute } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
-import { harness, rowsIntoCache } from "../../messages/testkit";
-import { createNameFault, emblemChoice } from "./GuildCreateBox";
+import { Mint } from "../../managers/Mint";
+import { harness, receive, rowsIntoCache } from "../../messages/testkit";
+import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { createNameFault, emblemChoice, GuildCreateBox } from "./GuildCreateBox";
 import { applyDot, exploreDot, treasuryDot } from "./hubDots";
 
 const h = harness();
+useSceneDocuments("guild/GuildCreateBox");
 const ME = "10000007";
 beforeEach(() => {
   h.reset();
@@ -20,7 +27,7 @@ beforeEach(() => {
   services.cache.Put("player_money", { 2: 500 });
 });
 
-describe("founding checks, in order, before anything is sent", () => {
+describe("founding checks, in order", () => {
   it.each([
     ["", 500, "必需输入公会名称"],
     ["一二三四五六七", 500, undefined],
@@ -30,6 +37,38 @@ describe("founding checks, in order, before anything is sent", () => {
     ["龙门", 500, undefined],
   ])("%j with a price of %i", (name, price, fault) => {
     expect(createNameFault(name, { id: 2, num: price })).toBe(fault);
+  });
+
+  describe("the founding box", () => {
+    beforeAll(async () => {
+      Loader.shared.backend = new FileLoaderBackend(resolve(import.meta.dirname, "../../../../public"));
+      Mint.reset();
+      await Mint.prepare();
+    });
+    const sends = () => h.traffic.filter((t) => t[0] === "send").map((t) => [t[1], t[2]]);
+    const errors = () => h.traffic.filter((t) => t[0] === "open" && t[1] === ErrorBoxRoute).map((t) => t[2]);
+
+    // The name is looked up first, whatever was typed; the answer decides what follows.
+    it.each([
+      ["", 500, false, "必需输入公会名称"],
+      ["龙 门", 500, false, "名称含有非法字符"],
+      ["龙门", 400, true, "钻石不足"],
+      ["龙门", 500, true, "此名字已被占用"],
+      ["龙门", 500, false, undefined],
+    ])("%j with %i diamonds, taken: %s", (name, diamonds, taken, fault) => {
+      services.cache.Put("player_money", { 2: diamonds });
+      rowsIntoCache({ const_config_guild_create_cost: { value: "2,500" } });
+      const box = new GuildCreateBox();
+      box.InitView();
+      box.Guild_Input.text = name;
+      box.ConfirmBtn.event("click");
+      expect(sends()).toEqual([["proto/guild_search", { name }]]);
+      expect(errors()).toEqual([]);
+      receive("s_guild_search", taken ? { info: { id: 5, name } } : {});
+      expect(errors()).toEqual(fault ? [{ Content: fault }] : []);
+      expect(sends().slice(1)).toEqual(fault ? [] : [["proto/guild_create", { name, emblem: 1000 }]]);
+      box.CloseView();
+    });
   });
 
   it("checks the price in the currency of its entry", () => {

@@ -100,7 +100,8 @@ export function floorButtons(): FloorButtons {
 /** The box a tapped cell opens, or undefined when the tap does nothing. */
 export function cellBox(tier: number, index: number): string | undefined {
   const chest = FairylandData.getHangoversTierIndex();
-  if (chest) return tier === chest.tier && index === chest.index ? "NeverneverBuffChoose" : undefined;
+  // A pending chest takes every tap: a cell of its number in any row opens the choice.
+  if (chest) return index === chest.index ? "NeverneverBuffChoose" : undefined;
   const o = FairylandData.origin();
   if (!o || tier < o.tier || !FairylandData.isHasTierIndex(tier, index)) return undefined;
   const type = FairylandData.cellType(tier, index);

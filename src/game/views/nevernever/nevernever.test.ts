@@ -9,7 +9,7 @@ import { asList, type Rec, toNum } from "../../dao/values";
 import { discountText } from "../../kit/ShopPanel";
 import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { boardLooks, type CellLook, floorTitle } from "./board";
+import { boardLooks, type CellLook, cellBox, floorTitle } from "./board";
 import type { NeverneverCab, NeverneverEnemy, NeverneverHotSpring, NeverneverMysteryMan } from "./eventBoxes";
 import type { NeverneverRevive } from "./heroBoxes";
 import { reviveList } from "./heroBoxes";
@@ -104,6 +104,14 @@ describe("the board's rules over a run record", () => {
     expect(FairylandData.getHangoversTierIndex()).toEqual({ tier: 4, index: 2 });
     expect(FairylandData.getHangovers().map((b) => b.id)).toEqual([1, 2]);
     expect(FairylandData.getFairylandBuffs().map((b) => b.id)).toEqual([4, 3, 1]);
+    // While it is pending, a tap opens the choice on any cell of the chest's number, whatever its row.
+    expect([cellBox(4, 2), cellBox(6, 2), cellBox(0, 2), cellBox(4, 1), cellBox(5, 3)]).toEqual([
+      "NeverneverBuffChoose",
+      "NeverneverBuffChoose",
+      "NeverneverBuffChoose",
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each([

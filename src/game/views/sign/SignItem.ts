@@ -26,6 +26,8 @@ export class SignItem extends signItemUI {
   readonly vipdouble: number;
   readonly vipreceive: number;
   private itemIcon: ItemIcon | undefined;
+  /** The last redraw's arguments: a cell built after it draws them then. */
+  private drawn: [today: number, days: readonly number[]] | undefined;
 
   constructor(
     readonly awardday: number,
@@ -48,9 +50,11 @@ export class SignItem extends signItemUI {
     this.itemIcon = icon(this.award, this.itembox);
     this.vipbox.visible = this.vipdouble > 0;
     this.vipdoubleT.text = vipDoubleText(this.vipdouble, this.vipreceive);
+    if (this.drawn) this.redraw(...this.drawn);
   }
 
   redraw(today: number, days: readonly number[]): void {
+    this.drawn = [today, days];
     if (!this.receive) return;
     this.receive.visible = days.includes(this.day);
     this.last.visible = this.day < today;
@@ -63,6 +67,7 @@ export class SignItem extends signItemUI {
 export class SignTotalItem extends totalItenUI {
   readonly award: ItemData | undefined;
   private itemIcon: ItemIcon | undefined;
+  private drawn: [signed: number, daysAward: readonly number[]] | undefined;
 
   constructor(readonly n: number) {
     super();
@@ -72,6 +77,7 @@ export class SignTotalItem extends totalItenUI {
       () => !!this.itembox,
       () => {
         this.itemIcon = icon(this.award, this.itembox);
+        if (this.drawn) this.redraw(...this.drawn);
       },
     );
   }
@@ -81,6 +87,7 @@ export class SignTotalItem extends totalItenUI {
   }
 
   redraw(signed: number, daysAward: readonly number[]): void {
+    this.drawn = [signed, daysAward];
     if (!this.receive) return;
     const claimed = daysAward.includes(this.n);
     this.receive.visible = claimed;

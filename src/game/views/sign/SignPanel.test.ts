@@ -1,13 +1,16 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
+import { Timer } from "../../../platform/timer";
 import { services } from "../../dao/services";
+import type { ItemIcon } from "../../kit/ItemIcon";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
+import type { SignItem, SignTotalItem } from "./SignItem";
 import { SignPanel } from "./SignPanel";
 
 const h = harness();
-useSceneDocuments("sign/SignPanel", "sign/signItem", "sign/totalIten", "common/ItemBox");
+useSceneDocuments("sign/SignPanel", "sign/signItem", "sign/totalIten", "common/ItemBox", "hero/equipItem");
 
 const shipped = JSON.parse(
   readFileSync(resolve(import.meta.dirname, "../../../../public/config.json"), "utf8"),
@@ -38,5 +41,26 @@ describe("the sign-in screen's re-sign button", () => {
     p.InitView();
     p.UpdateView();
     expect(p.ResignBox.disabled).toBe(off);
+  });
+});
+
+describe("the sign-in calendar as it opens", () => {
+  it("lights today's unsigned cell and the claimable totals once their icons are made, and glides to today's row", () => {
+    const rows = Object.fromEntries(
+      Object.entries(shipped).filter(([k]) => /^(sign_config_|drop_config_5[12]|item_config_1$)/.test(k)),
+    );
+    rowsIntoCache({ ...rows, "sign_info.signs": { days: [1, 2, 3], daysAward: [2], createtime: made(1) } });
+    const p = new SignPanel();
+    p.InitView();
+    p.UpdateView();
+    expect(p.singPanel.vScroll.value).toBe(0);
+    Timer.systemTimer.advance(250);
+    // The 5th stands in the second row of four.
+    expect(p.singPanel.vScroll.value).toBe(170);
+    const lit = (c: SignItem | SignTotalItem) => (c.itembox.getChildAt(0) as ItemIcon).EffectVisible;
+    const { cells, totals } = p as unknown as { cells: SignItem[]; totals: SignTotalItem[] };
+    expect(cells.slice(0, 6).map(lit)).toEqual([false, false, false, false, true, false]);
+    expect(totals.filter(lit).map((t) => t.n)).toEqual([3]);
+    p.CloseView();
   });
 });

@@ -1,3 +1,4 @@
+import { Tween } from "../../../platform/tween";
 import type { Box } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
@@ -23,6 +24,7 @@ const CELL_W = 185;
 const ROW_H = 170;
 const MAX_TOTAL = 30;
 const DIAMOND = 2;
+const SCROLL_MS = 200;
 
 /** The award of a sequence position as the award box shows it, VIP multiplier included. */
 function positionAward(position: number): { id: number; num: number }[] {
@@ -66,7 +68,8 @@ export class SignPanel extends SignPanelUI {
       this.totals.push(cell);
     }
     const row = Math.floor((m.today - m.startDay) / PER_ROW);
-    this.singPanel.scrollTo(0, row * ROW_H);
+    this.singPanel.refresh();
+    Tween.to(this.singPanel.vScroll, { value: row * ROW_H }, SCROLL_MS);
   }
 
   UpdateView(): void {
@@ -129,6 +132,7 @@ export class SignPanel extends SignPanelUI {
   }
 
   CloseView(): void {
+    Tween.clearAll(this.singPanel.vScroll);
     this.signing.release();
     this.totalClaim.release();
     for (const c of [...this.cells, ...this.totals]) c.offAll("click");

@@ -51,9 +51,8 @@ export class VIPPrivilege extends VIPPrivilegeUI {
     fillItemRow(this.itemPanel, VipDAO.getVipGiftByViplv(lv), ITEM_ROWS.privilegeGift, (a) => awardIcon(a));
     const price = giftBagPrice(row?.gift_bag_price);
     this.MoneyT.text = String(price);
-    // A configured original price is shown as it is; without one, ten times the price.
-    const original = row?.gift_bag_original_price;
-    this.LastMoneyT.text = String(original === undefined ? price * 10 : toNum(original));
+    // The price before the discount is ten times the price.
+    this.LastMoneyT.text = String(price * 10);
     this.titleT.text = privilegeTitle(lv);
     this.ptitleT.text = privilegeTitle(lv);
     this.BuyBtn.disabled = lv > PlayerDAO.getVipLv();
