@@ -89,6 +89,7 @@ const stats: BattlePageStats = {
   battleMs: 0,
   wallMs: 0,
 };
+// Set once the host is up (the WebGL renderer's script may come first): readers wait for it.
 Object.assign(window, { __battle: { stats, amgr, host } });
 
 async function text(url: string): Promise<string> {
