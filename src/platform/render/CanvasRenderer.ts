@@ -65,6 +65,8 @@ interface TextCacheEntry {
   /** The key's stamp, as found in `generation` of the stamps (a look-up by a long key costs a compare). */
   stamp: Stamp | null;
   generation: number;
+  /** Its scale changed since the draw before (a number popping): no copy would be drawn twice. */
+  scaling: boolean;
 }
 
 /** What a sprite's shapes looked like when last drawn. */
@@ -86,6 +88,9 @@ interface ShapesCacheEntry {
   /** The key's stamp, as found in `generation` of the stamps. */
   stamp: Stamp | null;
   generation: number;
+  /** The scale it was last asked for, before any stepping (a pulse changes it on every frame). */
+  askedSx: number;
+  askedSy: number;
 }
 
 /** Shapes bigger than this (device pixels) are drawn as paths each time: a copy would cost more memory than it saves. */
@@ -97,6 +102,23 @@ const SHAPES_STEADY_FRAMES = 20;
  * crowd stops at a new place every few steps, and a copy made for each stop would be drawn a few times.
  */
 const PLACED_STEADY_FRAMES = 60;
+
+/** Steps a text drawn at a changing scale keeps to (of a device pixel per unit), and the least scale stepped. */
+const TEXT_SCALE_STEPS = 16;
+const MIN_STEPPED_TEXT_SCALE = 0.5;
+
+/** The scale a text changing size is drawn at. */
+function stepScale(s: number): number {
+  return Math.round(s * TEXT_SCALE_STEPS) / TEXT_SCALE_STEPS;
+}
+
+/**
+ * Steps of scale (of a device pixel per unit) shapes changing size frame by frame are copied at: a pulsing
+ * ring is then copied 1:1 from a handful of bitmaps instead of being stroked afresh (a scaled copy is filtered,
+ * which costs software raster as much as the stroke). Half a step is 0.4 % of the size.
+ */
+const SHAPE_SCALE_STEPS = 128;
+const SHAPE_RATIO_STEPS = 1024;
 
 /** Added to a copy's mirror number for the copy cut to the picture's ink box. */
 const INK_COPY = 4;
@@ -179,6 +201,8 @@ export class CanvasRenderer {
   private readonly step = new Matrix();
   /** The upright stand-in for a mirrored or turned sprite's round shapes. */
   private readonly roundAt = new Matrix();
+  /** A pulsing sprite's matrix at its step of scale. */
+  private readonly steppedAt = new Matrix();
   /** The rectangles a partial frame redraws, and their bounds. */
   private clip: Box[] | null = null;
   private clipBounds: Box | null = null;
@@ -710,7 +734,8 @@ export class CanvasRenderer {
       // Paths are rasterised afresh on every draw without a GPU: steady shapes are copied from a bitmap.
       // Circles round one centre look the same mirrored or turned: they are copied as drawn upright.
       const copyable = this.preDrawnCopies && alpha === 1;
-      const at = (copyable && roundStandIn(sp.graphics.commands, m, this.roundAt)) || m;
+      const upright = (copyable && roundStandIn(sp.graphics.commands, m, this.roundAt)) || m;
+      const at = copyable ? this.steppedWhileScaling(sp.graphics, upright) : upright;
       const copy = copyable ? this.cachedShapes(sp.graphics, at, tint) : null;
       copied = copy !== null;
       if (copy) this.copyWholeAt(copy.canvas, Math.round(at.tx + copy.x * at.a), Math.round(at.ty + copy.y * at.d));
@@ -1175,16 +1200,23 @@ export class CanvasRenderer {
 
   private drawText(t: Text, m: Matrix, tint: Tint | null): void {
     const ctx = this.ctx;
-    if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
-      const cached = this.preDrawnCopies ? this.cachedText(t, m.a, m.d, tint) : null;
+    let scaling = false;
+    if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && this.preDrawnCopies) {
+      const cached = this.cachedText(t, m.a, m.d, tint);
       if (cached) {
         this.copyWholeAt(cached.canvas, Math.round(m.tx + cached.x * m.a), Math.round(m.ty + cached.y * m.d));
         return;
       }
+      scaling = this.textCache.get(t)?.scaling === true;
     }
     this.flushCopies();
     this.setSmoothing(true);
-    this.setMatrix(m);
+    if (scaling && m.a >= MIN_STEPPED_TEXT_SCALE && m.d >= MIN_STEPPED_TEXT_SCALE) {
+      // Glyphs are rasterised afresh at every new size: a text growing or shrinking frame by frame is drawn
+      // at the nearest of a few sizes, whose glyphs stay cached between the numbers that pop through them.
+      ctx.setTransform(stepScale(m.a), 0, 0, stepScale(m.d), m.tx, m.ty);
+      this.atIdentity = false;
+    } else this.setMatrix(m);
     paintText(ctx, t, tint);
   }
 
@@ -1195,9 +1227,11 @@ export class CanvasRenderer {
   private cachedText(t: Text, sx: number, sy: number, tint: Tint | null): Stamp | null {
     let entry = this.textCache.get(t);
     if (!entry) {
-      entry = { version: -1, tint, sx, sy, look: "", key: "", stamp: null, generation: 0 };
+      entry = { version: -1, tint, sx, sy, look: "", key: "", stamp: null, generation: 0, scaling: false };
       this.textCache.set(t, entry);
     }
+    const scaling = entry.version !== -1 && (entry.sx !== sx || entry.sy !== sy);
+    entry.scaling = scaling;
     if (entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
       // A number popping changes its scale on every frame, not its look: the look's key is made once.
       if (entry.version !== t.version) entry.look = textKey(t);
@@ -1211,7 +1245,8 @@ export class CanvasRenderer {
     const stamps = this.textStamps;
     const known = stamps.find(entry.key, entry);
     if (known) return known;
-    if (!stamps.use(entry.key)) return null;
+    // A size held for one frame is not counted: it would fill the counts with looks never drawn again.
+    if (scaling || !stamps.use(entry.key)) return null;
     const e = textExtents(t);
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
@@ -1252,6 +1287,8 @@ export class CanvasRenderer {
         count: 0,
         stamp: null,
         generation: 0,
+        askedSx: sx,
+        askedSy: sy,
       };
       this.shapesCache.set(g, entry);
     }
@@ -1324,6 +1361,25 @@ export class CanvasRenderer {
     const stamp: Stamp = { canvas: bitmap, x: (x0 - fx) / sx, y: (y0 - fy) / sy, pixels: w * h, used: 0 };
     stamps.putHeld(entry.key, entry, stamp);
     return stamp;
+  }
+
+  /**
+   * The matrix the shapes are copied at: `m`, or, while their scale changes from frame to frame with their
+   * look held (a pulse), `m` at the nearest step of scale, so that the few steps are copied from bitmaps.
+   */
+  private steppedWhileScaling(g: Graphics, m: Matrix): Matrix {
+    const entry = this.shapesCache.get(g);
+    if (!entry) return m;
+    const scaling = entry.version === g.version && (entry.askedSx !== m.a || entry.askedSy !== m.d);
+    entry.askedSx = m.a;
+    entry.askedSy = m.d;
+    if (!scaling || m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return m;
+    // The vertical scale by its ratio to the horizontal, stepped finely: rings pulsing alike under holders
+    // squashed alike then come to the same numbers (a product of small fractions is exact), and so one key.
+    const a = Math.round(m.a * SHAPE_SCALE_STEPS) / SHAPE_SCALE_STEPS;
+    const ratio = Math.round((m.d / m.a) * SHAPE_RATIO_STEPS) / SHAPE_RATIO_STEPS;
+    if (a === 0 || ratio === 0) return m;
+    return this.steppedAt.setTo(a, 0, 0, a * ratio, m.tx, m.ty);
   }
 
   /**

@@ -171,7 +171,8 @@ describe("a whole frame over an opaque ground", () => {
         if (k in t) return t[k];
         if (k === "fillRect")
           return (x: number, y: number, w: number, h: number) => {
-            if (x <= 0 && y <= 0 && x + w >= 1280 && y + h >= 720) fills++;
+            // The ground's own rectangle is filled the same way, in its own colour.
+            if (x <= 0 && y <= 0 && x + w >= 1280 && y + h >= 720 && t.fillStyle === stage.bgColor) fills++;
           };
         return () => undefined;
       },

@@ -34,6 +34,12 @@ export function traceShape(ctx: Ctx2D, c: Shape, closeAll = false): void {
 
 /** Fills and outlines one shape on the context's current transform, its colours through `tint`. */
 export function paintShape(ctx: Ctx2D, c: Shape, tint: Tint | null): void {
+  if (c.kind === "rect" && c.fill && !(c.line && c.lineWidth > 0)) {
+    // A rectangle filled alone needs no path: a software rasteriser fills it without scanning an outline.
+    ctx.fillStyle = tint ? tint.colour(c.fill) : c.fill;
+    ctx.fillRect(c.x, c.y, c.width, c.height);
+    return;
+  }
   ctx.beginPath();
   traceShape(ctx, c);
   if (c.fill) {

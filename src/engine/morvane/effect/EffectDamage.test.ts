@@ -245,9 +245,9 @@ describe("damage on the vitals", () => {
   });
 
   it.each([
-    ["a surviving target takes the hit unchanged", 500, 80, 420, false],
-    ["a hit that would kill leaves 1 Life", 500, 600, 1, false],
-    ["an exact kill also leaves 1 Life", 500, 500, 1, false],
+    ["a hit the target survives takes exactly 1 Life", 500, 80, 499, false],
+    ["a hit that kills stays whole", 500, 600, 0, true],
+    ["an exact kill stays whole", 500, 500, 0, true],
   ])("Live flag: %s", (_n, life, hit, after, dead) => {
     const { world, b, fire } = setup(
       hitOnly(),

@@ -400,8 +400,8 @@ export class EffectDamage extends Effect {
     if (!hasFlag(flags, DF.NoBehaviorResponse)) {
       taken[V.Life] = this.damageResponse(ctx, remainingResponses, taken[V.Life]!, fatal);
     }
-    // Live: a hit that would bring the target to 0 Life or below leaves it at 1 Life.
-    if (hasFlag(flags, DF.Live) && fLeq(life - taken[V.Life]!, 0)) taken[V.Life] = life - 1;
+    // Live: a hit the target survives takes exactly 1 Life; one that brings it to 0 or below stays whole.
+    if (hasFlag(flags, DF.Live) && fGt(life - taken[V.Life]!, 0)) taken[V.Life] = 1;
     const total = taken[V.Life]!;
     ctx.setVitals();
     if (!hasFlag(flags, DF.NoDamageTimerReset)) tgt.LastDamagedTime = world.TimerSet.TimePassed;

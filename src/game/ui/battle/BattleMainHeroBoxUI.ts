@@ -6,8 +6,6 @@ import { ClassUtils } from "../../../platform/utils";
 
 export class BattleMainHeroBoxUI extends View {
   declare heroitem: Box;
-  declare heroBg: Image;
-  declare heroHead: Image;
   declare heroName: Label;
   declare SelectedImage: Image;
 

@@ -17,7 +17,7 @@ import { type BattleHeroRecord, HeroDAO, type HeroData } from "../../dao/HeroDAO
 import { ItemDAO } from "../../dao/ItemDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { RaceDAO } from "../../dao/RaceDAO";
-import { asList, isRec, type Rec, toNum } from "../../dao/values";
+import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { leaveBattle } from "../../kit/leaveBattle";
 import { RaceRestrainTip } from "../../kit/RaceRestrainTip";
@@ -27,10 +27,13 @@ import { BattleMode } from "../../messages/battleMessages";
 import { BattleArenaUI, BattleHeroBoxUI } from "../../ui/battle";
 import { loadBattleFiles, runLoadTree, setProgress, stopLoadTree, stopWaiting } from "./BattleLoad";
 import {
+  type BattleCardHero,
   BattleMainHeroBox,
+  battleCardHero,
   energyModifier,
   GameStarEffect,
   placedHeroes,
+  showBattleCardHero,
   sortByTeam,
   stillCreating,
   testMode,
@@ -117,18 +120,15 @@ export class BattleHeroBox extends BattleHeroBoxUI {
   uistop = false;
   private _selected = false;
 
-  setHero(info: Rec, conf: Rec, slot: number): void {
+  setHero(info: Rec, conf: Rec, slot: number, hero: BattleCardHero = battleCardHero(info, conf)): void {
     this.info = info;
     this.conf = conf;
     this.slot = slot;
     this.y = -30;
     drawWhenReady(
       this,
-      () => this.heroHead !== undefined,
-      () => {
-        this.heroHead.skin = String(conf.head_res ?? "");
-        this.heroName.text = String(conf.name ?? conf.id ?? "");
-      },
+      () => this.heroitem !== undefined,
+      () => showBattleCardHero(this.heroitem, hero),
     );
   }
 
@@ -461,7 +461,8 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       heroes.forEach((h, i) => {
         const card = new BattleMainHeroBox();
         const info = g.Cache.Get<Rec>("hero_info_" + String(h.index)) ?? { id: h.id, index: h.index, lv: h.lv };
-        card.setHero(info, g.Cache.Get<Rec>("hero_config_" + String(h.id)) ?? { id: h.id });
+        const conf = g.Cache.Get<Rec>("hero_config_" + String(h.id)) ?? { id: h.id };
+        card.setHero(info, conf, { stage: h.stage, lv: h.lv, hero_config: conf });
         card.pos(i * 100 + 4, 0);
         card.selected = amgr.PreTargetMode.getHeroPointBy({ index: h.index }) !== null;
         card.on("click", this, () => this.onListClick(card));
@@ -560,7 +561,10 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
         if (!p?.used || !p.info) return;
         const card = new BattleHeroBox();
         const info = g.Cache.Get<Rec>("hero_info_" + String(p.info.index)) ?? { ...p.info };
-        card.setHero(info, g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {}, slot);
+        const conf = g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {};
+        // The screen's own hero records first: a cart hero fights at its own stage and level.
+        const h = this._heros.find((x) => idText(x.index) === idText(p.info!.index));
+        card.setHero(info, conf, slot, h ? { stage: h.stage, lv: h.lv, hero_config: conf } : undefined);
         card.x = n++ * 140;
         card.on("click", this, () => this.onHeroListClick(card));
         this.HeroList.addChild(card);

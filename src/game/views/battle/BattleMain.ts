@@ -16,8 +16,9 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { FightDAO } from "../../dao/FightDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { RaceDAO } from "../../dao/RaceDAO";
-import { isRec, type Rec, toNum } from "../../dao/values";
+import { idText, isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
+import { HeroCard } from "../../kit/HeroCard";
 import { leaveBattle, type Step } from "../../kit/leaveBattle";
 import { PlotView } from "../../kit/PlotView";
 import { RaceRestrainTip } from "../../kit/RaceRestrainTip";
@@ -51,6 +52,9 @@ export interface BattleMainParams {
   difficult?: unknown;
   data?: Rec;
 }
+
+/** The hero card's own size; a battle card's `heroitem` scales it to its width. */
+const CARD_SIZE = 100;
 
 const START_REPLIES = ["proto/chapter_battle_start", "proto/daily_trial_start", "proto/hero_team_info"];
 
@@ -163,21 +167,44 @@ export class GameStarEffect extends GameStarEffectUI {
 }
 
 /** A card of the line-up list. */
+/** What a battle card's hero card shows: stage, level and the hero's row. */
+export type BattleCardHero = ConstructorParameters<typeof HeroCard>[0];
+
+/**
+ * The hero a line-up or fight card shows: the card's own record in the tutorial battles (guide step 0, and the
+ * lent guide hero at step 13, which the player does not own), else the player's cached hero.
+ */
+export function battleCardHero(info: Rec, conf: Rec): BattleCardHero {
+  const guide = toNum(g.Cache.Get<Rec>("player_info")?.guide);
+  const lent = guide === 0 || (guide === 13 && idText(info.index) === idText(CommonDAO.getConst("guide_battle_hero")));
+  const rec = lent ? info : (g.Cache.Get<Rec>("hero_info_" + idText(info.index)) ?? info);
+  return { stage: toNum(rec.stage), lv: toNum(rec.lv), hero_config: conf };
+}
+
+/** Puts a hero card into a battle card's `heroitem`, in place of the one it held. */
+export function showBattleCardHero(heroitem: Sprite, hero: BattleCardHero): void {
+  for (const old of heroitem.children.slice()) old.destroy(true);
+  const card = new HeroCard(hero);
+  card.mouseEnabled = false;
+  card.scale(heroitem.width / CARD_SIZE, heroitem.width / CARD_SIZE);
+  heroitem.addChild(card);
+}
+
 export class BattleMainHeroBox extends BattleMainHeroBoxUI {
   info: Rec = {};
   conf: Rec = {};
   private _selected = false;
 
-  setHero(info: Rec, conf: Rec): void {
+  setHero(info: Rec, conf: Rec, hero: BattleCardHero = battleCardHero(info, conf)): void {
     this.info = info;
     this.conf = conf;
     this.size(96, 120);
     Timer.systemTimer.clearAll(this);
     drawWhenReady(
       this,
-      () => this.heroHead !== undefined,
+      () => this.heroitem !== undefined,
       () => {
-        this.heroHead.skin = String(conf.head_res ?? "");
+        showBattleCardHero(this.heroitem, hero);
         this.heroName.text = String(conf.name ?? conf.id ?? "");
         this.heroitem.mouseEnabled = false;
         this.SelectedImage.mouseEnabled = false;

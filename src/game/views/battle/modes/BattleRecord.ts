@@ -186,8 +186,10 @@ export class BattleRecord extends DuelScreen(BattleRecordUI) {
       if (!r) return;
       g.Cache.Put("hero_info_" + String(r.id), r);
       const card = new RecordHeroBox();
+      // The recorded hero as it fought: the viewer may own no such hero.
       const hero = BattleDAO.getHeroData(r as { id: unknown; stage: unknown; lv: unknown });
-      card.setHero(r, { ...hero.hero_config, id: r.id }, slot);
+      const conf: Rec = { ...hero.hero_config, id: r.id };
+      card.setHero(r, conf, slot, { stage: hero.stage, lv: hero.lv, hero_config: conf });
       card.scopeId = Number(battleBridge().GetUnitDataByName(prefix + slot)?.ScopeId ?? 0);
       card.x = n++ * 140;
       this.HeroList.addChild(card);

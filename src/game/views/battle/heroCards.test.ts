@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { amgr } from "../../../actor";
+import { g } from "../../../framework";
+import type { Sprite } from "../../../platform/display";
+import { CommonDAO } from "../../dao/CommonDAO";
+import { HeroDAO } from "../../dao/HeroDAO";
+import { HeroCard } from "../../kit/HeroCard";
+import { BattleMode as M } from "../../messages/battleMessages";
+import type { BattleArena } from "./BattleArena";
+import { battleCardHero } from "./BattleMain";
+import { type BattleClient, battleClient, closeClient, until } from "./battle.testkit";
+
+type Rec = Record<string, unknown>;
+
+let c: BattleClient;
+beforeAll(async () => {
+  c = await battleClient();
+});
+afterAll(() => closeClient(c));
+
+/** The hero card a battle card holds, once it has drawn. */
+function heroCardIn(heroitem: Sprite | undefined): HeroCard | null {
+  const card = heroitem?.getChildAt(0);
+  return card instanceof HeroCard && card.Lv?.text ? card : null;
+}
+
+function expectShows(heroitem: Sprite, hero: Rec): void {
+  const card = heroCardIn(heroitem)!;
+  const stage = Number(hero.stage);
+  expect([card.Lv.text, card.ItemBgBox.skin, card.mouseEnabled]).toEqual([
+    `Lv:${hero.lv}`,
+    HeroDAO.getStageResDataByStage(stage).bgres,
+    false,
+  ]);
+}
+
+describe("battle hero cards", () => {
+  it("the duel line-up and fight cards hold hero cards of the player's heroes at their stage and level", async () => {
+    c.open("battle/arena_main", {
+      opponent: { playerid: 0, name: "对手", score: 1000, avatarFrame: 102 },
+      first: true,
+      mode: M.Battle_JJC,
+    });
+    const view = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena | undefined;
+    await until(() => amgr.mapInited && (view()?.cards.length ?? 0) > 0, "arena line-up");
+    const cards = view()!.cards;
+    await until(() => cards.every((card) => heroCardIn(card.heroitem)), "line-up hero cards");
+    for (const card of cards) expectShows(card.heroitem, g.Cache.Get<Rec>(`hero_info_${card.info.index}`)!);
+    if (!cards.some((card) => card.selected)) cards[0]!.event("click");
+    await until(() => !view()!.StartBtn.disabled, "start button");
+    view()!.StartBtn.event("click");
+    await until(() => view()!.pointToBox.size > 0, "a fight card");
+    const fight = [...view()!.pointToBox.values()];
+    await until(() => fight.every((card) => heroCardIn(card.heroitem)), "fight hero cards");
+    for (const card of fight) expectShows(card.heroitem, g.Cache.Get<Rec>(`hero_info_${card.info.index}`)!);
+  });
+
+  it("shows the card's own record in the tutorial battles and the cached hero otherwise", () => {
+    const player = g.Cache.Get<Rec>("player_info")!;
+    const lent = String(CommonDAO.getConst("guide_battle_hero"));
+    const owned = String(HeroDAO.getHerosToArray()[0]);
+    const cached = g.Cache.Get<Rec>(`hero_info_${owned}`)!;
+    // A cached record under the lent hero's index, so that each case tells the two sources apart.
+    const under = { id: lent, index: lent, stage: 11, lv: 5 };
+    const conf = { id: cached.id };
+    const made = { stage: 13, lv: 77 };
+    const cases: [guide: number, index: string, shown: Rec][] = [
+      [0, lent, made],
+      [13, lent, made],
+      [20, lent, under],
+      [13, owned, cached],
+      [20, owned, cached],
+    ];
+    g.Cache.Put(`hero_info_${lent}`, under);
+    try {
+      for (const [guide, index, shown] of cases) {
+        g.Cache.Put("player_info", { ...player, guide });
+        expect([guide, index, battleCardHero({ index, id: cached.id, ...made }, conf)]).toEqual([
+          guide,
+          index,
+          { stage: Number(shown.stage), lv: Number(shown.lv), hero_config: conf },
+        ]);
+      }
+    } finally {
+      g.Cache.Put("player_info", player);
+      g.Cache.Delete(`hero_info_${lent}`);
+    }
+  });
+});

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Sprite, Text } from "../display";
+import { Stage } from "../stage";
+import { CanvasRenderer } from "./CanvasRenderer";
+
+/** A 2D context that keeps the horizontal scale each text was filled at, and counts strokes and copies. */
+function scaleRecordingCanvas() {
+  const scales: number[] = [];
+  const calls = { stroke: 0, drawImage: 0 };
+  let a = 1;
+  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+    get(t, k) {
+      if (k in t) return t[k];
+      if (k === "setTransform") return (...m: number[]) => (a = m[0]!);
+      if (k === "fillText") return () => scales.push(a);
+      if (k === "stroke" || k === "drawImage") return () => calls[k]++;
+      return () => undefined;
+    },
+    set(t, k, v) {
+      t[k] = v;
+      return true;
+    },
+  });
+  ctx.measureText = (s: string) => ({ width: 8 * s.length });
+  const canvas = { width: 1280, height: 720, getContext: () => ctx } as unknown as HTMLCanvasElement;
+  return { canvas, scales, calls };
+}
+
+// The offscreen canvas copies are painted on, counting the bitmaps taken from it.
+let bitmaps = 0;
+class FakeOffscreen {
+  constructor(
+    public width: number,
+    public height: number,
+  ) {}
+  getContext() {
+    return new Proxy({}, { get: () => () => undefined, set: () => true });
+  }
+  transferToImageBitmap() {
+    bitmaps++;
+    return { width: this.width, height: this.height };
+  }
+}
+const globals = globalThis as Record<string, unknown>;
+const saved = globals.OffscreenCanvas;
+beforeAll(() => Object.assign(globals, { OffscreenCanvas: FakeOffscreen }));
+afterAll(() => Object.assign(globals, { OffscreenCanvas: saved }));
+
+describe("texts drawn while their size changes", () => {
+  it("take the nearest of a few sizes while growing, and their exact size once it holds", () => {
+    const stage = new Stage(1280, 720);
+    const holder = stage.addChild(new Sprite().pos(200, 200));
+    const number = holder.addChild(new Text());
+    number.text = "-1234";
+    number.fontSize = 30;
+    const { canvas, scales } = scaleRecordingCanvas();
+    const renderer = new CanvasRenderer(canvas, stage);
+    const drawAt = (scale: number) => {
+      holder.scale(scale, scale);
+      renderer.render(true);
+      return scales[scales.length - 1];
+    };
+    expect(drawAt(1)).toBe(1);
+    for (const popping of [1.37, 1.7, 1.23]) {
+      const drawn = drawAt(popping) as number;
+      expect(Math.abs(drawn - popping)).toBeLessThanOrEqual(1 / 32);
+      expect(drawn * 16).toBe(Math.round(drawn * 16));
+    }
+    // Held: drawn exactly from here on.
+    expect(drawAt(1.23)).toBe(1.23);
+    expect(drawAt(1.23)).toBe(1.23);
+  });
+});
+
+describe("shapes drawn while their size changes", () => {
+  it("are copied from a few bitmaps of their steps of size: rings pulsing under a squashed holder", () => {
+    const stage = new Stage(1280, 720);
+    const rings = [0, 1, 2, 3].map((i) => {
+      const holder = stage.addChild(new Sprite().pos(200 + 150 * i, 300));
+      holder.scaleY = 0.4;
+      const ring = holder.addChild(new Sprite());
+      ring.graphics.drawCircle(0, 0, 68, null, "#9be7ff", 5);
+      return ring;
+    });
+    const { canvas, calls } = scaleRecordingCanvas();
+    const renderer = new CanvasRenderer(canvas, stage);
+    bitmaps = 0;
+    const pulse = (frames: number) => {
+      for (let f = 0; f < frames; f++) {
+        // A second up, a second down at 60 frames a second, each ring at its own point of the pulse.
+        rings.forEach((ring, i) => {
+          const t = ((f + 17 * i) % 120) / 60;
+          const s = 1 + 0.1 * (t <= 1 ? t : 2 - t);
+          ring.scale(s, s);
+        });
+        renderer.render(true);
+      }
+    };
+    pulse(240);
+    const strokes = calls.stroke;
+    const copies = calls.drawImage;
+    pulse(120);
+    expect(calls.stroke - strokes).toBe(0);
+    expect(calls.drawImage - copies).toBe(4 * 120);
+    // 1 to 1.1 in steps of 1/128 across, and the holder's 0.4 to 0.44 down: a bitmap a step.
+    expect(bitmaps).toBeLessThanOrEqual(14);
+  });
+});
