@@ -267,12 +267,15 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
 
 const LEVEL_UP = control("stage", "~PlayerUpgradeView.touchBox");
 
+/** Page time a level-up view held back by a result box may take once the box is gone: it tries every two seconds. */
+const HELD_LEVEL_UP_MS = 2600;
+
 /**
- * A level-up view that came (waiting a moment for one): one that hands its feature to the guide is left to the
- * guide, whose frame is the player's next press; any other is tapped away on its backdrop.
+ * A level-up view that came (waiting `ms` of page time for one): one that hands its feature to the guide is left
+ * to the guide, whose frame is the player's next press; any other is tapped away on its backdrop.
  */
-async function answerLevelUp(w: Wanderer): Promise<"guided" | "left" | "none"> {
-  for (let t = 0; t < 1200 && !(await levelUpShown(w)); t += 200) await watchOnPageClock(w.page, 200);
+async function answerLevelUp(w: Wanderer, ms = 1200): Promise<"guided" | "left" | "none"> {
+  for (let t = 0; t < ms && !(await levelUpShown(w)); t += 200) await watchOnPageClock(w.page, 200);
   if (!(await levelUpShown(w))) return "none";
   // The view grows in before its frame or its backdrop takes a tap.
   await watchOnPageClock(w.page, 900);
@@ -341,7 +344,7 @@ async function fightOnce(w: Wanderer): Promise<void> {
     await press(w.page, control(end, next));
     // The level the last fight brought shows its view over the next line-up (a result box holds it back).
     await waitOpen(w.page, "battle/main", 30_000);
-    if ((await answerLevelUp(w)) === "guided") return;
+    if ((await answerLevelUp(w, HELD_LEVEL_UP_MS)) === "guided") return;
     won = await fightToEnd(w, `fight-${stage}`);
   }
   await waitOpen(w.page, CHAPTER, 30_000);

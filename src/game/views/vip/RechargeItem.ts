@@ -3,7 +3,7 @@ import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { RechargeItemUI } from "../../ui/vip";
-import type { TierLook } from "./rechargeLook";
+import { CELL_DRAW_MS, type TierLook } from "./rechargeLook";
 
 /** One recharge tier cell; its look follows the recharge record on every header redraw. */
 export class RechargeItem extends RechargeItemUI {
@@ -19,6 +19,8 @@ export class RechargeItem extends RechargeItemUI {
       this,
       () => !!this.RNBT,
       () => this.draw(),
+      Timer.systemTimer,
+      CELL_DRAW_MS,
     );
   }
 

@@ -4,6 +4,7 @@ import type { Rec } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
 import { ItemIcon } from "../../kit/ItemIcon";
 import { vipshopitemUI } from "../../ui/vip";
+import { CELL_DRAW_MS } from "./rechargeLook";
 
 /** What a daily-shop cell shows of its row at a VIP level; `rate` is in tenths (10 = full price). */
 export function dailyShopLook(row: Rec, vipLv: number) {
@@ -41,6 +42,8 @@ export class VipShopItem extends vipshopitemUI {
       this,
       () => !!this.itembox,
       () => this.draw(),
+      Timer.systemTimer,
+      CELL_DRAW_MS,
     );
   }
 

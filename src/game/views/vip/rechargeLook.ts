@@ -1,6 +1,9 @@
 import { VipDAO } from "../../dao/VipDAO";
 import { asList, type Rec, toNum } from "../../dao/values";
 
+/** The VIP screen's cells draw this long after they are made, and retry as often until their controls exist. */
+export const CELL_DRAW_MS = 200;
+
 /** Monday 1 to Sunday 7 of `seconds` on the local calendar. */
 export function weekdayOf(seconds: number): number {
   const day = new Date(seconds * 1000).getDay();

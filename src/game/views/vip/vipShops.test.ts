@@ -87,9 +87,12 @@ describe("the VIP screen's shop and hot-sale tabs", () => {
         },
       ],
     });
-    // Cells draw once their controls exist, a moment after they are made.
-    Ticker.shared.tick(100);
+    // Cells draw 200 ms after they are made.
     const cell = p.ShopPanel.content.getChildByName("shop1") as VipShopItem;
+    Ticker.shared.tick(150);
+    expect(cell.TimesT.text).not.toBe("今日剩余1次");
+    Ticker.shared.tick(50);
+    expect(cell.TimesT.text).toBe("今日剩余1次");
     expect([cell.Point.visible, cell.isSell.visible, p.shopTabPoint.visible]).toEqual([true, false, true]);
     cell.event("click");
     expect(h.traffic).toContainEqual(["open", "vip/daily_shop_item", { pos: 1 }]);
