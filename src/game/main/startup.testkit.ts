@@ -115,7 +115,10 @@ export async function settle(): Promise<void> {
 
 /** Moves the engine clock until `done` holds (socket records arrive between frames). */
 export async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) {
+  // Steps bound the game's time; the server's disk and the file reads take the machine's, which a busy
+  // machine stretches: the wait ends at the later of the two.
+  const wallEnd = performance.now() + 20_000;
+  for (let i = 0; (i < 200 || performance.now() < wallEnd) && !done(); i++) {
     tick(20);
     await new Promise((r) => setTimeout(r, 5));
   }

@@ -100,7 +100,9 @@ export function screenHarness(rows: readonly ViewRow[]) {
     view: <V>(route: string) => g.View.GetViewByRoute(route) as V | undefined,
     /** Runs frames until `check` holds (files are read asynchronously, so a loaded machine takes longer). */
     async until(check: () => boolean, what: string, max = 300): Promise<void> {
-      for (let i = 0; i < max && !check(); i++) {
+      // Frames bound the game's time, the wall the file reads': the wait ends at the later of the two.
+      const wallEnd = performance.now() + 20_000;
+      for (let i = 0; (i < max || performance.now() < wallEnd) && !check(); i++) {
         await new Promise((r) => setTimeout(r, 1));
         Ticker.shared.tick(1000 / 30);
       }

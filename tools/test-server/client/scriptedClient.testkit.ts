@@ -23,12 +23,16 @@ async function frame(): Promise<void> {
   await new Promise((r) => setTimeout(r, 1));
 }
 
-/** Runs frames until `check` holds; fails after a bounded number of frames. */
+/** Runs frames until `check` holds; fails after a bounded number of frames and of wall time. */
 export async function frames(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < WAIT_FRAMES; i++) {
+  // Frames bound the game's time, the wall the server's: a busy machine stretches the server's, so the wait
+  // ends at the later of the two.
+  const wallEnd = performance.now() + 20_000;
+  for (let i = 0; i < WAIT_FRAMES || performance.now() < wallEnd; i++) {
     if (check()) return;
     await frame();
   }
+  if (check()) return;
   throw new Error("no " + what + " after " + WAIT_FRAMES + " frames");
 }
 

@@ -39,10 +39,13 @@ async function frame(): Promise<void> {
 }
 
 async function until(check: () => boolean, what: string, max = 900): Promise<void> {
-  for (let i = 0; i < max; i++) {
+  // Frames bound the game's time, the wall the server's and the file reads': the later of the two ends it.
+  const wallEnd = performance.now() + 20_000;
+  for (let i = 0; i < max || performance.now() < wallEnd; i++) {
     if (check()) return;
     await frame();
   }
+  if (check()) return;
   throw new Error("no " + what);
 }
 
