@@ -1,5 +1,6 @@
 import { equipAttrs, type RowOf, suitAttrs } from "../../src/game/dao/heroAttrs";
 import { type GameConfig, type Item, pairs } from "./config";
+import { fixed } from "./protocol";
 import type { Hero, Player } from "./state";
 
 type Rec = Record<string, unknown>;
@@ -116,17 +117,63 @@ function wornAttrs(c: GameConfig, h: Hero): Map<number, number> {
   return worn;
 }
 
-/** The battle records of a saved team, slot by slot; empty slots are left out. A worn piece counts in battle. */
+/** A hero's battle record in a slot, a worn piece counted. */
+function heroRecord(c: GameConfig, hero: Hero, pos: number, pvp: boolean): Rec {
+  const record = battleHero(c, hero, pos, pvp);
+  const worn = wornAttrs(c, hero);
+  if (worn.size > 0)
+    record.attrs = (record.attrs as Item[]).map((a) => ({ id: a.id, num: a.num + (worn.get(a.id) ?? 0) }));
+  return record;
+}
+
+/**
+ * Each hero's battle records as last built (by slot and mode), with what of the hero they were built from: its
+ * slot in the bag, row, level, stage and worn pieces. A hero that changed in any of them is built again.
+ */
+interface Built {
+  config: GameConfig;
+  index: number;
+  id: number;
+  lv: number;
+  stage: number;
+  equips: number[];
+  records: Map<number, Rec>;
+}
+const builtByHero = new WeakMap<Hero, Built>();
+
+function builtFrom(built: Built, c: GameConfig, hero: Hero): boolean {
+  if (built.config !== c || built.index !== hero.index || built.id !== hero.id) return false;
+  if (built.lv !== hero.lv || built.stage !== hero.stage || built.equips.length !== hero.equips.length) return false;
+  for (let i = 0; i < hero.equips.length; i++) if (built.equips[i] !== hero.equips[i]) return false;
+  return true;
+}
+
+/** A hero's battle record in a slot, as last built while the hero is unchanged (`fixed`: replies encode it once). */
+function keptHeroRecord(c: GameConfig, hero: Hero, pos: number, pvp: boolean): Rec {
+  let built = builtByHero.get(hero);
+  if (built === undefined || !builtFrom(built, c, hero)) {
+    const { index, id, lv, stage } = hero;
+    built = { config: c, index, id, lv, stage, equips: hero.equips.slice(), records: new Map() };
+    builtByHero.set(hero, built);
+  }
+  const place = pos * 2 + (pvp ? 1 : 0);
+  let record = built.records.get(place);
+  if (record === undefined) {
+    record = fixed(heroRecord(c, hero, pos, pvp));
+    built.records.set(place, record);
+  }
+  return record;
+}
+
+/**
+ * The battle records of a saved team, slot by slot; empty slots are left out. A worn piece counts in battle. The
+ * records are frozen and shared while their heroes are unchanged.
+ */
 export function teamRecords(c: GameConfig, p: Player, type: number, pvp: boolean): Rec[] {
   const out: Rec[] = [];
   (p.teams.get(type) ?? []).forEach((index, slot) => {
     const hero = p.heroes.get(index);
-    if (!hero) return;
-    const record = battleHero(c, hero, slot + 1, pvp);
-    const worn = wornAttrs(c, hero);
-    if (worn.size > 0)
-      record.attrs = (record.attrs as Item[]).map((a) => ({ id: a.id, num: a.num + (worn.get(a.id) ?? 0) }));
-    out.push(record);
+    if (hero) out.push(keptHeroRecord(c, hero, slot + 1, pvp));
   });
   return out;
 }
@@ -136,7 +183,7 @@ export function randomList(): number[] {
   return Array.from({ length: 8 }, () => Math.floor(Math.random() * 0x7fffffff));
 }
 
-/** Robot rows do not change: each robot's records are built once (and only read). */
+/** Robot rows do not change: each robot's records are built once (frozen: only read). */
 const robotsByConfig = new WeakMap<GameConfig, Map<number, Rec[]>>();
 
 /** The battle records of an arena robot row ("id,stage,lv:..."). */
@@ -154,7 +201,7 @@ export function robotRecords(c: GameConfig, robotId: number): Rec[] {
       .filter(Boolean)
       .map((entry, slot) => {
         const [id, stage, lv] = entry.split(",").map(Number);
-        return battleHero(c, { index: 0, id: id!, stage: stage || 1, lv: lv || 1 }, slot + 1, true);
+        return fixed(battleHero(c, { index: 0, id: id!, stage: stage || 1, lv: lv || 1 }, slot + 1, true));
       });
     byRobot.set(robotId, records);
   }

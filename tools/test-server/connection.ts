@@ -44,6 +44,7 @@ export const READ_ONLY_REQUESTS = new Set([
   "c_rank_info",
   "c_arena_match",
   "c_arena_robot",
+  "c_recharge_info",
 ]);
 
 /**

@@ -30,6 +30,25 @@ async function chapter(c: WireClient) {
 }
 
 describe("campaign battles", () => {
+  it("sends a hero's new level and attributes at the next start once it is levelled, the others as before", async () => {
+    const { client, playerId } = await named();
+    const p = server.player(playerId);
+    const start = async () => {
+      const [reply] = await client.call("c_chapter_battle_start", { mapid: 1 }, "s_chapter_battle_start");
+      return reply!.record.heros as Record<string, unknown>[];
+    };
+    const attack = (record: Record<string, unknown>) =>
+      (record.attrs as { id: number; num: number }[]).find((a) => a.id === 102)!.num;
+    const before = await start();
+    p.money.set(1, 10_000);
+    p.money.set(4, 10_000);
+    await client.call("c_hero_upgrade", { index: [...p.heroes.values()][0]!.index }, "s_hero_upgrade");
+    const after = await start();
+    expect([before[0]!.lv, after[0]!.lv]).toEqual([1, 2]);
+    expect(attack(after[0]!)).toBeGreaterThan(attack(before[0]!));
+    expect(after.slice(1)).toEqual(before.slice(1));
+  });
+
   it("starts with the saved team's battle records and ends with awards pushed before the reply", async () => {
     const { client, playerId } = await named();
     const [start] = await client.call("c_chapter_battle_start", { mapid: 1 }, "s_chapter_battle_start");

@@ -44,6 +44,22 @@ describe("server wire", () => {
     });
   });
 
+  it("writes a frozen battle record from its kept bytes exactly as the library writes a copy of it", () => {
+    const heroes = robotRecords(new GameConfig(DEFAULT_OPTIONS.publicDir), 1);
+    expect(Object.isFrozen(heroes[0]!.attrs)).toBe(true);
+    const copies = structuredClone(heroes);
+    const built = new Protocol(DEFAULT_OPTIONS.publicDir, false);
+    built.buildCodecs();
+    for (const serving of [new Protocol(DEFAULT_OPTIONS.publicDir, false), built]) {
+      const id = serving.replyId("s_chapter_battle_start");
+      const plain = serving.encode(id, { heros: copies, random: [7] });
+      expect(serving.encode(id, { heros: heroes, random: [7] })).toEqual(plain);
+      expect(serving.encode(id, { heros: [heroes[1], copies[0], heroes[0]], random: [7] })).toEqual(
+        serving.encode(id, { heros: [copies[1], copies[0], copies[0]], random: [7] }),
+      );
+    }
+  });
+
   it("has one row per id, each for a request of the table", () => {
     for (const [id] of handlerTable())
       expect(protocol.decode(encodeFrame(id, new Uint8Array())), String(id)).not.toBeTypeOf("string");

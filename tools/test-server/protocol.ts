@@ -5,6 +5,27 @@ import { FRAME_HEADER_BYTES, frameBody, frameId, parseSchema } from "../../src/f
 import { MessageTable } from "../../src/game/messages/MessageTable";
 
 const CLIENT_READ = { longs: Number };
+
+/**
+ * Record types a reply may carry as a `fixed` record: each such record is encoded once and its bytes written as
+ * they are into every reply after (a battle start carries five heroes' attributes that change only with the hero).
+ */
+const ENCODED_ONCE = ["hero_info_battle"];
+
+/** Records made unchangeable by `fixed`, down to their last list: what they encode to cannot change. */
+const fixedRecords = new WeakSet<object>();
+
+/** Freezes `record` and everything in it, so a protocol may encode it once; gives it back. */
+export function fixed<T extends object>(record: T): T {
+  const freeze = (v: unknown): void => {
+    if (typeof v !== "object" || v === null || Object.isFrozen(v)) return;
+    Object.freeze(v);
+    for (const x of Object.values(v)) freeze(x);
+  };
+  freeze(record);
+  fixedRecords.add(record);
+  return record;
+}
 const SERVER_READ = { longs: Number, defaults: true };
 
 /** A decoded request frame. */
@@ -51,9 +72,35 @@ export class Protocol {
       if (reply !== undefined) this.replyOfRequest.set(name, reply);
     }
     this.root = root;
+    this.encodeFixedOnce();
   }
 
   private readonly root: Namespace;
+
+  /** The bytes of each `fixed` record encoded so far (of the types of ENCODED_ONCE). */
+  private readonly encodedOnce = new WeakMap<object, Uint8Array>();
+
+  /**
+   * The types of ENCODED_ONCE write a `fixed` record's bytes from the first time it was encoded. The library
+   * calls a field's type through its `encode`, which its set-up replaces: it is set up first, then wrapped.
+   */
+  private encodeFixedOnce(): void {
+    for (const name of ENCODED_ONCE) {
+      const type = this.root.lookupType(name);
+      type.setup();
+      const generated = type.encode.bind(type) as (m: object, w: Writer, q?: number) => Writer;
+      const encodedOnce = this.encodedOnce;
+      type.encode = ((m: object, w: Writer, q?: number): Writer => {
+        if (!fixedRecords.has(m)) return generated(m, w, q);
+        let bytes = encodedOnce.get(m);
+        if (!bytes) {
+          bytes = generated(m, Writer.create()).finish();
+          encodedOnce.set(m, bytes);
+        }
+        return w.raw(bytes);
+      }) as typeof type.encode;
+    }
+  }
 
   /**
    * Builds every message type's encoder and decoder now; the library builds each at its first use, which a
@@ -67,6 +114,8 @@ export class Protocol {
       }
     };
     walk(this.root);
+    // Set up again, so wrapped again.
+    this.encodeFixedOnce();
   }
 
   decode(frame: Uint8Array, from: "client" | "server" = "client"): Request | FrameFault {

@@ -97,8 +97,14 @@ function mailRow(ctx: Ctx, type: number, rank: number) {
   });
 }
 
+/** The second each world's seasons were last looked at: every period is the clock's, so none can end within it. */
+const lookedAt = new WeakMap<World, number>();
+
 export function settleSeasons(ctx: Ctx): void {
   const world = ctx.world;
+  const second = world.now();
+  if (lookedAt.get(world) === second) return;
+  lookedAt.set(world, second);
   let periods = seen.get(world);
   if (!periods) {
     periods = SEASONS.map((s) => s.period(ctx));

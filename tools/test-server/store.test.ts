@@ -175,13 +175,19 @@ describe("the world in a data folder", () => {
       ["c_rank_info", { type: 1, page: 1 }],
       ["c_arena_match", {}],
       ["c_arena_robot", { list: [1, 2, 3, 4] }],
+      ["c_recharge_info", {}],
     ];
     expect(asks.map(([name]) => name).sort()).toEqual([...READ_ONLY_REQUESTS].sort());
-    for (const [name, record] of asks) {
+    const ask = async ([name, record]: (typeof asks)[number]) => {
       const before = values(server.store!.records());
       await b.client.call(name, record, name.replace(/^c_/, "s_"));
       expect([name, values(server.store!.records())]).toEqual([name, before]);
-    }
+    };
+    for (const one of asks) await ask(one);
+    // On a new day too: the recharge record shows the day's lists as they reset, and leaves them to what changes them.
+    server.clock.now += 86_400;
+    await b.client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3] }, "s_hero_team_set");
+    await ask(["c_recharge_info", {}]);
     await server.close();
   });
 

@@ -99,19 +99,24 @@ export function countGlobalMoney(world: World, cash: number): void {
   if (sum !== undefined) globalTotals.set(world, sum + cash);
 }
 
-/** The fields of the recharge record these events add. */
+/**
+ * The fields of the recharge record these events add, as `stateOf` would leave them, read without its resets:
+ * the record is the reply of a request that only reads.
+ */
 export function limitedRechargeFields(ctx: Ctx, p: Player): Rec {
-  const s = stateOf(ctx, p);
+  const s = states(p);
+  const today = s.day === serverDay(ctx.world.now());
+  const cycle = s.cycle === Math.floor(openDays(ctx) / CYCLE_DAYS);
   return {
-    getToday: [...s.getToday].map((v) => v ?? 0),
+    getToday: today ? [...s.getToday].map((v) => v ?? 0) : [],
     totalGet: [...s.totalGet],
     privilegeGet: [...s.privilegeGet],
     allRechargeGet: [...s.allGet],
     personageRechargeGet: [...s.personalGet],
     globalMoney: globalMoney(ctx),
     backGiftDay: openDays(ctx) % CYCLE_DAYS,
-    backGiftRechargeDay: s.backDays.length,
-    backGiftGets: [...s.backGets],
+    backGiftRechargeDay: cycle ? s.backDays.length : 0,
+    backGiftGets: cycle ? [...s.backGets] : [],
   };
 }
 
