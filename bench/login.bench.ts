@@ -19,7 +19,9 @@ const RUNS = 5;
 /** The dev page's hooks, added to the bundle's entry: the page host and the framework's own module. */
 const HOOKS = `
 import * as __benchFramework from "./framework/index.ts";
-Object.assign(window, { __page: { host, stage, boot, display, stageToWindow }, __benchFramework });
+opened.then(({ host, stage, boot }) =>
+  Object.assign(window, { __page: { host, stage, boot, display, stageToWindow }, __benchFramework }),
+);
 `;
 
 function hooks(): Plugin {

@@ -58,7 +58,7 @@ async function battle(browser: Browser, url: string): Promise<BattleFigures> {
   // A player has pressed to start a fight, which lets the page play its sounds.
   await page.keyboard.press("Enter");
   await page.waitForFunction(
-    () => (window as unknown as { __battle: { stats: { started: number } } }).__battle.stats.started > 0,
+    () => ((window as unknown as { __battle?: { stats: { started: number } } }).__battle?.stats.started ?? 0) > 0,
     null,
     { timeout: 60_000 },
   );

@@ -196,7 +196,7 @@ async function openStartedBattle(browser: Awaited<ReturnType<typeof launchChromi
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   await page.goto(url);
   await page.waitForFunction(
-    () => (window as unknown as { __battle: { stats: { started: number } } }).__battle.stats.started > 0,
+    () => ((window as unknown as { __battle?: { stats: { started: number } } }).__battle?.stats.started ?? 0) > 0,
     null,
     { timeout: 30_000 },
   );

@@ -328,7 +328,7 @@ async function battlePage(browser: Browser, server: DevServer): Promise<void> {
   await page.addInitScript({ content: COUNT_DRAWS });
   await page.goto(`${server.url}battle.html?map=map_arena&crowd=25&speed=1&renderer=webgl`);
   await page.waitForFunction(
-    () => (window as unknown as { __battle: { stats: { started: number } } }).__battle.stats.started > 0,
+    () => ((window as unknown as { __battle?: { stats: { started: number } } }).__battle?.stats.started ?? 0) > 0,
     null,
     {
       timeout: 30_000,

@@ -46,7 +46,7 @@ const crowdSize = Number(query.get("crowd") ?? 0);
 if (query.get("console") !== "1") silenceGlobalConsole();
 
 const container = document.getElementById("game")!;
-const host = new PageHost({ container, designWidth: 1280, designHeight: 720 });
+const host = await PageHost.open({ container, designWidth: 1280, designHeight: 720 });
 const { stage } = host;
 stage.scaleMode = "showall";
 stage.frameRate = "fast";
@@ -89,6 +89,7 @@ const stats: BattlePageStats = {
   battleMs: 0,
   wallMs: 0,
 };
+// Set once the host is up (the WebGL renderer's script may come first): readers wait for it.
 Object.assign(window, { __battle: { stats, amgr, host } });
 
 async function text(url: string): Promise<string> {

@@ -73,46 +73,60 @@ publishScreenOrientation();
 const container = document.getElementById("game");
 if (!container) throw new Error("page: no #game element");
 
-const host = new PageHost({ container, designWidth: 1280, designHeight: 720 });
-const { stage } = host;
-// The same settings the start-up applies, so the boot screen is laid out like the game.
-stage.scaleMode = "fixedauto";
-stage.screenMode = "horizontal";
-stage.alignV = "top";
-stage.alignH = "center";
-stage.frameRate = "slow";
-host.fitWindow();
-
-const boot = stage.addChild(new BootScreen(stage));
-host.start();
-
-// Tests drive the page through this hook; it exists only in development builds.
-if (import.meta.env.DEV)
-  Object.assign(window, { __page: { host, stage, boot, display, stageToWindow, sound: SoundManager } });
-
-// Development builds show the control gallery in place of the game for "?gallery" (a bare item counts,
-// as does "gallery=1"), and can open the bare page (no game) for the platform's own browser tests.
-const query = parseQuery();
-const gallery = import.meta.env.DEV && query.has("gallery");
-const bare = import.meta.env.DEV && query.get("boot") === "bare";
-if (gallery) {
-  import("./game/views/gallery/showControlGallery")
-    .then(async (page) => {
-      boot.removeSelf();
-      const shown = await page.showControlGallery(host, container);
-      Object.assign(window, { __gallery: shown, __galleryPage: page });
-    })
-    .catch((err: unknown) => {
-      boot.setStatus("控件展示加载失败");
-      console.error(err);
-    });
-} else if (!bare) {
-  // The game's text fields are edited through a DOM input laid over the canvas.
-  TextInputBackends.set(DomTextInputBackend.overStage(container, stage));
-  import("./game/main")
-    .then((game: GameEntry) => game.startGame(host, boot))
-    .catch((err: unknown) => {
-      boot.setStatus("启动失败");
-      console.error(err);
-    });
+/** What the page is drawn with once its host is up. */
+interface OpenedPage {
+  host: PageHost;
+  stage: Stage;
+  boot: BootScreen;
 }
+
+/** Puts the stage into the page with the boot screen, then opens the game (or what the page asked for). */
+async function openPage(container: HTMLElement): Promise<OpenedPage> {
+  const host = await PageHost.open({ container, designWidth: 1280, designHeight: 720 });
+  const { stage } = host;
+  // The same settings the start-up applies, so the boot screen is laid out like the game.
+  stage.scaleMode = "fixedauto";
+  stage.screenMode = "horizontal";
+  stage.alignV = "top";
+  stage.alignH = "center";
+  stage.frameRate = "slow";
+  host.fitWindow();
+
+  const boot = stage.addChild(new BootScreen(stage));
+  host.start();
+
+  // Tests drive the page through this hook; it exists only in development builds.
+  if (import.meta.env.DEV)
+    Object.assign(window, { __page: { host, stage, boot, display, stageToWindow, sound: SoundManager } });
+
+  // Development builds show the control gallery in place of the game for "?gallery" (a bare item counts,
+  // as does "gallery=1"), and can open the bare page (no game) for the platform's own browser tests.
+  const query = parseQuery();
+  const gallery = import.meta.env.DEV && query.has("gallery");
+  const bare = import.meta.env.DEV && query.get("boot") === "bare";
+  if (gallery) {
+    import("./game/views/gallery/showControlGallery")
+      .then(async (page) => {
+        boot.removeSelf();
+        const shown = await page.showControlGallery(host, container);
+        Object.assign(window, { __gallery: shown, __galleryPage: page });
+      })
+      .catch((err: unknown) => {
+        boot.setStatus("控件展示加载失败");
+        console.error(err);
+      });
+  } else if (!bare) {
+    // The game's text fields are edited through a DOM input laid over the canvas.
+    TextInputBackends.set(DomTextInputBackend.overStage(container, stage));
+    import("./game/main")
+      .then((game: GameEntry) => game.startGame(host, boot))
+      .catch((err: unknown) => {
+        boot.setStatus("启动失败");
+        console.error(err);
+      });
+  }
+  return { host, stage, boot };
+}
+
+const opened = openPage(container);
+opened.catch((err: unknown) => console.error(err));

@@ -271,6 +271,49 @@ describe.each([
 });
 
 /**
+ * Makes the page's WebGL look like a GPU's: no performance caveat refuses a context and the renderer's name
+ * is no software rasteriser's (this machine's is one).
+ */
+const AS_ON_A_GPU = `const get = HTMLCanvasElement.prototype.getContext;
+HTMLCanvasElement.prototype.getContext = function (kind, options) {
+  return get.call(this, kind, kind.startsWith("webgl") ? { ...options, failIfMajorPerformanceCaveat: false } : options);
+};
+for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
+  const param = C.prototype.getParameter;
+  C.prototype.getParameter = function (p) { return p === 0x9246 || p === 0x1f01 ? "Test GPU" : param.call(this, p); };
+}`;
+
+it.each([
+  ["a GPU's", "webgl", true],
+  ["a software rasteriser's", "canvas", false],
+] as const)(
+  "left to the machine, a page on %s WebGL draws with %s from its first frame, the WebGL renderer's script fetched only for WebGL",
+  async (_name, kind, gpu) => {
+    const fetched: string[] = [];
+    const { page, errors } = await session.open(1280, 720, 1, "?boot=bare", async (p) => {
+      if (gpu) await p.addInitScript({ content: AS_ON_A_GPU });
+      p.on("request", (r) => {
+        if (r.url().includes("WebGLRenderer")) fetched.push(r.url());
+      });
+    });
+    const first = await page.evaluate(() => {
+      const { host } = (window as unknown as HookWindow).__page;
+      return {
+        kind: host.renderer.kind,
+        frames: host.renderer.frames,
+        canvases: document.querySelectorAll("canvas").length,
+      };
+    });
+    expect(first.kind).toBe(kind);
+    expect(first.frames).toBeGreaterThan(0);
+    expect(first.canvases).toBe(1);
+    expect(fetched.length > 0).toBe(gpu);
+    expect(errors).toEqual([]);
+    await page.close();
+  },
+);
+
+/**
  * Puts in the page a maker of a figure-like file as a canvas: see-through margins (wider on the right) around
  * a body of two colours and a half-transparent edge.
  */

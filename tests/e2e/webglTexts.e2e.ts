@@ -187,9 +187,9 @@ it("a long crowd battle on WebGL holds no texture past its pages, which stay wit
     await page.waitForFunction(
       (n) => {
         const b = (
-          window as unknown as { __battle: { stats: { over: boolean }; host: { renderer: { frames: number } } } }
+          window as unknown as { __battle?: { stats: { over: boolean }; host: { renderer: { frames: number } } } }
         ).__battle;
-        return b.host.renderer.frames >= n || b.stats.over;
+        return !!b && (b.host.renderer.frames >= n || b.stats.over);
       },
       frames,
       { timeout: 120_000, polling: 100 },

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type LogLevel, log, setConsoleEnabled, setLogSink } from "./Log";
 import { getQueryParam, getUrlParam, parseQuery, queryRecord } from "./Query";
@@ -134,5 +136,18 @@ describe("ScriptLoader", () => {
       await expect(loader.load(url), url).rejects.toThrow(/refused/);
     }
     await expect(loader.load("after.js")).resolves.toBeUndefined();
+  });
+});
+
+describe("the host page", () => {
+  it("asks phones for full screen in landscape and expires at once", () => {
+    const page = readFileSync(resolve(import.meta.dirname, "../../../index.html"), "utf8");
+    const meta = [...page.matchAll(/<meta ([^>]*)\/>/g)].map((m) => m[1]!.trim());
+    for (const hint of [
+      'name="full-screen" content="yes"',
+      'name="screen-orientation" content="landscape"',
+      'http-equiv="Expires" content="0"',
+    ])
+      expect(meta).toContain(hint);
   });
 });

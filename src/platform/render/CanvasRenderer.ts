@@ -120,6 +120,13 @@ function stepScale(s: number): number {
 const SHAPE_SCALE_STEPS = 128;
 const SHAPE_RATIO_STEPS = 1024;
 
+/**
+ * Shapes and text copies made in one frame at most; the rest are drawn as they are and copied on a later
+ * frame. A clash brings a dozen new numbers and bars at once, and painting all their copies in the frame
+ * that is already the fight's busiest made it the slowest of all (a copy costs several plain draws).
+ */
+const STAMPS_PER_FRAME = 3;
+
 /** Added to a copy's mirror number for the copy cut to the picture's ink box. */
 const INK_COPY = 4;
 
@@ -201,8 +208,12 @@ export class CanvasRenderer {
   private readonly step = new Matrix();
   /** The upright stand-in for a mirrored or turned sprite's round shapes. */
   private readonly roundAt = new Matrix();
+  /** Shapes and text copies still to be made in this frame. */
+  private stampsLeft = STAMPS_PER_FRAME;
   /** A pulsing sprite's matrix at its step of scale. */
   private readonly steppedAt = new Matrix();
+  /** The matrix the last shapes copy cachedShapes found is placed by (the asked one or its step). */
+  private shapesAt: Matrix = this.steppedAt;
   /** The rectangles a partial frame redraws, and their bounds. */
   private clip: Box[] | null = null;
   private clipBounds: Box | null = null;
@@ -288,6 +299,7 @@ export class CanvasRenderer {
     const damaged = RepaintSignal.takeDamage();
     const started = performance.now();
     this.looks.frame();
+    this.stampsLeft = STAMPS_PER_FRAME;
     const layout = this.stage.layout;
     const k = this.pixelRatio;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
@@ -734,11 +746,11 @@ export class CanvasRenderer {
       // Paths are rasterised afresh on every draw without a GPU: steady shapes are copied from a bitmap.
       // Circles round one centre look the same mirrored or turned: they are copied as drawn upright.
       const copyable = this.preDrawnCopies && alpha === 1;
-      const upright = (copyable && roundStandIn(sp.graphics.commands, m, this.roundAt)) || m;
-      const at = copyable ? this.steppedWhileScaling(sp.graphics, upright) : upright;
+      const at = (copyable && roundStandIn(sp.graphics.commands, m, this.roundAt)) || m;
       const copy = copyable ? this.cachedShapes(sp.graphics, at, tint) : null;
       copied = copy !== null;
-      if (copy) this.copyWholeAt(copy.canvas, Math.round(at.tx + copy.x * at.a), Math.round(at.ty + copy.y * at.d));
+      const to = this.shapesAt;
+      if (copy) this.copyWholeAt(copy.canvas, Math.round(to.tx + copy.x * to.a), Math.round(to.ty + copy.y * to.d));
       else this.drawGraphics(sp.graphics.commands, alpha, tint, m);
     }
     if (tex) {
@@ -1230,8 +1242,7 @@ export class CanvasRenderer {
       entry = { version: -1, tint, sx, sy, look: "", key: "", stamp: null, generation: 0, scaling: false };
       this.textCache.set(t, entry);
     }
-    const scaling = entry.version !== -1 && (entry.sx !== sx || entry.sy !== sy);
-    entry.scaling = scaling;
+    entry.scaling = entry.version !== -1 && (entry.sx !== sx || entry.sy !== sy);
     if (entry.version !== t.version || entry.sx !== sx || entry.sy !== sy || entry.tint !== tint) {
       // A number popping changes its scale on every frame, not its look: the look's key is made once.
       if (entry.version !== t.version) entry.look = textKey(t);
@@ -1245,12 +1256,13 @@ export class CanvasRenderer {
     const stamps = this.textStamps;
     const known = stamps.find(entry.key, entry);
     if (known) return known;
-    // A size held for one frame is not counted: it would fill the counts with looks never drawn again.
-    if (scaling || !stamps.use(entry.key)) return null;
+    // Counted even while its size changes: pooled numbers pop through the same sizes with the same blows.
+    if (this.stampsLeft <= 0 || !stamps.use(entry.key)) return null;
     const e = textExtents(t);
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
     if (w <= 0 || h <= 0 || w * h > 2_000_000) return null;
+    this.stampsLeft--;
     const bitmap = textBitmap(t, tint, sx, sy, e.x, e.y, w, h);
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
@@ -1263,8 +1275,11 @@ export class CanvasRenderer {
    * often enough (by this sprite or any other) and a copy may stand for it; not turned. A mirrored look has
    * a copy of its own (figures facing left hold their rings and shadows mirrored).
    */
-  private cachedShapes(g: Graphics, m: Matrix, tint: Tint | null): Stamp | null {
-    if (m.b !== 0 || m.c !== 0 || m.a === 0 || m.d === 0) return null;
+  private cachedShapes(g: Graphics, asked: Matrix, tint: Tint | null): Stamp | null {
+    if (asked.b !== 0 || asked.c !== 0 || asked.a === 0 || asked.d === 0) return null;
+    let entry = this.shapesCache.get(g);
+    const m = entry ? this.steppedWhileScaling(entry, g, asked) : asked;
+    this.shapesAt = m;
     const sx = m.a;
     const sy = m.d;
     // A mirrored look is copied from a bitmap painted at its place within a pixel, where its direct draw
@@ -1272,7 +1287,6 @@ export class CanvasRenderer {
     const mirrored = sx < 0 || sy < 0;
     const fx = mirrored ? m.tx - Math.floor(m.tx) : 0;
     const fy = mirrored ? m.ty - Math.floor(m.ty) : 0;
-    let entry = this.shapesCache.get(g);
     if (!entry) {
       entry = {
         version: -1,
@@ -1339,7 +1353,7 @@ export class CanvasRenderer {
     const stamps = mirrored ? this.placedStamps : this.stamps;
     const known = stamps.find(entry.key, entry);
     if (known) return known;
-    if (!stamps.use(entry.key)) return null;
+    if (this.stampsLeft <= 0 || !stamps.use(entry.key)) return null;
     const b = g.getBounds();
     // The device edges of the bounds (swapped by a mirror), with a pixel of margin for antialiased edges.
     const ax = b.x * sx;
@@ -1355,6 +1369,7 @@ export class CanvasRenderer {
       entry.key = "";
       return null;
     }
+    this.stampsLeft--;
     const bitmap = this.shapesBitmap(g, tint, sx, sy, x0 - fx, y0 - fy, w, h);
     if (!bitmap) return null;
     // Copied at the whole pixel the sprite's place falls in, plus the bitmap's own offset.
@@ -1367,9 +1382,7 @@ export class CanvasRenderer {
    * The matrix the shapes are copied at: `m`, or, while their scale changes from frame to frame with their
    * look held (a pulse), `m` at the nearest step of scale, so that the few steps are copied from bitmaps.
    */
-  private steppedWhileScaling(g: Graphics, m: Matrix): Matrix {
-    const entry = this.shapesCache.get(g);
-    if (!entry) return m;
+  private steppedWhileScaling(entry: ShapesCacheEntry, g: Graphics, m: Matrix): Matrix {
     const scaling = entry.version === g.version && (entry.askedSx !== m.a || entry.askedSy !== m.d);
     entry.askedSx = m.a;
     entry.askedSy = m.d;

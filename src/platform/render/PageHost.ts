@@ -43,12 +43,19 @@ export class PageHost {
   private lastPointerMove = 0;
   private readonly removers: (() => void)[] = [];
 
-  constructor(options: PageHostOptions) {
+  /** A host with its renderer (the WebGL renderer's script comes first where WebGL draws). */
+  static async open(options: PageHostOptions): Promise<PageHost> {
     TextMeasure.set(createCanvasTextMeasurer());
     ImageCache.install();
-    this.container = options.container;
-    this.stage = new Stage(options.designWidth ?? 1280, options.designHeight ?? 720);
-    this.renderer = createRenderer(this.stage, options.renderer ?? rendererChoice(location.search));
+    const stage = new Stage(options.designWidth ?? 1280, options.designHeight ?? 720);
+    const renderer = await createRenderer(stage, options.renderer ?? rendererChoice(location.search));
+    return new PageHost(options.container, stage, renderer);
+  }
+
+  private constructor(container: HTMLElement, stage: Stage, renderer: StageRenderer) {
+    this.container = container;
+    this.stage = stage;
+    this.renderer = renderer;
     this.canvas = this.renderer.canvas;
     this.container.appendChild(this.canvas);
     this.driver = new AnimationFrameDriver({ ticker: Ticker.shared, frameRate: this.stage.targetFps });

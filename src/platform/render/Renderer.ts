@@ -1,6 +1,6 @@
 import type { Stage } from "../stage";
 import { CanvasRenderer } from "./CanvasRenderer";
-import { WebGLRenderer } from "./WebGLRenderer";
+import { openGlContext } from "./gl/glContext";
 
 /** What the page host asks of a renderer, whichever draws. */
 export interface StageRenderer {
@@ -41,12 +41,21 @@ function newCanvas(): HTMLCanvasElement {
 /**
  * A renderer on a new canvas. WebGL unless the choice is Canvas 2D; left to the machine, WebGL only on a
  * GPU (a software rasteriser draws WebGL several times slower than Canvas 2D), else Canvas 2D. A forced
- * WebGL that cannot be had falls back to Canvas 2D too.
+ * WebGL that cannot be had falls back to Canvas 2D too. The WebGL renderer's script is fetched only once a
+ * context opened: a page that draws with Canvas 2D never loads it.
  */
-export function createRenderer(stage: Stage, choice: RendererChoice): StageRenderer {
+export async function createRenderer(stage: Stage, choice: RendererChoice): Promise<StageRenderer> {
   if (choice !== "canvas") {
-    const gl = WebGLRenderer.create(newCanvas(), stage, choice === "auto");
-    if (gl) return gl;
+    const canvas = newCanvas();
+    const gl = openGlContext(canvas, choice === "auto");
+    if (gl) {
+      const made = await import("./WebGLRenderer").then(
+        ({ WebGLRenderer }) => WebGLRenderer.create(canvas, stage, gl),
+        // A script that did not come leaves the page drawing, with Canvas 2D.
+        () => null,
+      );
+      if (made) return made;
+    }
   }
   // A canvas that held a WebGL context cannot take a 2D one: the fallback gets its own.
   return new CanvasRenderer(newCanvas(), stage);

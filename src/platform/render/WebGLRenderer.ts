@@ -167,17 +167,6 @@ function colourOf(css: string, alpha: number): number {
   return ((rgba & 0xffffff) | (a << 24)) >>> 0;
 }
 
-/** The page asks for these context settings: no depth, a stencil for masks, no antialias (quads only). */
-const CONTEXT: WebGLContextAttributes = {
-  alpha: false,
-  antialias: false,
-  depth: false,
-  stencil: true,
-  premultipliedAlpha: true,
-  preserveDrawingBuffer: false,
-  powerPreference: "default",
-};
-
 /**
  * The cell of a character's outline or fill at a scale, null for one that draws nothing: room for the outline,
  * the antialiased edge and the pen's fraction of a pixel around its pen.
@@ -218,9 +207,6 @@ function scaleX(m: Matrix): number {
 function scaleY(m: Matrix): number {
   return m.c === 0 ? Math.abs(m.d) : Math.hypot(m.c, m.d);
 }
-
-/** Renderer strings of software rasterisers: WebGL there is several times slower than Canvas 2D. */
-const SOFTWARE = /swiftshader|llvmpipe|softpipe|software|basic render/i;
 
 /**
  * Draws the stage with WebGL: every picture, text and shape becomes textured quads gathered into as few
@@ -286,18 +272,8 @@ export class WebGLRenderer implements BatchSink {
     );
   }
 
-  /**
-   * A renderer on the canvas, or null when WebGL cannot be had there; `gpuOnly` also refuses a context with a
-   * major performance caveat or one from a software rasteriser.
-   */
-  static create(canvas: HTMLCanvasElement, stage: Stage, gpuOnly: boolean): WebGLRenderer | null {
-    const attrs = { ...CONTEXT, failIfMajorPerformanceCaveat: gpuOnly };
-    const gl = (canvas.getContext("webgl2", attrs) ?? canvas.getContext("webgl", attrs)) as GL | null;
-    if (!gl) return null;
-    if (gpuOnly && SOFTWARE.test(rendererName(gl))) {
-      gl.getExtension("WEBGL_lose_context")?.loseContext();
-      return null;
-    }
+  /** A renderer on the canvas with its context (see openGlContext), or null when it cannot be set up there. */
+  static create(canvas: HTMLCanvasElement, stage: Stage, gl: GL): WebGLRenderer | null {
     try {
       return new WebGLRenderer(canvas, stage, gl);
     } catch {
@@ -1097,9 +1073,4 @@ export class WebGLRenderer implements BatchSink {
     if (this.stencilLevel === 0) gl.disable(gl.STENCIL_TEST);
     this.setTint(tint);
   }
-}
-
-function rendererName(gl: GL): string {
-  const info = gl.getExtension("WEBGL_debug_renderer_info");
-  return String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER) ?? "");
 }

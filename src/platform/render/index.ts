@@ -9,4 +9,3 @@ export { ScaledImageCache } from "./ScaledImageCache";
 export { CJK_FALLBACK_FONTS, paintText, textExtents, warmFont } from "./TextPainter";
 export { blit, type Ctx2D, nineSlice, paintTexture, tile } from "./TexturePainter";
 export { parseCssColour, Tint } from "./Tint";
-export { WebGLRenderer } from "./WebGLRenderer";

@@ -60,11 +60,9 @@ export class EffectCreateHealer extends Effect {
     const tag = params[0];
     if (tag === "initial_delay") this.initialAfter();
     else if (tag === "period" || tag === "expire") {
-      // A heal whose target died ends and leaves the scene.
-      if (this.gone) {
-        Finish(this);
-        return;
-      }
+      // A heal whose target died or was buried stops where it is, still registered in its scene, like every
+      // kind that stops without its stop step.
+      if (this.gone) return;
       if (tag === "period") this.periodicAfter();
       else this.expireAfter();
     }
@@ -88,12 +86,8 @@ export class EffectCreateHealer extends Effect {
     const cost = this.GetCEffectCreateHealer().GetCost();
     if (cost) {
       const world = this.World;
-      // A heal that cannot be paid for ends and leaves the scene. Merely stopping would leave it registered in
-      // the scene's effect table for the rest of the battle, with no timer and nothing left to end it.
-      if (!world.Costs.ValidateCost(cost, this.CreatorInfo.Player, this.LaunchUnit, null, null)) {
-        Finish(this);
-        return;
-      }
+      // A heal that cannot be paid for does nothing more and stays registered in its scene, without a timer.
+      if (!world.Costs.ValidateCost(cost, this.CreatorInfo.Player, this.LaunchUnit, null, null)) return;
       world.Costs.SpendVitalAndResource(cost, this.CreatorInfo.Player, this.LaunchUnit);
     }
     this.initial();

@@ -261,10 +261,12 @@ describe("timed effects", () => {
   });
 
   it.each([
-    ["cannot pay its cost", true, false],
-    ["whose target died", false, true],
-  ])("a heal over time that %s ends and leaves the scene", (_n, unpaid, dies) => {
+    ["cannot pay its cost", true, enums.UnitState.Dead, 50],
+    ["whose target died", false, enums.UnitState.Dead, 60],
+    ["whose target was buried", false, enums.UnitState.Buried, 60],
+  ])("a heal over time that %s stops with no stop step and stays in the scene", (_n, unpaid, state, life) => {
     const s = setup();
+    s.b.SetVital(V.Life, 50, 0);
     s.world.costOk = !unpaid;
     s.run(
       healer((e) => {
@@ -273,10 +275,10 @@ describe("timed effects", () => {
         e.PeriodCount = 3;
       }),
     );
-    if (dies) s.b.SetState(enums.UnitState.Dead, true);
-    s.world.Step(1000000);
-    expect(s.world.scene.Effects.size).toBe(0);
-    expect(s.world.destroyed.length).toBe(1);
+    if (!unpaid) s.b.SetState(state, true);
+    for (let i = 0; i < 4; i++) s.world.Step(1000000);
+    expect([s.b.GetVital(V.Life), s.world.scene.Effects.size, s.world.destroyed.length]).toEqual([life, 1, 0]);
+    expect(s.world.Keys().filter((k) => k.endsWith(".Stop") || k.endsWith(".Period"))).toEqual([]);
   });
 
   it("a persistent effect runs its children on its periods, cycling its lists, and ends the caster's channel", () => {

@@ -655,6 +655,8 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
       task: CommonDAO.getConfig<Rec>("battle_task", Number(this.Params.map)) ?? {},
       over: isRec(params.Params) ? params.Params : {},
     };
+    // The level-up view waits for the campaign's result box, the tutorial battle's too.
+    if (mode === M.Battle_ZZ) g.Cache.Put("UpgradePlayerShow", 2);
     if (mode === M.Battle_ZZ && firstTutorialBattle()) {
       // The first tutorial battle reports nothing; its box always shows three stars.
       LocalStorage.setItem("guide_battle_" + String(g.Cache.Get<Rec>("player_info")?.id ?? ""), "true");
@@ -668,7 +670,6 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     }
     const request = PVE_END_REQUESTS.get(mode)?.(ctx);
     if (!request) return;
-    if (mode === M.Battle_ZZ) g.Cache.Put("UpgradePlayerShow", 2);
     // A refused report leaves no result box to open: the return button takes the player back.
     this.replyWait.wait(
       request.route,

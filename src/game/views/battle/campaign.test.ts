@@ -102,8 +102,11 @@ describe("the first tutorial battle", () => {
     const view = await openCampaign();
     const player = g.Cache.Get<Record<string, unknown>>("player_info")!;
     g.Cache.Put("player_info", { ...player, name: "", guide: 0 });
+    g.Cache.Put("UpgradePlayerShow", 1);
     c.sent.length = 0;
     view.onGameOver({ Params: { Succeed: false } });
+    // The level-up view waits for the box here as after any campaign battle.
+    expect(g.Cache.Get("UpgradePlayerShow")).toBe(2);
     await until(() => g.View.Views.has("battle/ending_box"), "ending box");
     expect(c.sentRoutes().filter((r) => r.startsWith("proto/"))).toEqual([]);
     expect((g.View.GetViewByRoute("battle/ending_box") as { Params: { star: number } }).Params.star).toBe(3);

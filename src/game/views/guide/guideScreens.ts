@@ -45,10 +45,17 @@ export const screenState = {
 };
 
 export const is = (state: string) => (): boolean => guidePorts.get("guide_cur") === state;
+/**
+ * Open and built: a screen whose scene document is still loading is listed as open before it has its controls,
+ * and a step that chose by them then (a tip's close button) would choose as if they were missing. It is
+ * neither open nor closed to the steps until it is built.
+ */
 export const open =
   (...keys: string[]) =>
   (): boolean =>
-    keys.every((k) => guidePorts.isOpen(k));
+    keys.every(
+      (k) => guidePorts.isOpen(k) && (guidePorts.screen(k) as { built?: boolean } | undefined)?.built !== false,
+    );
 export const closed =
   (...keys: string[]) =>
   (): boolean =>

@@ -186,6 +186,25 @@ describe("missions 7 to 17 over scripted screens", () => {
     expect(s.state()).toBe("m15s1");
   });
 
+  // A tip opened for the first time may wait for its scene document: listed as open, without its controls.
+  it.each([
+    ["the race bonus tip", 3, "m4s3_1", "RaceAddTip"],
+    ["the enemy list", 13, "m14s4_1", "EnemyInfoTip"],
+  ])("%s still loading its scene is framed by its close button once it is built", (_, guide, state, tip) => {
+    startAt(s, guide as number);
+    s.open("BattleMain", { b_list: heroList([1042, 1009]) });
+    s.cache.set("guide_cur", state);
+    const box = s.open(tip as string, { built: false });
+    s.ticks();
+    expect(GuideManager.guideUI?.framed?.name ?? null).toBe(null);
+    const close = new Sprite();
+    close.size(80, 40).pos(900, 30);
+    Object.assign(box, { CloseBtn: close, built: true });
+    box.addChild(close);
+    s.ticks();
+    expect(GuideManager.guideUI?.framed).toBe(close);
+  });
+
   // Only a card the line-up takes is framed: never a second hero of a kind already on a spot.
   it.each([
     ["the player's own 守卫 among three placed: the start at once", [1042, 1009, 1010], ["StartBtn"]],

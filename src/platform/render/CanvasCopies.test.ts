@@ -66,8 +66,7 @@ describe("texts drawn while their size changes", () => {
       expect(Math.abs(drawn - popping)).toBeLessThanOrEqual(1 / 32);
       expect(drawn * 16).toBe(Math.round(drawn * 16));
     }
-    // Held: drawn exactly from here on.
-    expect(drawAt(1.23)).toBe(1.23);
+    // Held: drawn at its exact size (and copied from a bitmap of it once drawn often enough).
     expect(drawAt(1.23)).toBe(1.23);
   });
 });
@@ -104,5 +103,35 @@ describe("shapes drawn while their size changes", () => {
     expect(calls.drawImage - copies).toBe(4 * 120);
     // 1 to 1.1 in steps of 1/128 across, and the holder's 0.4 to 0.44 down: a bitmap a step.
     expect(bitmaps).toBeLessThanOrEqual(14);
+  });
+});
+
+describe("copies made in one frame", () => {
+  it("are a few at most: a clash's new numbers are copied over the next frames, each drawn meanwhile", () => {
+    const stage = new Stage(1280, 720);
+    const numbers = Array.from({ length: 10 }, (_, i) => {
+      const t = stage.addChild(new Text());
+      t.text = String(-100 - i);
+      t.fontSize = 30;
+      t.stroke = 3;
+      t.pos(100 * i, 100);
+      return t;
+    });
+    const { canvas, calls, scales } = scaleRecordingCanvas();
+    const renderer = new CanvasRenderer(canvas, stage);
+    bitmaps = 0;
+    const made: number[] = [];
+    for (let f = 0; f < 8; f++) {
+      const before = bitmaps;
+      const copied = calls.drawImage;
+      const filled = scales.length;
+      renderer.render(true);
+      made.push(bitmaps - before);
+      // Every number shows on every frame, copied or drawn.
+      expect(calls.drawImage - copied).toBe(bitmaps);
+      expect(calls.drawImage - copied + scales.length - filled).toBe(numbers.length);
+    }
+    expect(Math.max(...made)).toBeLessThanOrEqual(3);
+    expect(bitmaps).toBe(numbers.length);
   });
 });
