@@ -796,12 +796,23 @@ it("WebGL: a lost context loses nothing: once it is back, every picture, text an
     const restored = new Promise((ok) => host.canvas.addEventListener("webglcontextrestored", ok, { once: true }));
     lose.restoreContext();
     await restored;
+    // Waits on the page's own frames (a busy machine gives few in a wall stretch), at least `ms` long.
+    const pageFrames = async (n: number, ms: number) => {
+      const from = performance.now();
+      for (let i = 0; i < n || performance.now() - from < ms; i++) await new Promise((ok) => requestAnimationFrame(ok));
+    };
     // The next frame draws by itself: the page's loop sees the repaint the restore raised.
-    await new Promise((ok) => setTimeout(ok, 300));
+    const until = performance.now() + 20_000;
+    while (host.renderer.frames === frames && performance.now() < until) await pageFrames(1, 0);
+    // What the restore uploads again may take a frame or two more.
+    for (let drawn = -1; drawn !== host.renderer.frames && performance.now() < until; ) {
+      drawn = host.renderer.frames;
+      await pageFrames(10, 100);
+    }
     const after = look();
     // Nothing changed since: the page draws no frame.
     const idle = host.renderer.frames;
-    await new Promise((ok) => setTimeout(ok, 300));
+    await pageFrames(20, 300);
     return { before, after, drewWhileLost, framesSince: idle - frames, idleFrames: host.renderer.frames - idle };
   });
   expect(result.before).toEqual({ pic: [0, 255, 0], circle: [255, 0, 0], text: true });
