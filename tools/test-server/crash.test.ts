@@ -228,16 +228,20 @@ async function holdWrites(data: string): Promise<() => Promise<void>> {
   };
 }
 
+/** The frame named `reply` that came after the first `from` frames, if it comes within `ms`. */
+async function frameWithin(c: WireClient, from: number, reply: string, ms: number): Promise<Rec | undefined> {
+  const until = Date.now() + ms;
+  for (; ; await new Promise((r) => setTimeout(r, 20))) {
+    const got = c.frames.slice(from).find((f) => f.name === reply);
+    if (got || Date.now() >= until) return got?.record;
+  }
+}
+
 /** The reply to a request if it comes within `ms`. */
 async function replyWithin(c: WireClient, [name, record, reply]: Step, ms: number): Promise<Rec | undefined> {
   const from = c.frames.length;
   c.send(name, record);
-  const until = Date.now() + ms;
-  for (; Date.now() < until; await new Promise((r) => setTimeout(r, 20))) {
-    const got = c.frames.slice(from).find((f) => f.name === reply);
-    if (got) return got.record;
-  }
-  return undefined;
+  return frameWithin(c, from, reply, ms);
 }
 
 type Step = [name: string, record: Rec, reply: string];
@@ -293,9 +297,10 @@ describe.each([
       const release = await holdWrites(data);
       const asked = writer.frames.length;
       writer.send(write[0], write[1]);
-      // The change is made in memory, and its commit waits on the lock.
-      await new Promise((r) => setTimeout(r, 200));
-      const shown = await replyWithin(reader, read, 500);
+      // The change is made in memory, and its commit waits on the lock. What must come is waited for as long
+      // as a busy machine takes; what must not is given a stretch to show it does not.
+      await frameWithin(writer, asked, write[2], logged ? 30_000 : 200);
+      const shown = await replyWithin(reader, read, logged ? 30_000 : 500);
       const answered = writer.frames.slice(asked).some((f) => f.name === write[2]);
       child.kill("SIGKILL");
       await new Promise((r) => child.once("exit", r));
