@@ -11,6 +11,7 @@ import type { InitStep } from "../../../framework/vell/gobjects";
 import { type Node, Sprite, Text } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { Timer } from "../../../platform/timer";
+import { Tween } from "../../../platform/tween";
 import { BattleDAO, battleSwitches } from "../../dao/BattleDAO";
 import { FightDAO } from "../../dao/FightDAO";
 import { type BattleHeroRecord, HeroDAO, type HeroData } from "../../dao/HeroDAO";
@@ -112,6 +113,10 @@ export function robotBattleHeroes(robotId: unknown): BattleHero[] {
     });
 }
 
+const RESTING_Y = -30;
+const SELECTED_Y = -80;
+const SELECT_MS = 400;
+
 /** A fight card: the hero's life and energy, raised while its skill is ready. */
 export class BattleHeroBox extends BattleHeroBoxUI {
   info: Rec = {};
@@ -124,7 +129,7 @@ export class BattleHeroBox extends BattleHeroBoxUI {
     this.info = info;
     this.conf = conf;
     this.slot = slot;
-    this.y = -30;
+    this.y = RESTING_Y;
     drawWhenReady(
       this,
       () => this.heroitem !== undefined,
@@ -143,11 +148,23 @@ export class BattleHeroBox extends BattleHeroBoxUI {
     return this._selected;
   }
 
+  /** The ready mark follows on the next frame; the card rises to -80 or sinks back to -30 in 400 ms. */
   set selected(on: boolean) {
     if (on === this._selected) return;
     this._selected = on;
-    if (this.SelectedImage) this.SelectedImage.visible = on;
-    this.y = on ? -50 : -30;
+    Timer.systemTimer.frameOnce(1, this, this.showSelected);
+    Tween.clearAll(this);
+    Tween.to(this, { y: on ? SELECTED_Y : RESTING_Y }, SELECT_MS);
+  }
+
+  private showSelected(): void {
+    if (this.SelectedImage) this.SelectedImage.visible = this._selected;
+  }
+
+  override destroy(destroyChild = true): void {
+    Timer.systemTimer.clearAll(this);
+    Tween.clearAll(this);
+    super.destroy(destroyChild);
   }
 }
 

@@ -6,9 +6,9 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { HeroCard } from "../../kit/HeroCard";
 import { BattleMode as M } from "../../messages/battleMessages";
-import type { BattleArena } from "./BattleArena";
+import { type BattleArena, BattleHeroBox } from "./BattleArena";
 import { battleCardHero } from "./BattleMain";
-import { type BattleClient, battleClient, closeClient, until } from "./battle.testkit";
+import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 
 type Rec = Record<string, unknown>;
 
@@ -53,6 +53,31 @@ describe("battle hero cards", () => {
     const fight = [...view()!.pointToBox.values()];
     await until(() => fight.every((card) => heroCardIn(card.heroitem)), "fight hero cards");
     for (const card of fight) expectShows(card.heroitem, g.Cache.Get<Rec>(`hero_info_${card.info.index}`)!);
+  });
+
+  it("a fight card marked ready shows its mark on the next frame and rises to -80 in 400 ms, then sinks back", async () => {
+    const card = new BattleHeroBox();
+    const owned = String(HeroDAO.getHerosToArray()[0]);
+    card.setHero(g.Cache.Get<Rec>(`hero_info_${owned}`)!, {}, 0);
+    await until(() => card.SelectedImage !== undefined, "the card's scene");
+    const states = async (frames: number) => {
+      for (let f = 0; f < frames; f++) await frame();
+      return [card.SelectedImage.visible, Math.round(card.y)];
+    };
+    card.selected = false;
+    await states(15);
+    card.selected = true;
+    const now = [card.SelectedImage.visible, card.y];
+    // 30 frames a second: 6 frames are 200 ms, half way; 13 frames are past the 400 ms.
+    expect([now, await states(1), await states(5), await states(7)]).toEqual([
+      [false, -30],
+      [true, -34],
+      [true, -55],
+      [true, -80],
+    ]);
+    card.selected = false;
+    expect(await states(13)).toEqual([false, -30]);
+    card.destroy();
   });
 
   it("shows the card's own record in the tutorial battles and the cached hero otherwise", () => {
