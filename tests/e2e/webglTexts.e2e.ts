@@ -63,6 +63,8 @@ it("changing texts drawn from glyphs look as on Canvas 2D at the scales they hol
       reference.resize(1);
       /** The share of each text's box that differs from Canvas 2D's frame. */
       const offShares = () => {
+        // Twice: a text whose scale changed since the renderer's last frame is drawn at a stepped size until it holds.
+        reference.render(true);
         reference.render(true);
         const W = host.canvas.width;
         const H = host.canvas.height;

@@ -167,7 +167,7 @@ function keptHeroRecord(c: GameConfig, hero: Hero, pos: number, pvp: boolean): R
 
 /**
  * The battle records of a saved team, slot by slot; empty slots are left out. A worn piece counts in battle. The
- * records are frozen and shared while their heroes are unchanged.
+ * records are shared while their heroes are unchanged: only read them.
  */
 export function teamRecords(c: GameConfig, p: Player, type: number, pvp: boolean): Rec[] {
   const out: Rec[] = [];
@@ -183,7 +183,7 @@ export function randomList(): number[] {
   return Array.from({ length: 8 }, () => Math.floor(Math.random() * 0x7fffffff));
 }
 
-/** Robot rows do not change: each robot's records are built once (frozen: only read). */
+/** Robot rows do not change: each robot's records are built once (and only read). */
 const robotsByConfig = new WeakMap<GameConfig, Map<number, Rec[]>>();
 
 /** The battle records of an arena robot row ("id,stage,lv:..."). */

@@ -130,15 +130,9 @@ describe("a damaged data folder", () => {
     for (const log of ["turns-0.log", "turns-1.log"]) copyFileSync(join(data, log), join(kept, log));
     const size = statSync(file).size;
     const whole = (world: World) => [world.players.size, world.players.get(rich)?.money.get(GOLD)];
-    const cuts: [number, "refused" | "either"][] = [
-      [8192, "refused"],
-      [Math.floor(size / 2), "refused"],
-      [Math.floor(size * 0.9), "refused"],
-      // The last pages may be free ones, which nothing reads.
-      [size - 4096, "either"],
-      [size - 8192, "either"],
-    ];
-    for (const [cut, expected] of cuts) {
+    // Every page up to the last one used counts, free or not: the writer takes free pages again.
+    const cuts = [8192, Math.floor(size / 2), Math.floor(size * 0.9), size - 8192, size - 4096];
+    for (const cut of cuts) {
       truncateSync(file, cut);
       const start = await serve(data).then(
         async (server) => {
@@ -152,9 +146,7 @@ describe("a damaged data folder", () => {
       const refusal = new RegExp(
         `^server exited \\(1\\): data folder ${data}: data.mdb is cut short: ${cut} bytes where its pages need \\d+; restore the folder from a copy\\n$`,
       );
-      if (expected === "refused" || typeof start === "string")
-        expect([cut, start]).toEqual([cut, expect.stringMatching(refusal)]);
-      else expect(start).toEqual([41, 3311700]);
+      expect([cut, start]).toEqual([cut, expect.stringMatching(refusal)]);
       // The folder as it was: the logs of the start that read the cut file belong to it.
       copyFileSync(copy, file);
       for (const log of ["turns-0.log", "turns-1.log"]) copyFileSync(join(kept, log), join(data, log));

@@ -24,6 +24,7 @@ const NO_PAGE = 0xffff_ffff_ffff_ffffn;
 // Offsets in a meta record: the page size (the free tree's pad), the two roots, the last page, the txn id.
 const META_PSIZE = 24;
 const META_ROOTS = [24 + 40, 72 + 40];
+const META_LAST_PAGE = 120;
 const META_TXN = 128;
 /** A sub-database's root, in its record. */
 const DB_ROOT = 40;
@@ -102,6 +103,10 @@ export function dataFileFault(folder: string, traces: readonly string[]): string
     if (metas.length === 0) return `: ${DATA_FILE} is not a store: no header`;
     const meta = metas.reduce((a, b) => (txn(b) > txn(a) ? b : a));
     const pages = Math.floor(size / psize);
+    // Every page up to the last one a commit used is in the file LMDB wrote, free or not: the writer takes free
+    // pages again, and the running server's check before each commit measures the file against the same page.
+    const used = (Number(meta.readBigUInt64LE(HEADER + META_LAST_PAGE)) + 1) * psize;
+    if (used > size) return short(used);
     let need = 2 * psize;
     const seen = new Set<number>();
     const todo: bigint[] = META_ROOTS.map((at) => meta.readBigUInt64LE(HEADER + at));

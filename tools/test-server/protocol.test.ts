@@ -5,7 +5,7 @@ import { robotRecords } from "./battle";
 import { GameConfig } from "./config";
 import { handlerTable } from "./handlers";
 import { DEFAULT_OPTIONS } from "./options";
-import { Protocol } from "./protocol";
+import { fixed, Protocol } from "./protocol";
 import { protocol } from "./testkit";
 
 describe("server wire", () => {
@@ -44,9 +44,8 @@ describe("server wire", () => {
     });
   });
 
-  it("writes a frozen battle record from its kept bytes exactly as the library writes a copy of it", () => {
+  it("writes a fixed battle record from its kept bytes as the library writes a copy, and holds it unchanged", () => {
     const heroes = robotRecords(new GameConfig(DEFAULT_OPTIONS.publicDir), 1);
-    expect(Object.isFrozen(heroes[0]!.attrs)).toBe(true);
     const copies = structuredClone(heroes);
     const built = new Protocol(DEFAULT_OPTIONS.publicDir, false);
     built.buildCodecs();
@@ -58,6 +57,12 @@ describe("server wire", () => {
         serving.encode(id, { heros: [copies[1], copies[0], copies[0]], random: [7] }),
       );
     }
+    // A checked protocol (the tests') refuses a fixed record changed after its first write, whose kept bytes are stale.
+    const mine = fixed(structuredClone(heroes[0]!));
+    const id = protocol.replyId("s_chapter_battle_start");
+    protocol.encode(id, { heros: [mine] });
+    (mine.attrs as { num: number }[])[0]!.num++;
+    expect(() => protocol.encode(id, { heros: [mine] })).toThrow(/changed after it was first written/);
   });
 
   it("has one row per id, each for a request of the table", () => {

@@ -5,6 +5,7 @@ import { FRAME_HEADER_BYTES, frameBody, frameId, parseSchema } from "../../src/f
 import { MessageTable } from "../../src/game/messages/MessageTable";
 
 const CLIENT_READ = { longs: Number };
+const SERVER_READ = { longs: Number, defaults: true };
 
 /**
  * Record types a reply may carry as a `fixed` record: each such record is encoded once and its bytes written as
@@ -12,21 +13,17 @@ const CLIENT_READ = { longs: Number };
  */
 const ENCODED_ONCE = ["hero_info_battle"];
 
-/** Records made unchangeable by `fixed`, down to their last list: what they encode to cannot change. */
+/** Records their maker will not change again (freezing them would slow every reader of them down). */
 const fixedRecords = new WeakSet<object>();
 
-/** Freezes `record` and everything in it, so a protocol may encode it once; gives it back. */
+/**
+ * Marks `record` as one that is never changed after this (its maker shares it and builds a new one when what it
+ * shows changes), so a protocol may encode it once; gives it back. A checked protocol holds it to that.
+ */
 export function fixed<T extends object>(record: T): T {
-  const freeze = (v: unknown): void => {
-    if (typeof v !== "object" || v === null || Object.isFrozen(v)) return;
-    Object.freeze(v);
-    for (const x of Object.values(v)) freeze(x);
-  };
-  freeze(record);
   fixedRecords.add(record);
   return record;
 }
-const SERVER_READ = { longs: Number, defaults: true };
 
 /** A decoded request frame. */
 export interface Request {
@@ -90,12 +87,15 @@ export class Protocol {
       type.setup();
       const generated = type.encode.bind(type) as (m: object, w: Writer, q?: number) => Writer;
       const encodedOnce = this.encodedOnce;
+      const checked = this.checked;
       type.encode = ((m: object, w: Writer, q?: number): Writer => {
         if (!fixedRecords.has(m)) return generated(m, w, q);
         let bytes = encodedOnce.get(m);
         if (!bytes) {
           bytes = generated(m, Writer.create()).finish();
           encodedOnce.set(m, bytes);
+        } else if (checked && !Buffer.from(bytes).equals(generated(m, Writer.create()).finish())) {
+          throw new Error(name + ": a record marked fixed was changed after it was first written");
         }
         return w.raw(bytes);
       }) as typeof type.encode;

@@ -162,6 +162,15 @@ async function closeWhatOpened(w: Wanderer, before: string[]): Promise<void> {
   }
 }
 
+/** Whether the control is the one the guide frames now, or holds it or lies in it. */
+const isFramed = (w: Wanderer, c: { route: string; path: string }) =>
+  inGame<boolean>(
+    w.page,
+    `const v = window.__page.stage.getChildByName("guide"), f = v && v.visible && v.framed;
+     const n = window.__hand.find(${JSON.stringify(c.route)}, ${JSON.stringify(c.path)}).node;
+     return !!f && !f.destroyed && !!n && (n === f || n.contains(f) || f.contains(n));`,
+  );
+
 /**
  * Presses a side control the screen leaves pressable and closes what it opened (or does `after` instead, given
  * the screens open before the press); false when none is.
@@ -176,9 +185,11 @@ export async function sidePress(
   const routes = ["hall/main", ...open].filter((r) => SIDE[r]);
   const choices: { route: string; path: string }[] = [];
   for (const route of routes) for (const path of SIDE[route] ?? []) choices.push({ route, path });
-  // Only what the stage's hit test answers: the overlay decides what stays pressable.
+  // Only what the stage's hit test answers: the overlay decides what stays pressable. The control the guide
+  // frames is the guided press, not one beside it.
   const pressable: typeof choices = [];
-  for (const c of choices) if ((await probe(w.page, control(c.route, c.path))).ok) pressable.push(c);
+  for (const c of choices)
+    if ((await probe(w.page, control(c.route, c.path))).ok && !(await isFramed(w, c))) pressable.push(c);
   const pick = pressable[Math.floor(w.rand() * pressable.length)];
   if (!pick) return false;
   const before = await screensOver(w);
