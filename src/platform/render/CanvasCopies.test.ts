@@ -63,8 +63,8 @@ describe("texts drawn while their size changes", () => {
     expect(drawAt(1)).toBe(1);
     for (const popping of [1.37, 1.7, 1.23]) {
       const drawn = drawAt(popping) as number;
-      expect(Math.abs(drawn - popping)).toBeLessThanOrEqual(1 / 32);
-      expect(drawn * 16).toBe(Math.round(drawn * 16));
+      expect(Math.abs(drawn - popping)).toBeLessThanOrEqual(1 / 64);
+      expect(drawn * 32).toBe(Math.round(drawn * 32));
     }
     // Held: drawn at its exact size (and copied from a bitmap of it once drawn often enough).
     expect(drawAt(1.23)).toBe(1.23);

@@ -103,8 +103,11 @@ const SHAPES_STEADY_FRAMES = 20;
  */
 const PLACED_STEADY_FRAMES = 60;
 
-/** Steps a text drawn at a changing scale keeps to (of a device pixel per unit), and the least scale stepped. */
-const TEXT_SCALE_STEPS = 16;
+/**
+ * Steps a text drawn at a changing scale keeps to (of a device pixel per unit), and the least scale stepped:
+ * a pop through 1 to 2 then draws some thirty sizes, whose glyphs all stay cached (at 64 steps they did not).
+ */
+const TEXT_SCALE_STEPS = 32;
 const MIN_STEPPED_TEXT_SCALE = 0.5;
 
 /** The scale a text changing size is drawn at. */

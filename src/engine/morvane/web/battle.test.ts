@@ -392,8 +392,7 @@ describe("enemy set-up from monster rows", () => {
     const b = battle({}, 1, 1, {}, true, rows);
     const m = firstWaveUnit(b);
     expect(m.Name).toBe("m" + m.Id);
-    // The plate's one-field read and the whole record name the same row.
-    expect([b.sys.GetUnitMonsterId(m.Id), b.sys.GetUnitData(m.Id)!.MonsterId]).toEqual([501, 501]);
+    expect(b.sys.GetUnitMonsterId(m.Id)).toBe(501);
     expect([m.Data.EscapeNum, m.Data.Race, m.Data.Job]).toEqual(["2", 3, 4]);
     expect(m.Data.Init).toMatchObject({ 生命: 5000, 攻击: 300, 防御: 0, 物理免伤: 0, 初始能量: 0, 能量回复速率: 0 });
     const rec = m.GetCUnit();
@@ -436,6 +435,9 @@ describe("unit queries and life controls", () => {
     expect(sys.GetUnitDataByName("p0")).toEqual({ Life: 5, Energy: 50, ScopeId: p0.Id });
     expect(sys.GetUnitDataByName("zz")).toBeNull();
     const data = sys.GetUnitData(p0.Id)!;
+    expect(Object.keys(data).sort()).toEqual(
+      ["Id", "Init", "Last", "Name", "伤害数据", "位置", "当前生命", "当前能量", "技能", "行为", "造成伤害"].sort(),
+    );
     expect(data).toMatchObject({ Init: {}, 技能: [], Name: "p0", 位置: { X: 2, Y: 3, Z: 0 }, 行为: [] });
     expect((data.Last as ValueMap).攻击).toBe(3);
     expect((data.Last as ValueMap).防御).toBe(-3);

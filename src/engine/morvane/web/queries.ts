@@ -69,8 +69,8 @@ export function GetUnitData(scene: BridgeScene, unitId: number): ValueMap | null
       剩余时间: Math.trunc(b.TimeLeft()),
     })),
     伤害数据: unit.LastDamage(),
+    // What the unit dealt in the fight, for the end statistics.
     造成伤害: unit.Data.DamageDone,
-    MonsterId: monsterIdOf(unit),
   };
 }
 

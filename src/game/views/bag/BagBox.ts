@@ -169,6 +169,7 @@ export class BagBox extends BagBoxUI {
       list,
       services.cache.Get("bag_item_update.add"),
       services.cache.Get("pub_hero_update.add"),
+      compose,
     );
     if (outcome.kind === "itemFull") {
       CommonDAO.openCommonError(BagTexts.ItemFull);

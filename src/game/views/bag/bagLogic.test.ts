@@ -65,32 +65,31 @@ describe("bag cells", () => {
     expect(piecesPerCompose({ subType: 503, args: "30:1001" })).toBe(30);
   });
 
+  const push = { tag: 1, list: [{ id: 20002, num: 1 }] };
   it.each([
-    ["a currency", [{ id: 2, num: 5 }], undefined, undefined, "award"],
+    ["a currency", [{ id: 2, num: 5 }], undefined, undefined, false, "award"],
     [
       "an item the bag push added",
       [{ id: 20001, num: 1 }],
       { tag: 1, list: [{ id: 20001, num: 1 }] },
       undefined,
+      false,
       "award",
     ],
-    [
-      "an item without its push",
-      [{ id: 20001, num: 1 }],
-      { tag: 1, list: [{ id: 20002, num: 1 }] },
-      undefined,
-      "itemFull",
-    ],
-    [
-      "an item id below 1,000 with its push",
-      [{ id: 500, num: 1 }],
-      { tag: 1, list: [{ id: 500, num: 1 }] },
-      undefined,
-      "award",
-    ],
-    ["a hero without a hero push", [{ id: 1001, num: 1 }], undefined, undefined, "heroFull"],
-    ["a hero with its push", [{ id: 1001, num: 1 }], undefined, [{ id: 1001 }], "award"],
-  ])("judges a use reply giving %s", (_name, list, bagAdd, heroAdd, kind) => {
-    expect(useOutcome(list, bagAdd, heroAdd).kind).toBe(kind);
+    // Any recorded addition counts: the push may name the instance or another award of the same reply.
+    ["an item with another item's push", [{ id: 20001, num: 1 }], push, undefined, false, "award"],
+    ["an item without a push", [{ id: 20001, num: 1 }], undefined, undefined, false, "itemFull"],
+    ["id 500 by a use, without a hero push", [{ id: 500, num: 1 }], push, undefined, false, "heroFull"],
+    ["id 500 by a compose", [{ id: 500, num: 1 }], undefined, undefined, true, "award"],
+    ["id 10000 by a compose, without a hero push", [{ id: 10000, num: 1 }], push, undefined, true, "heroFull"],
+    ["a hero without a hero push", [{ id: 1001, num: 1 }], undefined, undefined, false, "heroFull"],
+    ["a hero with its push", [{ id: 1001, num: 1 }], undefined, [{ id: 1001 }], false, "award"],
+  ])("judges a use or compose reply giving %s", (_name, list, bagAdd, heroAdd, compose, kind) => {
+    expect(useOutcome(list, bagAdd, heroAdd, compose).kind).toBe(kind);
+  });
+
+  it("awards a hero reply with what the hero push recorded", () => {
+    const heroes = [{ id: 1001, star: 3 }];
+    expect(useOutcome([{ id: 1001, num: 1 }], undefined, heroes)).toEqual({ kind: "award", list: heroes });
   });
 });

@@ -1,10 +1,7 @@
 import { ItemDAO } from "../../dao/ItemDAO";
-import { choiceDigits, configIdOf, isHeroAwardId as isHeroId } from "../../dao/itemIds";
+import { choiceDigits, configIdOf } from "../../dao/itemIds";
 import { services } from "../../dao/services";
 import { asList, isRec, type Rec, toNum } from "../../dao/values";
-
-/** Ids below 100 are currencies (money types). */
-const isCurrencyId = (id: number): boolean => id < 100;
 
 /** One cell of the bag list; also what the bag box and the choice box receive as `Item`. */
 export interface BagCell {
@@ -130,22 +127,17 @@ export { isVipDiscount };
 export type UseOutcome = { kind: "award"; list: Rec[] } | { kind: "itemFull" } | { kind: "heroFull" };
 
 /**
- * What a use or compose reply gave: the first award decides. A currency is always awarded; an item only
- * when the bag push added that very item; a hero only when a hero push arrived. Ids from 100 to 999
- * are items, not heroes.
+ * What a use or compose reply gave: the first award decides. Above 10000 an item, awarded when the bag push
+ * recorded an addition; below 100 (below 1000 for a compose) money, always awarded; between, a hero,
+ * awarded as the hero push recorded it. A missing push means the bag was full and the server mailed it.
  */
-export function useOutcome(list: Rec[], bagAdd: unknown, heroAdd: unknown): UseOutcome {
+export function useOutcome(list: Rec[], bagAdd: unknown, heroAdd: unknown, compose = false): UseOutcome {
   const first = list[0];
   if (!first) return { kind: "award", list };
   const id = toNum(first.id);
-  if (isCurrencyId(id)) return { kind: "award", list };
-  if (isHeroId(id)) {
-    const heroes = asList<Rec>(heroAdd);
-    return heroes.length > 0 ? { kind: "award", list: heroes } : { kind: "heroFull" };
-  }
-  const added = isRec(bagAdd) ? asList<Rec>(bagAdd.list) : [];
-  const reached = added.some((e) => toNum(e.id) === id || configIdOf(toNum(e.id)) === id);
-  return reached ? { kind: "award", list } : { kind: "itemFull" };
+  if (id > 10_000) return bagAdd == null ? { kind: "itemFull" } : { kind: "award", list };
+  if (id < (compose ? 1000 : 100)) return { kind: "award", list };
+  return heroAdd == null ? { kind: "heroFull" } : { kind: "award", list: asList<Rec>(heroAdd) };
 }
 
 export function levelTooLow(conf: Rec, level: number): string | null {

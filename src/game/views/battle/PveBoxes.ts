@@ -269,6 +269,9 @@ export class BattleEndingBox extends BattleEndingBoxUI {
       returnSteps(mode, mode === M.Battle_YJMG ? { OpenView: "NeverneverBuffChoose" } : {}),
       true,
     );
+    // The adventure's panel opens at once too; the sequence's own open after the hub makes it the one shown.
+    if (mode === M.Battle_GHTX && !g.View.Views.has(ViewRoutes.GuildExplorePanel))
+      openIfRegistered(ViewRoutes.GuildExplorePanel, {});
   }
 
   onStatistics(): void {

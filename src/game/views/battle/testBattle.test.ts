@@ -253,3 +253,34 @@ describe("battle tips", () => {
     },
   );
 });
+
+describe("the ending box's way back", () => {
+  it.each([
+    [M.Battle_GHTX, ["guild/guild_main", "guild/guild_explore_panel"]],
+    [M.Battle_GHXB, ["guild/guild_main"]],
+  ])("of mode %i opens at once %j", async (mode, routes) => {
+    // Earlier cases came back to the adventure's panel.
+    if (g.View.Views.has("guild/guild_explore_panel")) new viewtask.CloseView("guild/guild_explore_panel").Execute();
+    await until(() => !g.View.Views.has("guild/guild_explore_panel"), "the panel closed");
+    c.open("battle/ending_box", { mode, awards: [{ id: 1, num: 10 }] });
+    await until(
+      () => (g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox | undefined)?.built === true,
+      "box",
+    );
+    const box = g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox;
+    const opened: string[] = [];
+    const execute = viewtask.OpenView.prototype.Execute;
+    // The hub's open stays under way, as while its entry waits for the server.
+    viewtask.OpenView.prototype.Execute = function (this: viewtask.OpenView) {
+      opened.push(this.route.Encode());
+      if (this.route.Encode() !== "guild/guild_main") execute.call(this);
+    };
+    try {
+      box.onReturn();
+    } finally {
+      viewtask.OpenView.prototype.Execute = execute;
+    }
+    expect(opened.filter((r) => r.startsWith("guild/"))).toEqual(routes);
+    await frame();
+  });
+});

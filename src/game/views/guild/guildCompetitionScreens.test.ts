@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { pairGuilds } from "../../../../tools/test-server/handlers/crossGuild";
 import { makeGuild } from "../../../../tools/test-server/testkit";
-import { g } from "../../../framework";
+import { g, viewtask } from "../../../framework";
 import { EventType } from "../../../platform/display";
 import { ErrorBoxRoute } from "../../dao/CommonDAO";
 import { bootIntoGame, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import type { BattleCrossGuild } from "../battle/modes/BattleCrossGuild";
 import type { GuildCompetitionRival, GuildCompetitionSelect } from "./CompetitionSelect";
 
 const server = useLocalServer();
@@ -64,5 +65,37 @@ describe("the duel screen against the local server", () => {
     box.BattleBtn.event(EventType.CLICK);
     await until(() => g.View.Views.has(ErrorBoxRoute), "the refusal");
     expect(g.View.Views.has(ViewRoutes.BattleCrossGuild)).toBe(false);
+
+    // A duel's way back opens the hub and the choice screen together, and both stay open.
+    (g.Cache.Get("guild_cross_battle.info") as { challengeTime: number }).challengeTime = 0;
+    box.BattleBtn.event(EventType.CLICK);
+    await until(() => g.View.Views.has(ViewRoutes.BattleCrossGuild), "the duel screen");
+    const duel = g.View.GetViewByRoute(ViewRoutes.BattleCrossGuild) as unknown as BattleCrossGuild;
+    await until(() => duel.ReturnBtn.visible, "the way back");
+    const opened: string[] = [];
+    const execute = viewtask.OpenView.prototype.Execute;
+    viewtask.OpenView.prototype.Execute = function (this: viewtask.OpenView) {
+      opened.push(this.route.Encode());
+      execute.call(this);
+    };
+    try {
+      duel.onReturn();
+    } finally {
+      viewtask.OpenView.prototype.Execute = execute;
+    }
+    expect(opened.filter((r) => r.startsWith("guild/"))).toEqual([
+      ViewRoutes.GuildMain,
+      ViewRoutes.GuildCompetitionSelect,
+    ]);
+    await until(
+      () => g.View.Views.has(ViewRoutes.GuildMain) && g.View.Views.has(ViewRoutes.GuildCompetitionSelect),
+      "the hub and the choice screen",
+    );
+    await run(500);
+    expect(
+      [ViewRoutes.GuildMain, ViewRoutes.GuildCompetitionSelect, ViewRoutes.BattleCrossGuild].map((r) =>
+        g.View.Views.has(r),
+      ),
+    ).toEqual([true, true, false]);
   });
 });

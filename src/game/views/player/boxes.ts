@@ -74,7 +74,10 @@ export class systemSet extends systemSetUI {
     this.quiet = false;
   }
 
-  /** A value the player chose: the engine takes it, the tick follows and it is kept. */
+  /**
+   * A value the player chose: the engine takes it, the tick follows and it is kept, also while no music
+   * plays (kept only with music playing, a choice made in silence would be lost at the next start).
+   */
   private apply(c: VolumeChannel, v: number): void {
     c.set(v / 100);
     c.tick.selected = v > 0;

@@ -179,7 +179,8 @@ describe("the type a draw is sent with", () => {
     ["ten draws under ten senior scrolls pay crystals", drawType, 6, 10, owned(0, 9), 5],
     ["ten draws with ten scrolls keep them", drawType, 2, 10, owned(10, 0), 2],
     ["again after the recruit scrolls ran out", againType, 2, 1, owned(0, 0), 1],
-    ["again after the senior scrolls ran out", againType, 6, 10, owned(0, 3), 5],
+    // The senior pool's again keeps its type: short of scrolls it is refused, never paid with crystals.
+    ["again after the senior scrolls ran out", againType, 6, 10, owned(0, 3), 6],
     ["again with senior scrolls left", againType, 6, 10, owned(0, 10), 6],
     ["again in the friendship pool", againType, 3, 10, owned(0, 0), 3],
   ] as const)("%s", (_n, rule, type, times, have, want) => {

@@ -14,7 +14,7 @@ import { SendGuard } from "../../kit/Guard";
 import { ItemBox } from "../../kit/ItemBox";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { PubMainPanelUI } from "../../ui/pub";
-import { againType, drawType, type PriceRow, poolRow, shortage } from "./recruitRules";
+import { drawType, type PriceRow, poolRow, shortage } from "./recruitRules";
 
 export const AGAIN_EVENT = "Pub_Again_Call";
 const DRAW_ROUTE = `${ViewRoutes.PubMainPanel}/Call1`;
@@ -200,7 +200,7 @@ export class PubMainPanel extends PubMainPanelUI {
 
   private readonly onAgain = (times: unknown, type: unknown): void => {
     this.again = true;
-    this.type = againType(toNum(type), toNum(times), PubDAO.InitPlayerMoney());
+    this.type = toNum(type);
     this.draw(toNum(times));
   };
 

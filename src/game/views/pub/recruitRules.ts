@@ -57,10 +57,9 @@ export function drawType(type: number, times: number, owned: OwnedAmounts): numb
   return type;
 }
 
-/** The type a draw again is sent with: a scroll type whose scrolls ran out pays with its currency. */
+/** The type a draw again is sent with: recruit scrolls that ran out give way to diamonds (senior ones do not). */
 export function againType(type: number, times: number, owned: OwnedAmounts): number {
   if (type === 2 && owned.recruitScrolls < times) return 1;
-  if (type === 6 && owned.seniorScrolls < times) return 5;
   return type;
 }
 

@@ -1,7 +1,7 @@
 // One duel of the cross-guild competition: the saved arena team against a rival guild member, on the arena's
 // engine scene drawn as the cross-guild map.
 import { amgr } from "../../../../actor";
-import { g, nettask } from "../../../../framework";
+import { g, nettask, viewtask } from "../../../../framework";
 import { log } from "../../../../platform/page";
 import { BattleDAO } from "../../../dao/BattleDAO";
 import { FightDAO } from "../../../dao/FightDAO";
@@ -90,7 +90,10 @@ export class BattleCrossGuild extends DuelScreen(BattleCrossGuildUI) {
 
   override onReturn(): void {
     this.removeCountdown();
-    leaveBattle("return guild", [{ key: "GuildMain" }, { key: "GuildCompetitionSelect" }]);
+    // The hub and the choice screen open together; a panel opened while the hub loads stays over it.
+    leaveBattle("return guild", [{ key: "GuildMain" }]);
+    if (g.View.Configs.has(ViewRoutes.GuildCompetitionSelect))
+      new viewtask.OpenView(ViewRoutes.GuildCompetitionSelect, { Params: {} }).Execute();
   }
 }
 
