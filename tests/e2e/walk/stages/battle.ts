@@ -10,6 +10,7 @@ import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press, topmostAt } from "../../support/hand";
 import { findings, inspect, teachPictureNames } from "../../support/layout";
 import { pageNow, watchOnPageClock, watchUntil } from "../../support/pageClock";
+import { stillScreen } from "../../support/pageWaits";
 import { pictureNames } from "../../support/pictureNames";
 import type { Walker } from "../walker";
 import { closeScreen } from "./screens";
@@ -449,6 +450,8 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
   await closeOver(w, box, tag);
   // A box that goes on by itself (the temple's next floor) waits once the player taps it.
   if (await isShown(page, control(box, "nextT"))) await press(page, control(box, "Main"), { at: { x: 20, y: 20 } });
+  // Its awards and stars grow in once its document has come, which a loaded host may bring late.
+  await stillScreen(page, box);
   await w.shot(tag + "-result");
   faults.push(...(await battleScreenLooks(w, box, tag + " result")));
   return { box, faults };
