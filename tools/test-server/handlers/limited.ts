@@ -60,6 +60,9 @@ const states = playerState<Limited>("limited.states", () => ({
 const openDays = (ctx: Ctx): number => Math.floor((ctx.world.now() - ctx.world.openTime) / DAY);
 
 /** The player's state with its daily lists and cash-back cycle brought up to now. */
+/** The back-gift cycle the server's open days are in. */
+const backGiftCycle = (ctx: Ctx): number => Math.floor(openDays(ctx) / CYCLE_DAYS);
+
 function stateOf(ctx: Ctx, p: Player): Limited {
   const s = states(p);
   const now = ctx.world.now();
@@ -73,7 +76,7 @@ function stateOf(ctx: Ctx, p: Player): Limited {
   }
   const local = new Date(ctx.world.nowMs()).toDateString();
   if (s.timingDay !== local) Object.assign(s, { timingDay: local, timingGet: [] });
-  const cycle = Math.floor(openDays(ctx) / CYCLE_DAYS);
+  const cycle = backGiftCycle(ctx);
   if (s.cycle !== cycle) Object.assign(s, { cycle, backDays: [], backGets: [] });
   return s;
 }
@@ -106,7 +109,7 @@ export function countGlobalMoney(world: World, cash: number): void {
 export function limitedRechargeFields(ctx: Ctx, p: Player): Rec {
   const s = states(p);
   const today = s.day === serverDay(ctx.world.now());
-  const cycle = s.cycle === Math.floor(openDays(ctx) / CYCLE_DAYS);
+  const cycle = s.cycle === backGiftCycle(ctx);
   return {
     getToday: today ? [...s.getToday].map((v) => v ?? 0) : [],
     totalGet: [...s.totalGet],

@@ -166,7 +166,6 @@ export class GameStarEffect extends GameStarEffectUI {
   }
 }
 
-/** A card of the line-up list. */
 /** What a battle card's hero card shows: stage, level and the hero's row. */
 export type BattleCardHero = ConstructorParameters<typeof HeroCard>[0];
 
@@ -190,6 +189,7 @@ export function showBattleCardHero(heroitem: Sprite, hero: BattleCardHero): void
   heroitem.addChild(card);
 }
 
+/** A card of the line-up list. */
 export class BattleMainHeroBox extends BattleMainHeroBoxUI {
   info: Rec = {};
   conf: Rec = {};
