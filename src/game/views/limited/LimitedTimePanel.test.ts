@@ -127,8 +127,7 @@ describe("the limited-time events screen", () => {
     });
     const p = onStage(open());
     const row = p.DayDayList.getCell(0)!;
-    const star = (k: number) =>
-      (row.getChildByName(`item${k}`) as Sprite).getChildByName("star") as Sprite | null;
+    const star = (k: number) => (row.getChildByName(`item${k}`) as Sprite).getChildByName("star") as Sprite | null;
     expect([0, 1, 2, 3].map((k) => star(k)?.visible)).toEqual([true, false, false, false]);
     p.CloseView();
     p.destroy();
