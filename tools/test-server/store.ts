@@ -30,6 +30,7 @@ import { bothNaN, sameAsTrace, type Trace, traceOf } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "./turnLog";
+import { valueBytes } from "./valueBytes";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
 export const STORE_FORMAT = 8;
@@ -246,7 +247,7 @@ const NONE = Symbol("never written");
 // V8's own value format: Maps, Sets and shared references come back as they were, and it reads what older
 // V8 versions wrote. Class instances come back as plain objects, so kept state is plain data (a test checks).
 // A record on disk is sealed: its bytes are `seal(key, encode(value))`.
-const encode = (value: unknown): Buffer => serialize(value);
+const encode = (value: unknown): Buffer => valueBytes(value);
 const decode = (bytes: Buffer): unknown => deserialize(bytes);
 
 /** A data folder this server will not open, told in one line. */
