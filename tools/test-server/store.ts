@@ -345,6 +345,8 @@ export class WorldStore implements ChangeWatch {
   private refusals = 0;
   private counting: ReturnType<typeof setInterval> | null = null;
   private readonly pageSize: number;
+  /** The last page the commits use, as last looked at (at least the two meta pages). */
+  private lastPage = 1;
 
   private constructor(
     readonly dir: string,
@@ -730,8 +732,9 @@ export class WorldStore implements ChangeWatch {
    */
   private cut(): boolean {
     if (this.broken) return true;
-    const { lastPageNumber } = (this.db as unknown as { env: { info(): { lastPageNumber: number } } }).env.info();
-    const fault = cutWhileRunning(this.dataFd, lastPageNumber, this.pageSize);
+    const env = (this.db as unknown as { env: { info(): { lastPageNumber: number } } }).env;
+    const lastPage = () => (this.lastPage = env.info().lastPageNumber);
+    const fault = cutWhileRunning(this.dataFd, lastPage, this.lastPage, this.pageSize);
     if (!fault) return false;
     this.broken = true;
     const line = `data folder ${this.dir}${fault}; stopping; restore the folder from a copy`;
