@@ -102,24 +102,31 @@ describe("a damaged data folder", () => {
     expect(start).toEqual({ code: 1, text: `data folder ${data} ${why}; restore the folder from a copy\n` });
   });
 
-  it("stops in one line, before LMDB's writer reaches a lost page, when data.mdb is cut while the server is idle", async () => {
-    const { data } = await keptWorld();
-    const server = await serve(data);
-    // Cut between commits: one the writer is making as the file shrinks is what the README says is not caught.
-    const file = join(data, "data.mdb");
-    truncateSync(file, statSync(file).size >> 1);
-    const exit = new Promise<unknown[]>((r) => server.child.once("close", (code, signal) => r([code, signal])));
-    // A log-in's turn writes the world's record: its commit finds the file short.
-    const c = await WireClient.open(server.url, protocol);
-    c.send("c_login_account", { serverId: 1, platform: 0, account: "cut", sign: "local-demo" });
-    expect(await exit).toEqual([1, null]);
-    c.close();
-    expect(server.output()).toMatch(
-      new RegExp(
-        `\\ndata folder ${data}: data.mdb was cut to \\d+ bytes while the server ran, where its pages need \\d+; stopping; restore the folder from a copy\\n$`,
-      ),
-    );
-  });
+  // Emptied, the file lacks even the pages LMDB reads to tell which pages its commits use.
+  it.each([
+    ["cut to half", (size: number) => size >> 1],
+    ["emptied", () => 0],
+  ])(
+    "stops in one line, before LMDB's writer reaches a lost page, when data.mdb is %s while the server is idle",
+    async (_, cut) => {
+      const { data } = await keptWorld();
+      const server = await serve(data);
+      // Cut between commits: one the writer is making as the file shrinks is what the README says is not caught.
+      const file = join(data, "data.mdb");
+      truncateSync(file, cut(statSync(file).size));
+      const exit = new Promise<unknown[]>((r) => server.child.once("close", (code, signal) => r([code, signal])));
+      // A log-in's turn writes the world's record: its commit finds the file short.
+      const c = await WireClient.open(server.url, protocol);
+      c.send("c_login_account", { serverId: 1, platform: 0, account: "cut", sign: "local-demo" });
+      expect(await exit).toEqual([1, null]);
+      c.close();
+      expect(server.output()).toMatch(
+        new RegExp(
+          `\\ndata folder ${data}: data.mdb was cut to \\d+ bytes while the server ran, where its pages need \\d+; stopping; restore the folder from a copy\\n$`,
+        ),
+      );
+    },
+  );
 
   it("refuses a data.mdb cut short of a page it uses, in one line before it is mapped, and opens whole otherwise", async () => {
     const { data, rich } = await keptWorld();
