@@ -11,6 +11,7 @@ import { type BattleClient, battleClient, closeClient, frame, until } from "../.
 import { battleBridge } from "../../src/game/views/battle/bridge";
 import { type BattleDevil, devilDamage } from "../../src/game/views/battle/modes/BattleDevil";
 import type { BattleNevernever } from "../../src/game/views/battle/modes/BattleNevernever";
+import { log } from "../../src/platform/page";
 
 type Rec = Record<string, unknown>;
 
@@ -234,12 +235,16 @@ describe("nevernever", () => {
     const teams = [...(g.Cache.Get<unknown[]>("hero_info.teams") ?? [])];
     teams[10] = [cart.index, 0, 0, 0, 0];
     g.Cache.Put("hero_info.teams", teams);
+    const logged = vi.spyOn(log, "log");
     const view = await openDuel<BattleNevernever>("battle/nevernever_main", {
       first: true,
       mode: M.Battle_YJMG,
       monsters: [monster(1010, 1, 300, 20)],
       fairylandmap: { mapId: 1 },
     });
+    // Its entry does nothing, not even the route line the duels' entries log.
+    expect(logged.mock.calls.filter((args) => args[0] === "route=")).toEqual([]);
+    logged.mockRestore();
     const ptm = amgr.PreTargetMode;
     const placed = () => ptm.heroPoints.filter((p) => p?.used && p.info).map((p) => String(p!.info!.index));
     expect(placed()).toEqual([String(cart.index)]);
