@@ -17,7 +17,7 @@ import { home, over, wayBack } from "../support/monkey";
 import { waitOnPageClock, watchOnPageClock } from "../support/pageClock";
 import { useBrowserSession } from "../support/session";
 import { followGuide, type GuideState, guideBlocksHall, guideState, type Move } from "../walk/stages/guide";
-import { arrive } from "../walk/stages/screens";
+import { arrive, closeScreen, screensOver, topScreen } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
 import {
   drawsFor,
@@ -42,17 +42,27 @@ const BACK_PRESSES = 6;
 /** Screens the player does not leave while the guide shows nothing there: a fight, its boxes, a loading view. */
 const STAY = /^(battle\/|common\/loading)/;
 /** Of the framed presses over a box or in a fight, the share at which the player reloads the page instead. */
-const RELOAD_SHARE = 1 / 30;
+const RELOAD_SHARE = 1 / 12;
 /** Reloads in one walk, at the most. */
 const RELOADS = 2;
 /** Of the framed presses, the share before which the player lingers for minutes (on the page's clock). */
 const LINGER_SHARE = 1 / 40;
 
-/** Back on the hall: the guide frames a control there, or the hall's own buttons take a press. */
+/**
+ * Back on the hall: the guide frames a control there, or the hall's own buttons take a press. A box the hall
+ * brings up (a log-in's sign-in gift) is closed by the player while the guide frames nothing.
+ */
 async function hallLeadsOn(w: Wanderer, cur: string): Promise<void> {
-  for (let t = 0; t <= HALL_LOOK_MS; t += 500) {
+  for (let t = 0, boxes = 0; t <= HALL_LOOK_MS; t += 500) {
     if ((await guideState(w.page)).framed) return;
     if ((await probe(w.page, control("hall/main", "MailBtn"))).ok) return;
+    const up = await screensOver(w);
+    if (up.length > 0 && boxes++ < BACK_PRESSES) {
+      note(w, `closes ${up.join(", ")} over the hall (${cur})`);
+      await closeScreen(w, await topScreen(w, up));
+      t = 0;
+      continue;
+    }
     await watchOnPageClock(w.page, 500);
   }
   const why = (await guideBlocksHall(w)) || (await probe(w.page, control("hall/main", "MailBtn"))).reason;
