@@ -9,7 +9,7 @@
 // lingers on a screen for minutes before its press.
 import { describe, expect, it } from "vitest";
 import { keepOnFailure } from "../support/failures";
-import { openScreens, useGameServer } from "../support/game";
+import { inGame, openScreens, useGameServer } from "../support/game";
 import { control, probe } from "../support/hand";
 import { logIn, logInOnPage } from "../support/login";
 import { meetingFaults } from "../support/meetings";
@@ -48,16 +48,28 @@ const RELOADS = 2;
 /** Of the framed presses, the share before which the player lingers for minutes (on the page's clock). */
 const LINGER_SHARE = 1 / 40;
 
+/** The guide's overlay is up and asks for something: a framed control or a tap on its dialog. */
+const guideAsks = (w: Wanderer) =>
+  inGame<boolean>(
+    w.page,
+    `const v = window.__page.stage.getChildByName("guide");
+     return !!v && v.visible && (!!(v.DialogBox && v.DialogBox.visible) || !!(v.unHit && v.unHit.w < 1000));`,
+  );
+
+/** The guide's overlay is up. */
+const guideUp = (w: Wanderer) =>
+  inGame<boolean>(w.page, `return !!window.__page.stage.getChildByName("guide")?.visible;`);
+
 /**
- * Back on the hall: the guide frames a control there, or the hall's own buttons take a press. A box the hall
- * brings up (a log-in's sign-in gift) is closed by the player while the guide frames nothing.
+ * Back on the hall: the guide frames a control there or talks, or the hall's own buttons take a press. A box
+ * the hall brings up (a log-in's sign-in gift) is closed by the player while the guide's overlay is down.
  */
 async function hallLeadsOn(w: Wanderer, cur: string): Promise<void> {
   for (let t = 0, boxes = 0; t <= HALL_LOOK_MS; t += 500) {
-    if ((await guideState(w.page)).framed) return;
+    if ((await guideState(w.page)).framed || (await guideAsks(w))) return;
     if ((await probe(w.page, control("hall/main", "MailBtn"))).ok) return;
     const up = await screensOver(w);
-    if (up.length > 0 && boxes++ < BACK_PRESSES) {
+    if (up.length > 0 && !(await guideUp(w)) && boxes++ < BACK_PRESSES) {
       note(w, `closes ${up.join(", ")} over the hall (${cur})`);
       await closeScreen(w, await topScreen(w, up));
       t = 0;
