@@ -18,7 +18,7 @@ beforeEach(async () => {
 afterEach(() => s.stop());
 
 /** Raises a hero to `lv` by the level-up button's request. */
-async function raise(index: number, to: number): Promise<void> {
+async function raise(index: string, to: number): Promise<void> {
   for (let lv = toNum(HeroDAO.getHeroRecord(index)?.lv) + 1; lv <= to; lv++) {
     await call(`${HeroPropertyRoute}/upgrade`, { index: HeroDAO.getHeroRecord(index)?.index });
     await until(() => toNum(HeroDAO.getHeroRecord(index)?.lv) === lv, "hero level " + lv);
