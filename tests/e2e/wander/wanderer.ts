@@ -15,7 +15,7 @@ import { seededRandom } from "../../../tools/test-server/seeded";
 import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, waitInGame, waitOpen } from "../support/game";
 import { control, isShown, press, probe, stageTakesInput, typeText } from "../support/hand";
-import { logIn } from "../support/login";
+import { logIn, logInOnPage } from "../support/login";
 import { watchMeetings } from "../support/meetings";
 import { home } from "../support/monkey";
 import { installPageClock, waitOnPageClock, watchOnPageClock } from "../support/pageClock";
@@ -74,6 +74,8 @@ export interface Wanderer extends Walker {
   seen: Map<string, number>;
   /** Stages it may still fight on by a result box's 下一关 instead of its 返回 (a player who goes ahead). */
   nextStages: number;
+  /** Times it reloaded the page in the middle of a box or a fight. */
+  reloads: number;
 }
 
 /** A wanderer's page before it loads: on the fake clock, and every text it draws recorded for the word check. */
@@ -130,6 +132,7 @@ export function wandererOn(
     again: { move: "", n: 0 },
     seen: new Map(),
     nextStages: 0,
+    reloads: 0,
   };
 }
 
@@ -224,7 +227,14 @@ async function takeName(w: Wanderer): Promise<void> {
   const name = seededName(w.rand);
   w.names.push(name);
   note(w, `types the name ${name}`);
-  await typeText(w.page, control("name/player_name", "NameInput"), name);
+  try {
+    await typeText(w.page, control("name/player_name", "NameInput"), name);
+  } catch (e) {
+    // The guide's word on naming comes up over the screen once the log-in's boxes are gone (after a reload,
+    // a moment after the screen): the player reads it first and types when the guide lets go.
+    if (!(e instanceof Error) || !e.message.endsWith("covered by stage guide")) throw e;
+    note(w, "the guide speaks first; the name waits");
+  }
 }
 
 /**
@@ -240,9 +250,40 @@ export function drawsFor(w: Wanderer, key: string): () => number {
   return seeded(h);
 }
 
+/** Of the moves made with a box or a fight over the hall, the share before which the player reloads the page. */
+const RELOAD_SHARE = 1 / 40;
+/** Reloads in one walk at the most: each costs a log-in. */
+const RELOADS = 2;
+/** Of the moves, the share before which the player leaves the page alone for minutes (three to six). */
+const AWAY_SHARE = 1 / 80;
+
+/**
+ * Now and then, with a box or a fight over the hall, the player reloads the page and logs in again through the
+ * real screens; the guide must then lead on from what the server kept. Its own draws, so that a seed's other
+ * decisions stay as they were.
+ */
+async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolean> {
+  if (w.reloads >= RELOADS) return false;
+  const over = (await openScreens(w.page)).filter((r) => r !== "hall/main");
+  if (over.length === 0 || drawsFor(w, `${state.cur} reloads`)() >= RELOAD_SHARE) return false;
+  w.reloads++;
+  note(w, `reloads the page at ${state.cur} (open: ${over.join(", ")})`);
+  await w.page.reload();
+  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  return true;
+}
+
 /** Before each move: think, sometimes press something else first or the framed control twice. */
 export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
+  if (await reloadInTheMiddle(w, state)) return;
+  const away = drawsFor(w, `${state.cur} away`);
+  if (away() < AWAY_SHARE) {
+    const ms = 180_000 + Math.floor(away() * 180_000);
+    w.thoughtMs += ms;
+    note(w, `leaves the page alone at ${state.cur} for ${Math.round(ms / 1000)} s`);
+    await waitOnPageClock(w.page, ms);
+  }
   const key = JSON.stringify(move);
   w.again = { move: key, n: w.again.move === key ? w.again.n + 1 : 1 };
   if (w.again.n >= PRESSES_IN_VAIN)
