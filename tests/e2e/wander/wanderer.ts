@@ -14,7 +14,7 @@ import type { Page } from "playwright-core";
 import { seededRandom } from "../../../tools/test-server/seeded";
 import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, waitInGame, waitOpen } from "../support/game";
-import { control, isShown, press, probe, stageTakesInput, typeText } from "../support/hand";
+import { control, isShown, notePress, press, probe, stageTakesInput, typeText } from "../support/hand";
 import { logIn, logInOnPage } from "../support/login";
 import { watchMeetings } from "../support/meetings";
 import { home } from "../support/monkey";
@@ -174,6 +174,39 @@ const isFramed = (w: Wanderer, c: { route: string; path: string }) =>
      return !!f && !f.destroyed && !!n && (n === f || n.contains(f) || f.contains(n));`,
   );
 
+/** Of the side presses, the share made as two quick presses. */
+const TWICE_SHARE = 1 / 4;
+
+/** A fault the walk stops at (a side press's other troubles are noted and the walk goes on). */
+class WalkFault extends Error {}
+
+/** Two quick presses of a side control: what they open must stand on the stage once. */
+async function pressTwice(w: Wanderer, c: { route: string; path: string }): Promise<void> {
+  const before = await openScreens(w.page);
+  const p = await probe(w.page, control(c.route, c.path));
+  notePress(w.page, `press ${c.route} ${c.path} twice`);
+  await w.page.mouse.click(p.x, p.y, { delay: 40 });
+  await w.page.mouse.click(p.x, p.y, { delay: 40 });
+  await watchOnPageClock(w.page, 1500);
+  await stageTakesInput(w.page, 3000);
+  for (const route of (await openScreens(w.page)).filter((r) => !before.includes(r))) {
+    const copies = await inGame<number>(
+      w.page,
+      `const v = g.View.Views.get(${JSON.stringify(route)}), others = new Set(g.View.Views.values());
+       let n = 0;
+       // Another route's screen may be of the same class: only the unregistered copies count.
+       const walk = (node) => {
+         if (node.constructor === v.constructor && !node.destroyed && (node === v || !others.has(node))) n++;
+         for (const c of node.children || []) walk(c);
+       };
+       if (v) walk(window.__page.stage);
+       return n;`,
+    );
+    if (copies > 1)
+      throw new WalkFault(`two quick presses of ${c.route} ${c.path} left ${copies} copies of ${route} on the stage`);
+  }
+}
+
 /**
  * Presses a side control the screen leaves pressable and closes what it opened (or does `after` instead, given
  * the screens open before the press); false when none is.
@@ -196,8 +229,13 @@ export async function sidePress(
   const pick = pressable[Math.floor(w.rand() * pressable.length)];
   if (!pick) return false;
   const before = await screensOver(w);
-  note(w, `presses ${pick.route} ${pick.path} on the side`);
-  await press(w.page, control(pick.route, pick.path), { timeout: 3000, settle: 700 });
+  if (drawsFor(w, `${pick.route} ${pick.path} twice`)() < TWICE_SHARE) {
+    note(w, `presses ${pick.route} ${pick.path} twice quickly on the side`);
+    await pressTwice(w, pick);
+  } else {
+    note(w, `presses ${pick.route} ${pick.path} on the side`);
+    await press(w.page, control(pick.route, pick.path), { timeout: 3000, settle: 700 });
+  }
   await pause(w, pick.path);
   await after(before);
   return true;
@@ -312,6 +350,7 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
     return;
   }
   await sidePress(w).catch((e: unknown) => {
+    if (e instanceof WalkFault) throw e;
     // A side box the player cannot close by its own controls is a finding; the walk goes on from there.
     w.notes.push(`at ${state.cur}: ${(e as Error).message}`);
   });
