@@ -146,7 +146,13 @@ function scanStep(): number {
   let found = 0;
   const step = () => {
     for (const u of all.list) {
-      const target = { CasterUnit: u, SourceUnit: u, TargetUnit: null, GetWhichLocationDirect: () => null };
+      const target = {
+        CasterUnit: u,
+        SourceUnit: u,
+        TargetUnit: null,
+        GetWhichLocationDirect: () => null,
+        GetWhichLocation: () => null,
+      };
       const region = NewRegionCircle(u.region as unknown as Point, 3);
       const g = GetUnitGroupByRegion(new Map(), all, target, null, u.Base.CreatorInfo.Player, region, filter, 0);
       found += (SortByDistance(g as never, u.region, false) as Group).list.length;

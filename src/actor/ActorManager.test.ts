@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { freezeDeep } from "../../tools/battle-runner/frozenFeed.testkit";
 import { g } from "../framework";
 import { type RecorderSoundBackend, SoundManager } from "../platform/sound";
@@ -15,6 +15,15 @@ import { Templets } from "./Templets";
 let bridge: Bridge;
 beforeAll(() => {
   bridge = setUpPage();
+});
+
+// Each test starts on a field no earlier one left: no battle, normal speed, the page's usual frame and a clean log.
+beforeEach(() => {
+  amgr.Dispose();
+  if (amgr.isSpeedSlow) amgr.ToggleSpeedSlow();
+  amgr.ToggleSpeedUp(false);
+  clock.frameMs = 1000 / 30;
+  logged.length = 0;
 });
 
 /** Counts "ActorCreation" by entry id while a battle runs. */
@@ -77,6 +86,7 @@ describe("a campaign battle through the bridge", () => {
   });
 
   it("leaves no actor, scope, timer or listener behind after Dispose", () => {
+    fight(startBattle("map_1_1"));
     const dispatcher = amgr.Dispatcher!;
     amgr.Dispose();
     expect(amgr.actors.size).toBe(0);
@@ -187,6 +197,10 @@ describe("the dev battle's loading", () => {
 describe("timers", () => {
   it("scale both timers by speed-up and slow motion and keep the world step at 100 ms", () => {
     const battle = startBattle("map_1_1");
+    // The first battle of a process makes its pooled skeletons first, its clock held meanwhile.
+    const held = () => (amgr as unknown as { clockHolds: number }).clockHolds > 0;
+    for (let f = 0; f < 30 && held(); f++) clock.step();
+    expect(held()).toBe(false);
     const time = () => (bridge as unknown as { GetTime(): number }).GetTime();
     const rows: [string, () => void, number][] = [
       ["normal", () => amgr.RestoreSpeed(), 1],

@@ -146,6 +146,24 @@ describe("the mirror and the handlers", () => {
     expect(actorsOf("q")).toEqual([]);
   });
 
+  it.each([
+    ["Always", true],
+    ["None", true],
+    [1, true],
+    ["", false],
+    [0, false],
+    [undefined, false],
+  ])("with Sharing %j shares one actor on a scope: %s", (sharing, shared) => {
+    const link = "CActor/v" + String(sharing);
+    entry(link, { _type: "CActorModel", Model: "m", ...(sharing === undefined ? {} : { Sharing: sharing }) });
+    begin([unitRecord(1, "u", "p0")]);
+    run(100);
+    const scope = amgr.scopes[2]!.get(1)!;
+    const a = amgr.CreateActor(scope, link)!;
+    expect(amgr.CreateActor(scope, link) === a).toBe(shared);
+    expect(a.SharingCount).toBe(shared ? 2 : 1);
+  });
+
   it("evaluates conditions: At moves the scope, IsStatus counts, BattleKind and key states compare", () => {
     entry("CActor/t", {
       _type: "CActorModel",

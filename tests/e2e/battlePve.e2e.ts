@@ -34,7 +34,8 @@ const shot = screenshotsOf("battle");
 
 /** Taps `n` heroes on, starts, and fights to the result box; screenshots the line-up, the fight and the result. */
 async function fight(page: Page, route: string, name: string, n = 3): Promise<string> {
-  await fillLineUp(page, route, n);
+  // The nevernever takes one hero of a kind.
+  await fillLineUp(page, route, n, route === "battle/nevernever_main");
   await shot(page, name + "-1-lineup");
   await startFight(page, route, { speed: false });
   await stageTakesInput(page);

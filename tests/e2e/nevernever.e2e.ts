@@ -61,7 +61,7 @@ describe("the nevernever in the page", () => {
     await shot(page, "3-enemy");
     await tap(page, "navernaver/navernaver_enemy", "v.GotoBtn");
     await waitFor(page, opened(BATTLE));
-    await fillLineUp(page, BATTLE, 3);
+    await fillLineUp(page, BATTLE, 3, true);
     await startFight(page, BATTLE, { speed: false });
     await waitFor(page, `return ${RESULTS.map((r) => `g.View.Views.has("${r}")`).join(" || ")};`, 150_000);
     const result = await inPage<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);

@@ -31,11 +31,11 @@ const errorText = (page: Page) => text(page, "common/error_msgbox", "ContentLabe
 const cell = (i: number) => `ShopPanel/content/${i}`;
 
 describe("the shop walk", () => {
-  it("buys one short of a full bag and at full, refreshes for gold, and leads a shortage to the recharge offer", async () => {
-    // 99 of 100 grids in use: 98 grids of tickets (overlap 999) and one of blessing flowers.
+  it("buys with two grids left, refuses what would fill the bag, refreshes for gold, and leads a shortage to the recharge offer", async () => {
+    // 98 of 100 grids in use: 97 grids of tickets (overlap 999) and one of blessing flowers.
     await preparePlayer(server, "shopper", (p) => {
       p.money.set(1, 5500);
-      p.bag.set(4010011 * INSTANCE_FACTOR + 90, 999 * 98);
+      p.bag.set(4010011 * INSTANCE_FACTOR + 90, 999 * 97);
       p.bag.set(4030001 * INSTANCE_FACTOR + 91, 10);
     });
     const { page, errors, player } = await openGame(session, server, "shopper");
@@ -45,7 +45,7 @@ describe("the shop walk", () => {
     await shot(page, "panel");
     expect(await text(page, SHOP, "PlayerGold")).toBe("5500");
 
-    // One grid left: five beginner books (a new stack) fit.
+    // Two grids left: five beginner books (a new stack) leave one free.
     await click(page, SHOP, cell(0));
     expect(await open(page)).toEqual([SHOP, BOX]);
     await shot(page, "purchase-box");
@@ -64,7 +64,7 @@ describe("the shop walk", () => {
     await click(page, AWARD, "ContinueGame");
     expect(await open(page)).toEqual([SHOP]);
 
-    // The bag is full now: two medium books need a new grid and are refused before anything is sent.
+    // One grid left: two medium books need it, which would fill the bag, and are refused before anything is sent.
     await click(page, SHOP, cell(1));
     await click(page, BOX, "BuyBtn");
     expect(await errorText(page)).toBe("背包已满");

@@ -2,7 +2,8 @@
 // presentation: what each fight is set up with, what its end reports and what opens after it.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../src/actor";
-import { g, viewtask } from "../../src/framework";
+import { g, nettask, viewtask } from "../../src/framework";
+import { ErrorBoxRoute } from "../../src/game/dao/CommonDAO";
 import { FairylandData } from "../../src/game/dao/FairylandData";
 import { HeroDAO, type HeroData } from "../../src/game/dao/HeroDAO";
 import { BattleMode as M } from "../../src/game/messages/battleMessages";
@@ -10,6 +11,7 @@ import { type BattleClient, battleClient, closeClient, frame, until } from "../.
 import { battleBridge } from "../../src/game/views/battle/bridge";
 import { type BattleDevil, devilDamage } from "../../src/game/views/battle/modes/BattleDevil";
 import type { BattleNevernever } from "../../src/game/views/battle/modes/BattleNevernever";
+import { log } from "../../src/platform/page";
 
 type Rec = Record<string, unknown>;
 
@@ -207,10 +209,13 @@ describe("nevernever", () => {
     expect(paramsOf("battle/ending_lose_box")).toMatchObject({ mode: M.Battle_YJMG });
   });
 
-  it("reports a later fight after one left midway, and a won fight with the heroes only", async () => {
-    (await fight([])).setUp.mockRestore();
-    (g.View.GetViewByRoute("battle/nevernever_main") as BattleNevernever).onReturn();
-    for (let f = 0; f < 10; f++) await frame();
+  it("reports a later fight after ones left midway by Return and by Return2, and a won fight with the heroes only", async () => {
+    for (const exit of ["Return", "Return2"]) {
+      (await fight([])).setUp.mockRestore();
+      new nettask.SendByView("battle/nevernever_main/" + exit).Execute();
+      await until(() => !g.View.Views.has("battle/nevernever_main"), "left");
+      for (let f = 0; f < 10; f++) await frame();
+    }
     const { view, setUp } = await fight([]);
     setUp.mockRestore();
     view.over(1);
@@ -221,6 +226,45 @@ describe("nevernever", () => {
       { id: 1, num: 2000 },
       { id: 2, num: 20 },
     ]);
+  });
+
+  it("puts a saved cart hero up, refuses an own hero of its kind beside it and takes taps in a row", async () => {
+    const own = g.Cache.Get<Rec>("hero_info_" + heroes[0])!;
+    const cart = { index: 990001, id: own.id, stage: 2, lv: 30 };
+    g.Cache.Put("fairyland_info", { hero: [], monster: [], gharryHero: [cart], hangover: [], tear: 0 });
+    const teams = [...(g.Cache.Get<unknown[]>("hero_info.teams") ?? [])];
+    teams[10] = [cart.index, 0, 0, 0, 0];
+    g.Cache.Put("hero_info.teams", teams);
+    const logged = vi.spyOn(log, "log");
+    const view = await openDuel<BattleNevernever>("battle/nevernever_main", {
+      first: true,
+      mode: M.Battle_YJMG,
+      monsters: [monster(1010, 1, 300, 20)],
+      fairylandmap: { mapId: 1 },
+    });
+    // Its entry does nothing, not even the route line the duels' entries log.
+    expect(logged.mock.calls.filter((args) => args[0] === "route=")).toEqual([]);
+    logged.mockRestore();
+    const ptm = amgr.PreTargetMode;
+    const placed = () => ptm.heroPoints.filter((p) => p?.used && p.info).map((p) => String(p!.info!.index));
+    expect(placed()).toEqual([String(cart.index)]);
+    const card = (index: string) => view.cards.find((k) => String(k.info.index) === index)!;
+    card(heroes[0]!).event("click");
+    expect(placed()).toEqual([String(cart.index)]);
+    const error = g.View.GetViewByRoute(ErrorBoxRoute) as { Params?: Rec } | undefined;
+    expect(error?.Params?.Content).toBe("不能上阵同一类型的英雄");
+    new viewtask.CloseView(ErrorBoxRoute).Execute();
+    // Two other kinds tapped one right after the other: both go up.
+    const others = heroes.filter((i) => {
+      const id = g.Cache.Get<Rec>("hero_info_" + i)?.id;
+      return String(id) !== String(own.id);
+    });
+    const kinds = [...new Map(others.map((i) => [String(g.Cache.Get<Rec>("hero_info_" + i)!.id), i])).values()];
+    card(kinds[0]!).event("click");
+    card(kinds[1]!).event("click");
+    expect(placed()).toHaveLength(3);
+    view.ReturnBtn.event("click");
+    for (let f = 0; f < 10; f++) await frame();
   });
 
   it("builds the same records twice from one monster list without raising it twice", () => {

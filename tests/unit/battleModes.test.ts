@@ -346,6 +346,27 @@ describe("mended faults of the duel modes", () => {
     for (let f = 0; f < 10; f++) await frame();
   });
 
+  it("contend: both panels show their VIP levels unchanged beside the scene's own VIP pictures", async () => {
+    await c.call("proto/cross_contend_king_info");
+    await c.call("proto/cross_contend_king_match");
+    const player = g.Cache.Get<Rec>("player_info")!;
+    g.Cache.Put("player_info", { ...player, vip: 12 });
+    const info = g.Cache.Get<Rec>("contend_info")!;
+    g.Cache.Put("contend_info", { ...info, players: { ...(info.players as Rec), viplv: 13 } });
+    c.open("battle/contend", { first: true, mode: M.Battle_JJC });
+    await until(
+      () => amgr.inited && amgr.PreTargetMode.scopeCreating.length === 0 && !!open("battle/contend"),
+      "line-up",
+    );
+    const view = open("battle/contend")!;
+    expect([view.PlayerVIP.text, view.EnemyVIP.text]).toEqual(["12", "13"]);
+    const sceneSkin = "ui_v2/Custom/img_vip_sakura.png";
+    expect([view.PlayerVipImg.skin, view.EnemyVipImg.skin]).toEqual([sceneSkin, sceneSkin]);
+    g.Cache.Put("player_info", player);
+    for (const key of [...g.View.Views.keys()]) if (key.startsWith("battle/")) new viewtask.CloseView(key).Execute();
+    for (let f = 0; f < 10; f++) await frame();
+  });
+
   it("dragon temple: an automatic start with no hero on a spot does not start", async () => {
     await c.call("proto/random_map", { type: 1, index: Number(g.Cache.Get<Rec>("dragon_info")?.index ?? 1) });
     c.sent.length = 0;

@@ -1,9 +1,21 @@
 // A data folder damaged while the server was down is refused at start in one line, never served as if whole.
-import { copyFileSync, cpSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from "node:fs";
+import {
+  closeSync,
+  copyFileSync,
+  cpSync,
+  ftruncateSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { kill, refused, scratchFolders, serve } from "./childServer.testkit";
 import { GameConfig } from "./config";
+import { cutWhileRunning } from "./dataFile";
 import { DEFAULT_OPTIONS } from "./options";
 import { World } from "./state";
 import { WorldStore } from "./store";
@@ -102,23 +114,49 @@ describe("a damaged data folder", () => {
     expect(start).toEqual({ code: 1, text: `data folder ${data} ${why}; restore the folder from a copy\n` });
   });
 
-  it("stops in one line, before LMDB's writer reaches a lost page, when data.mdb is cut while the server is idle", async () => {
-    const { data } = await keptWorld();
-    const server = await serve(data);
-    // Cut between commits: one the writer is making as the file shrinks is what the README says is not caught.
-    const file = join(data, "data.mdb");
-    truncateSync(file, statSync(file).size >> 1);
-    const exit = new Promise<unknown[]>((r) => server.child.once("close", (code, signal) => r([code, signal])));
-    // A log-in's turn writes the world's record: its commit finds the file short.
-    const c = await WireClient.open(server.url, protocol);
-    c.send("c_login_account", { serverId: 1, platform: 0, account: "cut", sign: "local-demo" });
-    expect(await exit).toEqual([1, null]);
-    c.close();
-    expect(server.output()).toMatch(
-      new RegExp(
-        `\\ndata folder ${data}: data.mdb was cut to \\d+ bytes while the server ran, where its pages need \\d+; stopping; restore the folder from a copy\\n$`,
-      ),
-    );
+  // Emptied, the file lacks even the pages LMDB reads to tell which pages its commits use.
+  it.each([
+    ["cut to half", (size: number) => size >> 1],
+    ["emptied", () => 0],
+  ])(
+    "stops in one line, before LMDB's writer reaches a lost page, when data.mdb is %s while the server is idle",
+    async (_, cut) => {
+      const { data } = await keptWorld();
+      const server = await serve(data);
+      // Cut between commits: one the writer is making as the file shrinks is what the README says is not caught.
+      const file = join(data, "data.mdb");
+      truncateSync(file, cut(statSync(file).size));
+      const exit = new Promise<unknown[]>((r) => server.child.once("close", (code, signal) => r([code, signal])));
+      // A log-in's turn writes the world's record: its commit finds the file short.
+      const c = await WireClient.open(server.url, protocol);
+      c.send("c_login_account", { serverId: 1, platform: 0, account: "cut", sign: "local-demo" });
+      expect(await exit).toEqual([1, null]);
+      c.close();
+      expect(server.output()).toMatch(
+        new RegExp(
+          `\\ndata folder ${data}: data.mdb was cut to \\d+ bytes while the server ran, where its pages need \\d+; stopping; restore the folder from a copy\\n$`,
+        ),
+      );
+    },
+  );
+
+  it("takes a data.mdb the writer grew between the check's two looks as whole, and one cut as cut", () => {
+    const file = join(folder(), "data.mdb");
+    const page = 4096;
+    writeFileSync(file, Buffer.alloc(4 * page));
+    const fd = openSync(file, "r+");
+    try {
+      // A commit lands as the last page is asked for: a fifth page written, and the meta naming it.
+      const committed = () => {
+        ftruncateSync(fd, 5 * page);
+        return 4;
+      };
+      expect(cutWhileRunning(fd, committed, 3, page)).toBeNull();
+      ftruncateSync(fd, 3 * page);
+      expect(cutWhileRunning(fd, () => 4, 4, page)).toMatch(/was cut to 12288 bytes while the server ran/);
+    } finally {
+      closeSync(fd);
+    }
   });
 
   it("refuses a data.mdb cut short of a page it uses, in one line before it is mapped, and opens whole otherwise", async () => {

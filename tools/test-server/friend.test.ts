@@ -8,7 +8,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 type Who = Awaited<ReturnType<TestServer["named"]>>;
-const lists = (who: Who, name: string) => who.client.frames.filter((f) => f.name === name).map((f) => f.record);
+const lists = (who: Pick<Who, "client">, name: string) =>
+  who.client.frames.filter((f) => f.name === name).map((f) => f.record);
 
 async function pushed(who: Who, name: string, from: number) {
   await who.client.until(() => who.client.frames.slice(from).some((f) => f.name === name), name);
@@ -53,7 +54,7 @@ describe("friends on the local server", () => {
     expect(again.map((f) => [f.name, f.record.succ ?? []])).toEqual([["s_friend_point_get", []]]);
     expect(server.player(b.playerId).money.get(7)).toBe(5);
     // A new log-in carries the whole friend record.
-    const [info] = lists(await server.login("named" + 2), "s_friend_info").slice(-1);
+    const [info] = lists(await server.login(b.account), "s_friend_info").slice(-1);
     expect(info).toMatchObject({ friends: [a.playerId], recv: [a.playerId], received: [a.playerId] });
     const [gone] = await a.client.call(
       "c_friend_del_from_list",

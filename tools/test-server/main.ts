@@ -15,6 +15,8 @@ heedOnlyOwnRejections();
 // A data file cut under the server: said in one line, and ended before LMDB's writer touches the pages it lost.
 const stop = (line: string): never => {
   console.error(line);
+  // LMDB's exit hook flushes through the map, whose pages the cut took: a file emptied ends it by SIGBUS there.
+  process.removeAllListeners("exit");
   process.exit(1);
 };
 const server = await startServer({ ...options, buildCodecs: true, log: (line) => console.log(line), stop }).catch(

@@ -16,8 +16,8 @@ export interface TestServer extends RunningServer {
   open(): Promise<WireClient>;
   /** A connection logged in as `account` with its (created on first use) player in the game. */
   login(account: string): Promise<{ client: WireClient; playerId: number }>;
-  /** A fresh player past the tutorial battle (it has a name), in the game. */
-  named(): Promise<{ client: WireClient; playerId: number }>;
+  /** A fresh player past the tutorial battle (it has a name), in the game, with the account it logs in by. */
+  named(): Promise<{ client: WireClient; playerId: number; account: string }>;
   /** The server's own record of a player. */
   player(id: number): Player;
 }
@@ -60,9 +60,10 @@ export async function startTestServer(
     login,
     named: async () => {
       const n = ++named;
-      const who = await login("named" + n);
+      const account = "named" + n;
+      const who = await login(account);
       await who.client.call("c_player_name", { sex: 0, name: "玩家" + n }, "s_player_name");
-      return who;
+      return { ...who, account };
     },
     player: (id) => {
       const p = s.world.players.get(id);

@@ -114,7 +114,7 @@ export class SuccessDAO {
 
   /**
    * Some achievement has a reached, unclaimed step. An achievement at its last target still counts while
-   * it has steps left to claim.
+   * it has steps left to claim: skipping it would never light the dot for any achievement's last step.
    */
   static isCanReceiveSuccess(): boolean {
     return SuccessDAO.states().some((s) => {

@@ -8,6 +8,9 @@ describe("item rows", () => {
     ["privilegeGift", 3, [40, 160, 280]],
     ["giftConfirm", 3, [50, 150, 250]],
     ["giftConfirm", 4, [0, 100, 200, 300]],
+    ["packDetail", 1, [200]],
+    ["packDetail", 4, [50, 150, 250, 350]],
+    ["packDetail", 5, [0, 100, 200, 300, 400]],
     ["specialPack", 2, [40, 105]],
     ["specialPack", 1, [0]],
   ] as const)("%s with %i items starts where its rule says", (row, count, xs) => {

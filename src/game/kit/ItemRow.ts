@@ -14,6 +14,8 @@ export const ITEM_ROWS = {
   privilegeGift: { step: 120, start: (n) => (n === 2 ? 95 : 40) },
   /** Gift confirm boxes: 100 apart, centred for fewer than four. */
   giftConfirm: { step: 100, start: (n) => (n < 4 ? 200 - 50 * n : 0) },
+  /** Pack detail boxes: cells 100 wide and apart, centred in the 500-wide list for up to four. */
+  packDetail: { step: 100, start: (n) => (n <= 4 ? 250 - 50 * n : 0) },
   /** Special packs: small icons 65 apart, from 40 when exactly two. */
   specialPack: { step: 65, start: (n) => (n === 2 ? 40 : 0), scale: 0.6 },
   /** Half-price claims: item boxes 105 apart. */

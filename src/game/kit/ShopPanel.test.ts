@@ -68,14 +68,15 @@ describe("ShopPanel", () => {
   });
 
   it.each([
-    // One grid left: a purchase that fills it fits, one that needs two does not; money never counts.
-    ["one short of full", 4010002, 1, false],
-    ["a second grid needed", 4010002, 100, true],
-    ["money on a full bag", 2, 1_000_000, false],
+    // Two grids left: a purchase that leaves one free goes, one that fills the bag does not; money never counts.
+    ["a grid left after it", 4010002, 1, false],
+    ["the last grid filled", 4010002, 100, true],
+    ["past the last grid", 4010002, 200, true],
+    ["money goods", 2, 1_000_000, false],
   ])("bag: %s", (_n, item, num, overflow) => {
     rowsIntoCache({
       "bag_info.items": [3001],
-      "bag_info.gridsMax": 2,
+      "bag_info.gridsMax": 3,
       item_info_3001: { id: 3001, num: 1 },
       item_config_3001: { overlap: 1 },
       item_config_4010002: { overlap: 99 },

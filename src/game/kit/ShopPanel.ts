@@ -45,13 +45,10 @@ export function refreshLook(shop: ShopData, now: number, everyShop = false): Ref
   return { free: true, ...byReset };
 }
 
-/**
- * Whether buying `num` of the item would overflow the bag. A purchase that exactly fills the last grid
- * fits; money never takes grids.
- */
+/** Whether the bag would be full after buying `num` of the item (its grids reach the limit); money takes none. */
 export function bagWouldOverflow(itemId: number, num: number): boolean {
   if (isMoneyType(itemId)) return false;
-  return ItemDAO.getItemGrids(itemId, num) > ItemDAO.getitembagLimit();
+  return ItemDAO.getItemGrids(itemId, num) >= ItemDAO.getitembagLimit();
 }
 
 export const INFINITE_SHOP_KIND = 3;

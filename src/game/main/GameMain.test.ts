@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../actor";
 import { g, groutes, viewtask } from "../../framework";
 import { Texture } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
+import { SceneDocuments } from "../../platform/scene";
 import { SoundManager } from "../../platform/sound";
 import { LocalStorage, MemoryStorage } from "../../platform/storage";
 import { RechargeManager } from "../managers/RechargeManager";
@@ -13,6 +14,9 @@ import { FIRST_SCREEN, GameMain, HALL_AHEAD, STARTUP_FAILED_TEXT, storedVolume }
 import { DAORegistry, type DAOSlotName, ManagerRegistry } from "./registries";
 import { bootHeadless, PUBLIC_DIR, settle, shippedBackend, tick } from "./startup.testkit";
 import { ViewRoutes } from "./ViewRoutes";
+
+// Each test boots a fresh page: no scene document an earlier boot fetched is in its cache.
+beforeEach(() => SceneDocuments.clear());
 
 afterEach(() => {
   g.Stop();

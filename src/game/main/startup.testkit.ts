@@ -75,6 +75,8 @@ export async function bootHeadless(
   backend: MemoryLoaderBackend = shippedBackend(drop, replace),
 ): Promise<Booted> {
   g.Stop();
+  // A page boots once: what an earlier boot left on the engine timer (its hand-over) is not this page's.
+  Timer.systemTimer.clearEverything();
   g.Cache.clean();
   g.View.Views.clear();
   g.Net.ProtoBufRoot = null;

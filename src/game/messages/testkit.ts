@@ -33,12 +33,14 @@ let installed = false;
 export const schemaText = (): string =>
   readFileSync(fileURLToPath(new URL("../../../public/msg.proto", import.meta.url)), "utf8");
 
+const START_MS = 1_000_000_000_000;
+
 export function harness(): Harness {
   const h: Harness = {
     traffic: [],
     openViews: new Set(),
     storage: new Map(),
-    now: { ms: 1_000_000_000_000 },
+    now: { ms: START_MS },
     timers: [],
     advance(ms) {
       const end = h.now.ms + ms;
@@ -58,6 +60,7 @@ export function harness(): Harness {
       h.openViews.clear();
       h.storage.clear();
       h.timers.length = 0;
+      h.now.ms = START_MS;
     },
   };
   if (!installed) {

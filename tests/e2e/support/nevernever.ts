@@ -54,12 +54,16 @@ export async function fight(w: Walker): Promise<string> {
     30_000,
   );
   await w.page.waitForTimeout(1500);
-  // Every hero of the run goes in (a fallen one's card is turned off).
+  // Every hero of the run goes in, one of a kind (a fallen one's card is turned off).
   const cards = await inGame<number>(w.page, `return g.View.Views.get("${BATTLE}").cards.length;`);
   for (let i = 0; i < Math.min(cards, 5); i++) {
-    const selected = await inGame<boolean>(w.page, `return !!g.View.Views.get("${BATTLE}").cards[${i}].selected;`);
+    const free = await inGame<boolean>(
+      w.page,
+      `const v = g.View.Views.get("${BATTLE}"); const c = v.cards[${i}];
+       return !c.selected && !v.cards.some((o) => o.selected && String(o.info.id) === String(c.info.id));`,
+    );
     // A fallen hero's card is turned off: no press reaches it.
-    if (!selected) await placeCard(w.page, BATTLE, i).catch(() => 0);
+    if (free) await placeCard(w.page, BATTLE, i).catch(() => 0);
   }
   await w.shot("lineup");
   await press(w.page, control(BATTLE, "StartBtn"));

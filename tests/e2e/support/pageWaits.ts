@@ -126,13 +126,28 @@ const cardPlaced = (page: Page, route: string, i: number) =>
 /**
  * Puts hero cards 0 to n-1 of the battle screen's line-up up and takes cards n to 4 down, once the line-up
  * takes presses; a card that did not take is pressed again (the list ignores presses for a moment after one).
+ * With `oneOfAKind` (a line-up that refuses a second hero of a kind) the n cards are the first of n kinds.
  */
-export async function fillLineUp(page: Page, route: string, n: number): Promise<void> {
+export async function fillLineUp(page: Page, route: string, n: number, oneOfAKind = false): Promise<void> {
   await handReady(page);
   await until(page, lineUpTakes(route), 30_000);
-  const count = await inGame<number>(page, `return g.View.Views.get(${JSON.stringify(route)}).cards.length;`);
-  for (let i = 0; i < Math.min(5, count); i++) {
-    const want = i < n;
+  const kinds = await inGame<string[]>(
+    page,
+    `return g.View.Views.get(${JSON.stringify(route)}).cards.map((c) => String(c.info.id));`,
+  );
+  const wanted = new Set<number>();
+  const seen = new Set<string>();
+  kinds.forEach((kind, i) => {
+    if (wanted.size >= n || (oneOfAKind && seen.has(kind))) return;
+    seen.add(kind);
+    wanted.add(i);
+  });
+  const last = Math.max(Math.min(5, kinds.length), ...[...wanted].map((i) => i + 1));
+  const order = [...Array(last).keys()];
+  // Cards come down first there, so a kind taken down leaves room for the card that goes up for it.
+  if (oneOfAKind) order.sort((a, b) => Number(wanted.has(a)) - Number(wanted.has(b)));
+  for (const i of order) {
+    const want = wanted.has(i);
     if ((await cardPlaced(page, route, i)) === want) continue;
     const took = await pressAnswered(
       page,

@@ -235,6 +235,19 @@ describe("damage on the vitals", () => {
     else expect(world.unitDamage).toEqual([]);
   });
 
+  it("takes the armor reduction as the catalog gives it, whatever the copy's modifications", () => {
+    const entry = fixedEntry(100);
+    const asked: string[] = [];
+    entry.IModifyTarget = { UpdateKey: (field) => asked.push(field) };
+    const s = shielded(30, 1);
+    const { b, fire } = setup(hitOnly(), entry, s.src, s.tgt);
+    b.SetVital(V.Shields, 30, 0);
+    fire();
+    expect(b.GetVital(V.Life)).toBe(930);
+    expect(asked).toContain("Amount");
+    expect(asked).not.toContain("ArmorReduction");
+  });
+
   it("the non-positive path changes vitals and sends only the unit's own damage event", () => {
     const { world, b, a, fire } = setup(hitOnly(), fixedEntry(0), record(100, {}), record(1000, {}));
     const effect = fire();

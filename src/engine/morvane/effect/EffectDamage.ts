@@ -390,7 +390,7 @@ export class EffectDamage extends Effect {
     const lifeS = sRec.GetVital()?.get(V.Life);
     if (lifeT && lifeS?.ArmorFormula) {
       const armor = lifeT.Armor?.get(kind) ?? 0;
-      formula = this.calculateFormula(lifeS.ArmorFormula, amount, armor * cfg.GetArmorReduction());
+      formula = this.calculateFormula(lifeS.ArmorFormula, amount, armor * cfg.ArmorReduction);
       const left = formula - tgt.GetVital(V.Life) * lifeT.DamageRatio;
       taken[V.Life]! += left;
       amount = left;
@@ -469,7 +469,7 @@ export class EffectDamage extends Effect {
     const ratio = tv.DamageRatio;
     if (!fGeq(amount, 0) || !fGeq(ratio, 0)) return 0;
     const armor = tv.Armor?.get(ctx.kind) ?? 0;
-    const formula = this.calculateFormula(sv.ArmorFormula, amount, armor * ctx.cfg.GetArmorReduction());
+    const formula = this.calculateFormula(sv.ArmorFormula, amount, armor * ctx.cfg.ArmorReduction);
     const capacity = Math.max(0, ctx.tgt.GetVital(color) * ratio);
     const took = Math.min(Math.max(formula, 0), capacity);
     ctx.left = Math.max(0, formula - took);

@@ -34,8 +34,7 @@ export function TargetSort(
   if (!(e instanceof co.CTargetSort)) return null;
   const desc = e.GetDescending() === true;
   if (e instanceof co.CTargetSortDistance) {
-    const which = e.GetWhichLocation();
-    const at = target.GetWhichLocationDirect(which?.Value ?? 0);
+    const at = distanceFrom(creator, target, e);
     // Without a location there is nothing to measure from: the order stays as it was.
     return at === null ? SameOrder(group) : SortByDistance(group, at.GetPoint(), desc);
   }
@@ -51,6 +50,14 @@ export function TargetSort(
   const cooldown = cooldownLink(e);
   if (cooldown !== null) return SortByCooldown(group, cooldown, (e as co.CTargetSortCooldown).GetValue() ?? 0, desc);
   return null;
+}
+
+/** Where a distance sort measures from: resolved in full while an effect searches, else by the selector's kind. */
+function distanceFrom(creator: ISearchCreator, target: ISearchTarget, e: co.CTargetSortDistance) {
+  const which = e.GetWhichLocation();
+  if (creator.LastEffect !== null && creator.LastEffect !== undefined)
+    return target.GetWhichLocation(creator as never, which);
+  return target.GetWhichLocationDirect(which?.Value ?? 0);
 }
 
 function chargeLink(e: co.CTargetSort): ILink | null {
@@ -80,8 +87,7 @@ export function FirstSorted(
   const e = creator.World!.ConfigMap.GetByLink(link);
   if (!(e instanceof co.CTargetSort) || e.GetDescending() === true) return undefined;
   if (e instanceof co.CTargetSortDistance) {
-    const which = e.GetWhichLocation();
-    const at = target.GetWhichLocationDirect(which?.Value ?? 0);
+    const at = distanceFrom(creator, target, e);
     if (at === null) return FirstByKey(group.Slice(), () => 0, true);
     const point = at.GetPoint();
     return FirstByKey(group.Slice(), (u) => DistanceKey(u, point), true);

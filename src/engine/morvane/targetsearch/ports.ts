@@ -66,6 +66,11 @@ export interface ISearchTarget {
   SourceUnit: { Id: number } | null;
   TargetUnit: { Id: number } | null;
   GetWhichLocationDirect(which: number): { GetPoint(): { X: number; Y: number } } | null;
+  /** The full resolution of a selector, through the creator's effect history and a location formula. */
+  GetWhichLocation(
+    creator: never,
+    selector: so.SEffectWhichLocation | null,
+  ): { GetPoint(): { X: number; Y: number } } | null;
 }
 
 export function regionMapOf(scene: ISearchScene | null): RegionMap | null {

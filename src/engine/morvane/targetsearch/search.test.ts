@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
+import * as co from "../objects/config-object";
 import * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
 import * as so from "../objects/structs";
 import { NewMap, NewPoint, NewRegionCircle, type RegionPoint } from "../region";
 import { Point } from "../utils/mathfloat";
 import {
+  FirstSorted,
   GetUnitGroupByRegion,
   type ICostHolder,
   type IPlayerLike,
@@ -17,6 +19,7 @@ import {
   SortByRandom,
   SortByUserFloat,
   SortByVital,
+  TargetSort,
 } from ".";
 
 class Group implements ISearchGroup {
@@ -121,8 +124,14 @@ function fixture() {
     all.Push(u);
   });
   const caster = all.list[9]!;
-  const target = { CasterUnit: caster, SourceUnit: caster, TargetUnit: null, GetWhichLocationDirect: () => null };
-  return { all, hero, caster, target, draws };
+  const target = {
+    CasterUnit: caster,
+    SourceUnit: caster,
+    TargetUnit: null,
+    GetWhichLocationDirect: () => null,
+    GetWhichLocation: () => null,
+  };
+  return { all, hero, caster, target, draws, scene, world };
 }
 
 const ids = (g: unknown) => (g as Group).list.map((u) => u.Id);
@@ -211,6 +220,24 @@ describe("sorts", () => {
     expect(ids(SortByCharge(two, clink.NewCAbilLinkById("fire"), enums.TargetSortChargeValue.Count, true))).toEqual([
       1, 2,
     ]);
+  });
+});
+
+describe("target sort", () => {
+  it.each([
+    ["with no effect searching, from the selector's kind", null, 8],
+    ["while an effect searches, from the location resolved in full", {}, 4],
+  ])("measures a distance sort %s", (_, lastEffect, nearest) => {
+    const f = fixture();
+    const entry = co.NewCTargetSortDistance();
+    entry.FromMap({ WhichLocation: { Value: "CasterPoint" } });
+    const world = { ...f.world, ConfigMap: { GetByLink: () => entry } };
+    const at = (x: number) => ({ GetPoint: () => new Point(x, 0, 0) });
+    const target = { ...f.target, GetWhichLocationDirect: () => at(-6), GetWhichLocation: () => at(7) };
+    const creator = { World: world, Scene: f.scene, LastEffect: lastEffect };
+    const link = clink.NewCTargetSortLink();
+    expect(ids(TargetSort(creator, target, f.all, link, 0, 0))[0]).toBe(nearest);
+    expect((FirstSorted(creator, target, f.all, link) as Unit).Id).toBe(nearest);
   });
 });
 

@@ -15,7 +15,10 @@ export const assetHooks: { load: BatchLoader; actorModel: (url: string) => void 
   actorModel: () => {},
 };
 
-/** Loads a list of assets; fails, naming them, when some could not be loaded. */
+/**
+ * Loads a list of assets; fails, naming them, when some could not be loaded. Only its own batch decides:
+ * another load's error never completes it, and a missing asset is never reported as loaded.
+ */
 export class LoadAssets extends Task {
   readonly route: Route;
   readonly config: ViewConfig;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Point, Sprite } from "../../../platform/display";
 import { ManualClock, Ticker } from "../../../platform/timer";
 import { Label } from "../../../platform/ui";
@@ -94,10 +94,14 @@ describe("a record row's age", () => {
 });
 
 describe("player lookups", () => {
-  const h = harness();
+  // Bound anew for each test: another test's harness takes the services over.
+  let h: ReturnType<typeof harness>;
+  beforeEach(() => {
+    h = harness();
+    h.reset();
+  });
 
   it("answer under their own key and leave the friends screen's search alone", () => {
-    h.reset();
     const found: unknown[] = [];
     lookupPlayer(777, 10_000, {}, (p) => found.push(p.name));
     expect(h.traffic.some((t) => t[0] === "send" && t[1] === "friend/friend_panel/Search")).toBe(true);
@@ -112,7 +116,6 @@ describe("player lookups", () => {
   });
 
   it("drops a lookup that gets no answer in time", () => {
-    h.reset();
     const found: unknown[] = [];
     const clock = new ManualClock(new Ticker());
     lookupPlayer(778, 10_000, {}, (p) => found.push(p), clock.ticker.systemTimer);

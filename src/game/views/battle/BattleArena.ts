@@ -262,6 +262,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       return true;
     }
 
+    /** Whether the VIP pictures beside the levels follow them; otherwise they stay as the scene has them. */
+    showsVipImages(): boolean {
+      return true;
+    }
+
     /** The enemy's VIP level for the label and for the image. */
     enemyVip(): { label: number; image: number } {
       const lv = toNum(this.Params.opponent?.viplv);
@@ -393,11 +398,12 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.PauseBtn.visible = false;
       const player = g.Cache.Get<Rec>("player_info") ?? {};
       const o = this.Params.opponent ?? { playerid: 0 };
-      this.vip(this.PlayerVIP, this.PlayerVipImg, toNum(player.vip ?? player.viplv));
+      const images = this.showsVipImages();
+      this.vip(this.PlayerVIP, images ? this.PlayerVipImg : null, toNum(player.vip ?? player.viplv));
       this.PlayerLV.text = "Lv" + toNum(player.lv);
       const ev = this.enemyVip();
       this.vip(this.EnemyVIP, null, ev.label);
-      this.vip(null, this.EnemyVipImg, ev.image);
+      if (images) this.vip(null, this.EnemyVipImg, ev.image);
       this.EnemylvT.text = "Lv" + toNum(o.lv);
       this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
       // Both players' portraits and, where the duel shows them, frames as their records name them.
@@ -489,16 +495,28 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.b_list.width = Math.max(1000, heroes.length * 100 + 8);
     }
 
+    /** Whether the line-up list's taps are spaced 300 ms apart. */
+    get spacesListTaps(): boolean {
+      return true;
+    }
+
+    /** Whether a hero of the same kind is placed already; the error box says so. */
+    sameKindPlaced(info: { id: string; index: unknown }): boolean {
+      return FightDAO.HasTeamsHeroId(amgr.PreTargetMode.getHeroPointIndexes(), info.index);
+    }
+
     onListClick(card: BattleMainHeroBox): void {
       if (this.listLocked || amgr.PreTargetMode.state !== 1) return;
-      this.listLocked = true;
-      Timer.systemTimer.once(300, this, () => {
-        this.listLocked = false;
-      });
+      if (this.spacesListTaps) {
+        this.listLocked = true;
+        Timer.systemTimer.once(300, this, () => {
+          this.listLocked = false;
+        });
+      }
       const ptm = amgr.PreTargetMode;
       const info = { id: card.info.id as string, index: card.info.index };
       if (ptm.getHeroPointBy(info)) ptm.RemoveHero(info);
-      else if (!FightDAO.HasTeamsHeroId(ptm.getHeroPointIndexes(), info.index))
+      else if (!this.sameKindPlaced(info))
         ptm.AddHero(info, {
           ...card.conf,
           id: card.conf.id as string,

@@ -5,13 +5,16 @@ import { HeroDAO } from "../../dao/HeroDAO";
 import type { Rec } from "../../dao/values";
 
 /** Puts a saved team's heroes on the map's hero spots, slot by slot; empty or unknown slots stay free. */
-export function placeSavedTeam(team: readonly unknown[]): void {
+export function placeSavedTeam(
+  team: readonly unknown[],
+  recordOf: (index: unknown) => Rec | undefined = (index) => HeroDAO.getHeroRecord(index),
+): void {
   const ptm = amgr.PreTargetMode;
   ptm.heroPoints.forEach((point, slot) => {
     const index = team[slot];
     if (!point || index === undefined || String(index) === "0") return;
     // A record whose hero no row names stays off the field (HeroDAO tells of it).
-    const info = HeroDAO.getHeroRecord(index);
+    const info = recordOf(index);
     if (!info) return;
     const conf = g.Cache.Get<Rec>("hero_config_" + String(info.id)) ?? {};
     ptm.AddHeroAt(

@@ -34,10 +34,16 @@ export const battlePopUpViews: ViewRow[] = roomRows(screensReady, [
 ]);
 
 /** A duel screen's row: `Entry`, `Return`, its preload, `Init` and `Complete`. */
-export function duelRow<V extends Duel>(key: string, cls: ScreenClass<V>, create: () => V): ViewRow {
+export function duelRow<V extends Duel>(
+  key: string,
+  cls: ScreenClass<V>,
+  create: () => V,
+  more: Record<string, MethodInfo> = {},
+): ViewRow {
   const methods: Record<string, MethodInfo> = {
     Entry: logRoute(),
     Return: onScreen(cls, (v) => v.onReturn()),
+    ...more,
   };
   return {
     key,
@@ -130,6 +136,13 @@ export const battleViews: ViewRow[] = roomRows(screensReady, [
     "BattleNevernever",
     () => s.BattleNevernever,
     () => new s.BattleNevernever(),
+    {
+      Entry: localEntry(),
+      Return2: onScreen(
+        () => s.BattleNevernever,
+        (v) => v.onReturn2(),
+      ),
+    },
   ),
   {
     key: "BattleEndingBox",

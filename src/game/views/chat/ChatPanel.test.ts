@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
 import { type Sprite, Text } from "../../../platform/display";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -16,11 +16,26 @@ const errors = () => s.logs.filter((l) => l.startsWith("error"));
 const texts = (panel: ChatPanel) =>
   panel.listChat.array.map((r) => (r as { div: { innerHTML: string } }).div.innerHTML).filter((t) => t !== "");
 
+/** Sends a line and waits for its echo. */
+async function say(panel: ChatPanel, line: string): Promise<void> {
+  panel.chatInput.text = line;
+  panel.SendMsgBtn.event("click");
+  await until(() => panel.chatInput.text === "", "echo of " + line);
+}
+
 describe("chat panel against the local server", () => {
+  let panel: ChatPanel;
+  // Each test opens the panel anew, its last line long ago.
+  beforeEach(async () => {
+    g.Cache.Delete("last_chat_time");
+    s.server.clock.now += 60;
+    panel = (await s.open(route)) as ChatPanel;
+  });
+  afterEach(() => s.close(route));
+
   it("sends a world line the other player hears, and shows its own echo", async () => {
     const other = await s.server.named();
     s.server.player(other.playerId).lv = 10;
-    const panel = (await s.open(route)) as ChatPanel;
     expect(g.Cache.Get("chat_new")).toBe(false);
     const heard = other.client.frames.length;
     panel.chatInput.text = "你好 <b>世界</b>";
@@ -38,17 +53,16 @@ describe("chat panel against the local server", () => {
     ["too soon after the last line", "再来一次", "发言速度太快了"],
     ["an empty line", "", "请输入消息"],
   ])("refuses %s", async (_what, text, refusal) => {
-    const panel = g.View.GetViewByRoute(route) as ChatPanel;
-    if (text === "") g.Cache.Delete("last_chat_time");
+    if (text !== "") await say(panel, "先说一句");
     panel.chatInput.text = text;
     panel.SendMsgBtn.event("click");
     expect(await takeError()).toBe(refusal);
   });
 
   it("refuses the same line twice and sends a listed word as asterisks", async () => {
-    const panel = g.View.GetViewByRoute(route) as ChatPanel;
+    await say(panel, "同一句话");
     g.Cache.Delete("last_chat_time");
-    panel.chatInput.text = "你好 <b>世界</b>";
+    panel.chatInput.text = "同一句话";
     panel.SendMsgBtn.event("click");
     expect(await takeError()).toBe("请勿重复发送相同内容");
     s.server.clock.now += 60;
@@ -57,11 +71,10 @@ describe("chat panel against the local server", () => {
     expect(await takeError()).toBe("含有敏感字符");
     await until(() => panel.chatInput.text === "", "masked echo");
     expect(texts(panel).at(-1)).toBe("***");
-    expect(g.Cache.Get("last_chat_text_name")).toBe("你好 <b>世界</b>");
+    expect(g.Cache.Get("last_chat_text_name")).toBe("同一句话");
   });
 
   it("keeps the world tab when the guild tab is chosen without a guild", async () => {
-    const panel = g.View.GetViewByRoute(route) as ChatPanel;
     panel.typeTab.selectedIndex = 1;
     expect(await takeError()).toBe("只有加入公会才可以进入该频道");
     await until(() => panel.typeTab.selectedIndex === 0, "tab reverted");
@@ -73,7 +86,6 @@ describe("chat panel against the local server", () => {
     [{ lv: 0, block: 90 }, "禁言中，1分钟后解除"],
     [{ lv: 0, block: 30 }, "禁言中，30秒后解除"],
   ])("shuts the input for %j", async (state, prompt) => {
-    const panel = g.View.GetViewByRoute(route) as ChatPanel;
     const info = g.Cache.Get("player_info") as { lv: number };
     const lv = info.lv;
     if (state.lv) g.Cache.Put("player_info", { ...info, lv: state.lv });
@@ -90,12 +102,7 @@ describe("chat panel against the local server", () => {
     ["an unbroken link", "https://example.com/" + "a".repeat(40)],
     ["a short line", "好"],
   ])("sizes the bubble to %s and keeps the text inside it", async (_what, line) => {
-    const panel = g.View.GetViewByRoute(route) as ChatPanel;
-    g.Cache.Delete("last_chat_time");
-    s.server.clock.now += 60;
-    panel.chatInput.text = line;
-    panel.SendMsgBtn.event("click");
-    await until(() => panel.chatInput.text === "", "echo");
+    await say(panel, line);
     const index = panel.listChat.array.length - 1;
     panel.listChat.scrollTo(index);
     const cell = panel.listChat.getCell(index)!;

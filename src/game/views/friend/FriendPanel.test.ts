@@ -1,30 +1,50 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
 import type { Rec } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { loggedIn, type Session, takeError, tapRow, until } from "../social.testkit";
+import { bindDataLayer } from "../../messages/bindFramework";
+import { call, loggedIn, type Session, takeError, tapRow, until } from "../social.testkit";
 import type { FriendBattleTip, FriendInfoPanel } from "./FriendBoxes";
 import { compareFriends, type FriendPanel, onlineText } from "./FriendPanel";
 
 let s: Session;
 let other: Awaited<ReturnType<Session["server"]["named"]>>;
 let panel: FriendPanel;
-beforeAll(async () => {
-  s = await loggedIn(30, "甲");
-  other = await s.server.named();
-  s.server.player(other.playerId).lv = 20;
-  panel = (await s.open(ViewRoutes.FriendPanel)) as FriendPanel;
-});
-afterAll(() => s.stop());
 
 const otherName = () => s.server.player(other.playerId).name;
 const frames = (name: string) => other.client.frames.filter((f) => f.name === name);
 
+/** This player applies to the other, who accepts: the one friend on the open screen. */
+async function befriend(): Promise<void> {
+  await call("friend/friend_panel/AddFriend", { targetid: other.playerId });
+  other.client.send("c_friend_reply", { targetids: [s.playerId], type: 1 });
+  await until(() => panel.listFriend.length === 1, "friend row");
+}
+
+/** Searches the other player by name: one row. */
+async function searchOther(): Promise<void> {
+  panel.searchInput.text = otherName();
+  panel.SearchBtn.disabled = false;
+  panel.SearchBtn.event("click");
+  // Its own answer, not the batch of recommendations the screen asked for as it opened.
+  await until(() => g.Cache.Get("find_player_name") === otherName() && panel.listSearch.length === 1, "search result");
+}
+
 describe("friends screen against the local server", () => {
+  // Each test has a server, a player and another player of its own, on the screen just opened.
+  beforeEach(async () => {
+    s = await loggedIn(30, "甲");
+    other = await s.server.named();
+    s.server.player(other.playerId).lv = 20;
+    panel = (await s.open(ViewRoutes.FriendPanel)) as FriendPanel;
+  });
+  afterEach(async () => {
+    other.client.close();
+    await s.stop();
+  });
+
   it("finds a player by name and applies; nobody found is told", async () => {
-    panel.searchInput.text = otherName();
-    panel.SearchBtn.event("click");
-    await until(() => panel.listSearch.length === 1, "search result");
+    await searchOther();
     const heard = other.client.frames.length;
     tapRow(panel.listSearch, 0, "btn");
     expect((panel.listSearch.getItem(0) as Rec).btn).toEqual({ label: "已申请", disabled: true });
@@ -45,15 +65,16 @@ describe("friends screen against the local server", () => {
   });
 
   it("accepts an application, and both keep each other as friends", async () => {
-    // The other player applies back; this one accepts on the applications page.
-    other.client.send("c_friend_reply", { targetids: [s.playerId], type: 1 });
-    await until(() => panel.listFriend.length === 1, "friend row");
+    // This player applies; the other accepts it.
+    await befriend();
     expect(panel.lbFriendNum.text).toBe("好友 1/30");
     expect((panel.listFriend.getItem(0) as Rec).lbOnline).toEqual({ text: "在线" });
     expect(panel.listApply.length).toBe(0);
   });
 
   it("says so when a new batch of recommendations holds no one (the only other player is a friend now)", async () => {
+    await befriend();
+    await searchOther();
     expect([panel.listSearch.length, panel.sListEmpty.visible]).toEqual([1, false]);
     panel.RefreshRecoBtn.event("click");
     await until(() => panel.listSearch.length === 0, "empty batch");
@@ -61,6 +82,7 @@ describe("friends screen against the local server", () => {
   });
 
   it("gives and collects friend points in one press", async () => {
+    await befriend();
     const heard = other.client.frames.length;
     other.client.send("c_friend_give", { targetids: [s.playerId] });
     await until(() => (panel.listFriend.getItem(0) as { btnGet: Rec }).btnGet.disabled === false, "gift to collect");
@@ -71,6 +93,7 @@ describe("friends screen against the local server", () => {
   });
 
   it("chats privately with the selected friend", async () => {
+    await befriend();
     panel.listFriend.selectedIndex = 0;
     expect(panel.lbChatEmpty.visible).toBe(false);
     const heard = frames("s_chat").length;
@@ -86,6 +109,8 @@ describe("friends screen against the local server", () => {
   });
 
   it("refuses a private line with a listed word and clears it", async () => {
+    await befriend();
+    panel.listFriend.selectedIndex = 0;
     panel.SendMsgBtn.disabled = false;
     panel.chatInput.text = "傻 瓜";
     panel.SendMsgBtn.event("click");
@@ -94,6 +119,7 @@ describe("friends screen against the local server", () => {
   });
 
   it("marks a friend with an unread line by a dot that goes once the friend is selected", async () => {
+    await befriend();
     const dot = () => (panel.listFriend.getItem(0) as { red: { visible: boolean } }).red.visible;
     panel.listFriend.selectedIndex = -1;
     s.server.clock.now += 60;
@@ -104,6 +130,7 @@ describe("friends screen against the local server", () => {
   });
 
   it("shows a friend's card with the delete button, and the delete removes the friend", async () => {
+    await befriend();
     tapRow(panel.listFriend, 0, "head");
     await until(() => g.View.GetViewByRoute(ViewRoutes.FriendInfoPanel) !== undefined, "card");
     const card = g.View.GetViewByRoute(ViewRoutes.FriendInfoPanel) as FriendInfoPanel;
@@ -161,12 +188,15 @@ describe("friends screen against the local server", () => {
   });
 
   it("deletes the search list when it closes", async () => {
+    await searchOther();
+    expect(g.Cache.Has("friend_recommend_list")).toBe(true);
     await s.close(ViewRoutes.FriendPanel);
     expect(g.Cache.Has("friend_recommend_list")).toBe(false);
   });
 });
 
 describe("friend order and presence", () => {
+  beforeAll(() => bindDataLayer());
   const f = (playerId: number, offlineTime: number, vip: number, lv: number, name: string) => ({
     playerId,
     offlineTime,

@@ -115,4 +115,21 @@ describe("the limited-time events screen", () => {
     p.CloseView();
     p.destroy();
   });
+
+  it("stops each item cell's star animation at its item's star frame, hidden without stars or an item", () => {
+    rowsIntoCache({
+      item_config_1: { id: 1, quality: 2, star: 3 },
+      item_config_3: { id: 3, quality: 1, star: 0 },
+      drop_config_8: { list1: "1,100:3,5" },
+      const_config_recharge_daily_award_num: { value: "0,0,0,6" },
+      const_config_recharge_daily_award_dropid: { value: "8,8,8,8" },
+      recharge_info: { globalMoney: 500, allRechargeGet: [], cashToday: 10, getToday: [] },
+    });
+    const p = onStage(open());
+    const row = p.DayDayList.getCell(0)!;
+    const star = (k: number) => (row.getChildByName(`item${k}`) as Sprite).getChildByName("star") as Sprite | null;
+    expect([0, 1, 2, 3].map((k) => star(k)?.visible)).toEqual([true, false, false, false]);
+    p.CloseView();
+    p.destroy();
+  });
 });

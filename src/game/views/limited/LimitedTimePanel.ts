@@ -8,6 +8,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { VipDAO } from "../../dao/VipDAO";
 import { asList, isRec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { sortClaimRows } from "../../kit/ClaimRow";
 import { ClickBinds } from "../../kit/ClickBinds";
 import { SendGuard } from "../../kit/Guard";
@@ -52,6 +53,16 @@ const CASHBACK_STEP = 122;
 const CASHBACK_DAYS = 15;
 const ITEM_STEP = 88;
 const DIAMOND = 2;
+const LIST_CELLS = ["item0", "item1", "item2", "item3"] as const;
+
+/** Each item cell of a recharge list row shows its item's stars; an empty cell shows none. */
+function drawListStars(cell: Sprite, row: unknown): void {
+  for (const name of LIST_CELLS) {
+    const part = cell.getChildByName(name) as Sprite | null;
+    const item = isRec(row) && isRec(row[name]) ? toNum(row[name].ID) : 0;
+    if (part) showItemStar(part, item === 0 ? undefined : (ItemDAO.getItemConfigById(item) ?? undefined), "star");
+  }
+}
 /** Each panel page: its tab, its panel and its rows. */
 const PANEL_PAGES = [
   { tab: 7, panel: "TotalPanel", rows: () => totalRows() },
@@ -98,6 +109,8 @@ export class LimitedTimePanel extends LimitedTimePanelUI {
       const target = e.target as Sprite | null;
       if (e.type === "click" && (target?.name === "btnGet" || target?.parent?.name === "btnGet")) this.claimLevel(i);
     };
+    for (const list of [this.AddRechargeList, this.DayDayList, this.CstBreakList])
+      list.renderHandler = (cell, i) => drawListStars(cell, list.array[i]);
     this.viewTab.on("change", this, this.chooseTab);
     this.offTime = CommonDAO.getConstNumber("lv_bag_close");
     this.lvEndT = toNum(services.cache.Get("sever_open_time")) + CommonDAO.getConstNumber("lv_bag_duration");
@@ -329,6 +342,7 @@ export class LimitedTimePanel extends LimitedTimePanelUI {
     g.Stage?.off("CashBackEvent", this, this.sortCashback);
     this.clicks.clear();
     this.listLv.renderHandler = this.listLv.mouseHandler = null;
+    for (const list of [this.AddRechargeList, this.DayDayList, this.CstBreakList]) list.renderHandler = null;
     this.levelClaiming.release();
     this.staminaClaiming.release();
     releaseAddRechargeClaims();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
 import { Point } from "../../../platform/display";
 import { nameRefusal } from "../../kit/nameRefusal";
@@ -29,12 +29,13 @@ describe("name checks", () => {
 describe("naming screen against the local server", () => {
   let s: Session;
   let screen: PlayerName;
-  beforeAll(async () => {
+  // Each test names a fresh player of its own server, on the screen just opened.
+  beforeEach(async () => {
     s = await loggedIn(1, "");
     s.server.player(s.playerId).guide = 6;
     screen = (await s.open(ViewRoutes.PlayerName)) as PlayerName;
   });
-  afterAll(() => s.stop());
+  afterEach(() => s.stop());
 
   it("proposes one name per sex and a new one on request", () => {
     const male = screen.NameInput.text;
@@ -96,15 +97,18 @@ describe("naming screen against the local server", () => {
     const { guideReady, GuideManagerInit } = hallHooks;
     hallHooks.guideReady = () => false;
     hallHooks.GuideManagerInit = () => started.push("guide");
-    screen.SubmitBtn.disabled = false;
-    screen.NameInput.text = "新的勇者";
-    screen.SubmitBtn.event("click");
-    await until(() => g.View.GetViewByRoute(ViewRoutes.PlayerName) === undefined, "closed");
-    await until(() => s.server.player(s.playerId).guide === 7, "guide step");
-    const p = s.server.player(s.playerId);
-    expect([p.name, p.sex]).toEqual(["新的勇者", 2]);
-    await until(() => (g.Cache.Get("player_info") as { name: string }).name === "新的勇者", "own record");
-    expect(started).toEqual(["guide"]);
-    Object.assign(hallHooks, { guideReady, GuideManagerInit });
+    try {
+      screen.CheckGirl.event("click");
+      screen.NameInput.text = "新的勇者";
+      screen.SubmitBtn.event("click");
+      await until(() => g.View.GetViewByRoute(ViewRoutes.PlayerName) === undefined, "closed");
+      await until(() => s.server.player(s.playerId).guide === 7, "guide step");
+      const p = s.server.player(s.playerId);
+      expect([p.name, p.sex]).toEqual(["新的勇者", 2]);
+      await until(() => (g.Cache.Get("player_info") as { name: string }).name === "新的勇者", "own record");
+      expect(started).toEqual(["guide"]);
+    } finally {
+      Object.assign(hallHooks, { guideReady, GuideManagerInit });
+    }
   });
 });

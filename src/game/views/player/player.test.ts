@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
 import { SoundManager } from "../../../platform/sound";
 import { LocalStorage } from "../../../platform/storage";
@@ -11,13 +11,14 @@ import type { playerSystemPanle } from "./PlayerSystemPanle";
 import { frameIds, frameTimeText, type playerHeaderPortrait } from "./playerHeaderPortrait";
 
 let s: Session;
-beforeAll(async () => {
+// Each test has a player of its own on its own server.
+beforeEach(async () => {
   s = await loggedIn(30, "甲方");
   // The local server counts the naming screen's first name.
   s.server.player(s.playerId).renameTimes = 1;
   g.Cache.Put("player_info", { ...(g.Cache.Get("player_info") as object), renameTimes: 1 });
 });
-afterAll(() => s.stop());
+afterEach(() => s.stop());
 
 const isOpen = (route: string) => g.View.GetViewByRoute(route) !== undefined;
 const profile = () => g.View.GetViewByRoute(ViewRoutes.playerSystemPanle) as playerSystemPanle;
@@ -47,6 +48,7 @@ describe("rename box", () => {
   });
 
   it("renames for free the first time, then refuses a name in use and illegal characters", async () => {
+    await s.open(ViewRoutes.playerSystemPanle);
     const box = (await s.open(ViewRoutes.nickname)) as nickname;
     expect([box.box2.visible, box.box1.visible, box.rename_cost_value]).toEqual([true, false, 0]);
     box.revise_input.text = "甲方二世";
@@ -139,11 +141,7 @@ describe("gift code", () => {
     ["NOPE", "没有该兑换码"],
     ["OLDCODE", "兑换码已过期"],
   ])("answers %j with %s and keeps the code", async (code, text) => {
-    const box = (
-      isOpen(ViewRoutes.exchangeCode)
-        ? g.View.GetViewByRoute(ViewRoutes.exchangeCode)
-        : await s.open(ViewRoutes.exchangeCode)
-    ) as exchangeCode;
+    const box = (await s.open(ViewRoutes.exchangeCode)) as exchangeCode;
     box.textInput.text = code;
     box.exchangeBtn.event("click");
     expect(await takeError()).toBe(text);
@@ -151,7 +149,7 @@ describe("gift code", () => {
   });
 
   it("pays a good code once", async () => {
-    const box = g.View.GetViewByRoute(ViewRoutes.exchangeCode) as exchangeCode;
+    const box = (await s.open(ViewRoutes.exchangeCode)) as exchangeCode;
     const before = s.server.player(s.playerId).money.get(2) ?? 0;
     box.textInput.text = "HELLO2027";
     box.exchangeBtn.event("click");

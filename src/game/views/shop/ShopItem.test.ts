@@ -37,10 +37,17 @@ function box<T extends ShopItem>(make: () => T, params: Record<string, unknown>)
 describe("the purchase boxes", () => {
   it.each([
     // [case, gold, grids max, goods, what happens]
-    ["bag one short of full: sends, closes, and the reply opens the award box", 5000, 2, 101, "buy"],
+    ["a grid to spare after it: sends, closes, and the reply opens the award box", 5000, 3, 101, "buy"],
+    [
+      "filling the last grid: refused, box kept open",
+      5000,
+      2,
+      101,
+      ["open", "common/error_msgbox", { Content: "背包已满" }],
+    ],
     ["full bag: refused, box kept open", 5000, 1, 101, ["open", "common/error_msgbox", { Content: "背包已满" }]],
     ["full bag but money goods: sends", 50_000, 1, 108, "buy"],
-    ["short of gold: its name and 不足", 500, 2, 101, ["open", "common/error_msgbox", { Content: "金币不足" }]],
+    ["short of gold: its name and 不足", 500, 3, 101, ["open", "common/error_msgbox", { Content: "金币不足" }]],
   ] as const)("%s", (_n, gold, gridsMax, index, outcome) => {
     rowsIntoCache({ player_money: { 1: gold }, "bag_info.gridsMax": gridsMax });
     const b = box(() => new ShopItem(), { index, shopId: 1010, pos: 1 });

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
+import { Route } from "../../../framework/vell/gobjects";
 import { Timer } from "../../../platform/timer";
 import { services } from "../../dao/services";
 import type { ItemIcon } from "../../kit/ItemIcon";
@@ -8,6 +9,7 @@ import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import type { SignItem, SignTotalItem } from "./SignItem";
 import { SignPanel } from "./SignPanel";
+import { signViews } from "./views";
 
 const h = harness();
 useSceneDocuments("sign/SignPanel", "sign/signItem", "sign/totalIten", "common/ItemBox", "hero/equipItem");
@@ -62,5 +64,14 @@ describe("the sign-in calendar as it opens", () => {
     expect(cells.slice(0, 6).map(lit)).toEqual([false, false, false, false, true, false]);
     expect(totals.filter(lit).map((t) => t.n)).toEqual([3]);
     p.CloseView();
+  });
+});
+
+describe("the re-sign box's click methods", () => {
+  it("close the box itself with its own Close2, sending nothing", () => {
+    const close2 = signViews.find((r) => r.key === "ResignTip")?.methods?.Close2;
+    expect(close2?.Remote).toBe(false);
+    close2?.Handler?.(new Route("sign/resign_tip"));
+    expect(h.traffic).toEqual([["close", "sign/resign_tip"]]);
   });
 });

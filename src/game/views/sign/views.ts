@@ -1,5 +1,7 @@
 import { ViewKind } from "../../../framework/vell/gobjects";
+import { services } from "../../dao/services";
 import { localEntry, onScreen, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
+import { ViewRoutes } from "../../main/ViewRoutes";
 
 const [s, screensReady] = roomScreens(() => import("./screens"));
 
@@ -15,6 +17,7 @@ export const signViews: ViewRow[] = roomRows(screensReady, [
         (panel) => panel.resign(),
       ),
     },
+    // Diamonds decide whether the re-sign button is offered, so a purchase over the calendar redraws it.
     watch: ["sign_info.signs", "player_money"],
   },
   {
@@ -23,6 +26,7 @@ export const signViews: ViewRow[] = roomRows(screensReady, [
     create: () => new s.ResignTip(),
     methods: {
       Entry: localEntry(),
+      Close2: { Remote: false, Handler: () => services.views.Close(ViewRoutes.ResignTip) },
       Sure: onScreen(
         () => s.ResignTip,
         (box) => box.sure(),

@@ -45,7 +45,7 @@ export class HotSaleTab {
     ui.SubBtn.disabled = true;
     ui.AddBtn.disabled = entry.times <= 1;
     const items = ItemDAO.getAwardsByDropId(entry.drop);
-    fillItemRow(ui.ItemList, items, ITEM_ROWS.giftConfirm, (a) => awardIcon(a));
+    fillItemRow(ui.ItemList, items, ITEM_ROWS.packDetail, (a) => awardIcon(a));
     ui.uibox.visible = true;
   };
 

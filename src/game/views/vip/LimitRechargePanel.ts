@@ -83,7 +83,7 @@ export class LimitRechargePanel extends LimitRechargePanelUI {
 
   private showDetail(pack: LimitPack): void {
     const row = this.rows.get(pack.id);
-    fillItemRow(this.ItemList, ItemDAO.getAwardsByDropId(row?.award), ITEM_ROWS.giftConfirm, (a) => awardIcon(a));
+    fillItemRow(this.ItemList, ItemDAO.getAwardsByDropId(row?.award), ITEM_ROWS.packDetail, (a) => awardIcon(a));
     this.TitleT.text = String(row?.name ?? "");
     this.uibox.visible = true;
   }

@@ -440,5 +440,11 @@ describe("keyed maps", () => {
     };
     mod.ToMap(w);
     expect(w).toEqual({ DamageTaken: { Spell: null }, DamageDealt: { Melee: { Bonus: 1 }, Ranged: {} } });
+
+    // An entry that holds no record writes nothing, into an empty map or one with keys alike.
+    const none = decoded(so.NewSModification(), { DamageDealt: { Spell: 5, Melee: 5 } });
+    const n: Record<string, unknown> = { DamageDealt: { Spell: {}, Melee: { Bonus: 7 } } };
+    none.ToMap(n);
+    expect(n).toEqual({ DamageDealt: { Spell: {}, Melee: { Bonus: 7 } } });
   });
 });

@@ -429,7 +429,8 @@ function valuePlan(kind: Kind, inArray: boolean): ValuePlan {
 
 /** Writes a record held by reference into the map under its key; nothing is held, nothing is written. */
 function writeRecordRef(held: unknown, present: boolean, m: ValueMapLike, key: string, parents: Parents): void {
-  if (present) ToMapStruct(held as IStruct, m[key], ...parents);
+  // A map entry can be present and hold no record (its value was no map).
+  if (present && held !== null && held !== undefined) ToMapStruct(held as IStruct, m[key], ...parents);
 }
 
 /** Array slots: a record is made for every index named, and decoded only from a map. */

@@ -27,7 +27,7 @@ export class Point {
   }
 
   String(): string {
-    return "$Point(" + this.X.toFixed(2) + "," + this.Y.toFixed(2) + "," + this.Z.toFixed(2) + ")";
+    return "$Point(" + fixed2(this.X) + "," + fixed2(this.Y) + "," + fixed2(this.Z) + ")";
   }
 
   Eq(other: Point): boolean {
@@ -41,4 +41,16 @@ export class Point {
 
 export function NewPoint(x = 0, y = 0, z = 0): Point {
   return new Point(x, y, z);
+}
+
+/**
+ * Two decimals, correctly rounded: an exact half goes to the even neighbour. `toFixed` takes it up
+ * (0.125 gives 0.13, -0.125 gives -0.12). Only eighths with an odd numerator are exact halves at two decimals.
+ */
+function fixed2(v: number): string {
+  const eighths = v * 8;
+  if (!Number.isInteger(eighths) || eighths % 2 === 0) return v.toFixed(2);
+  const down = Math.floor(v * 100);
+  const even = down % 2 === 0 ? down : down + 1;
+  return (even / 100).toFixed(2);
 }

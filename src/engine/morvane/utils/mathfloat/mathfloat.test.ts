@@ -25,6 +25,9 @@ function record<T extends { FromMap(m: Record<string, unknown>): void }>(make: (
 describe("points and angles", () => {
   it("prints with two decimals and compares with the tolerance", () => {
     expect(new Point(1.5, -2, 0).String()).toBe("$Point(1.50,-2.00,0.00)");
+    // Exact halves go to the even neighbour, on either side of 0; others to the nearer one.
+    expect(new Point(0.125, -0.125, 2.375).String()).toBe("$Point(0.12,-0.12,2.38)");
+    expect(new Point(1.005, 0.0051, -7.875).String()).toBe("$Point(1.00,0.01,-7.88)");
     expect(new Point(1, 1, 0).Eq(new Point(1.000005, 1, 0))).toBe(true);
     expect(new Point(1, 1, 0).Neq(new Point(1.0001, 1, 0))).toBe(true);
   });

@@ -49,6 +49,11 @@ export class BattleContend extends DuelScreen(BattleArenaUI) {
     this.ReturnBtn.visible = false;
   }
 
+  /** The ladder shows both VIP levels as they are, beside the scene's own pictures. */
+  override showsVipImages(): boolean {
+    return false;
+  }
+
   override prepareEnemies(): void {
     if (this.Params.first) g.Cache.Put(ENEMYS_KEY, ContendDAO.RivalBattleHero());
   }

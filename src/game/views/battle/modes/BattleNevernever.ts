@@ -10,7 +10,7 @@ import { FairylandData, MapProp } from "../../../dao/FairylandData";
 import { FightDAO } from "../../../dao/FightDAO";
 import { HeroDAO, type HeroData } from "../../../dao/HeroDAO";
 import { RaceDAO } from "../../../dao/RaceDAO";
-import { idText, type Rec, toNum } from "../../../dao/values";
+import { asList, idText, type Rec, toNum } from "../../../dao/values";
 import { leaveBattle } from "../../../kit/leaveBattle";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
@@ -25,6 +25,7 @@ import { raceBonusSkin } from "../raceBonus";
 import { PveDuelScreen } from "./pveDuel";
 
 export const NEVERNEVER_TEAM = 10;
+const RETURN_FLAG = "nevernever_return";
 
 export interface NeverneverParams extends ArenaParams {
   monsters?: HeroData[];
@@ -70,6 +71,8 @@ export class BattleNevernever extends PveDuelScreen(BattleDragonUI, 1) {
 
   override InitView(): void {
     this.Params ??= { first: true, mode: BattleMode.Battle_YJMG, opponent: { playerid: 0 } };
+    // A mark left by an earlier screen's exit must not swallow this fight's report.
+    g.Cache.Delete(RETURN_FLAG);
     super.InitView();
     this._heros = this.sortHeroes(FairylandData.getAllHeros().filter((h) => h.crusadeHp > 0));
     this._RaceListIndex = -1;
@@ -104,13 +107,25 @@ export class BattleNevernever extends PveDuelScreen(BattleDragonUI, 1) {
     return String(row?.map ?? "map_arena");
   }
 
-  /** The saved team, without heroes who have no life left. */
+  /** The saved team, own heroes and cart heroes, without those who have no life left. */
   override putUpTeam(): void {
     const team = (HeroDAO.getTeamByType(NEVERNEVER_TEAM) ?? []).map((index) => {
       const kept = FairylandData.kept("hero", index);
       return kept && toNum(kept.hp) <= 0 ? 0 : index;
     });
-    placeSavedTeam(team);
+    placeSavedTeam(team, neverneverRecord);
+  }
+
+  override get spacesListTaps(): boolean {
+    return false;
+  }
+
+  /** By the placed heroes' own records, so a cart hero counts as its kind too. */
+  override sameKindPlaced(info: { id: string; index: unknown }): boolean {
+    const placed = amgr.PreTargetMode.heroPoints.flatMap((p) =>
+      p?.used && p.info ? [{ id: p.info.id, index: p.info.index }] : [],
+    );
+    return FightDAO.HasTeams2HeroId(placed, info);
   }
 
   override onEmenyRaceAdd(): void {
@@ -191,16 +206,34 @@ export class BattleNevernever extends PveDuelScreen(BattleDragonUI, 1) {
     leaveBattle("return arena", [{ key: "HallMain" }, { key: "NavernaverPanel" }]);
   }
 
+  /** Leaves as `Return` does, marked so that an end arriving while the screen goes reports nothing. */
+  onReturn2(): void {
+    g.Cache.Put(RETURN_FLAG, true);
+    this.onReturn();
+  }
+
   override CloseView(): void {
     for (const b of [this.PauseBtn, this.PlayBtn, this.RestartBtn]) b.offAll();
     super.CloseView();
   }
 }
 
+/** A hero of the run by index: an own hero's record, else the cart hero's. */
+function neverneverRecord(index: unknown): Rec | undefined {
+  const own = HeroDAO.getHeroRecord(index);
+  if (own) return own;
+  const cart = asList<Rec>(FairylandData.getFairylandInfo().gharryHero).find((h) => idText(h.index) === idText(index));
+  return cart && HeroDAO.getHeroConfigById(cart.id) ? cart : undefined;
+}
+
 /** Reports every hero's (and after a defeat every monster's) life and energy; the result box on the reply. */
 export function neverneverOver(view: BattleNevernever, win: 0 | 1): void {
   view.removeCountdown();
   if (testMode() !== "" || view.isEnd) return;
+  if (g.Cache.Has(RETURN_FLAG)) {
+    g.Cache.Delete(RETURN_FLAG);
+    return;
+  }
   view.isEnd = true;
   view.reports++;
   const info = FairylandData.getFairylandInfo();
