@@ -18,8 +18,14 @@ import { control, isShown, notePress, press, probe, stageTakesInput, typeText } 
 import { logIn, logInOnPage } from "../support/login";
 import { watchMeetings } from "../support/meetings";
 import { home } from "../support/monkey";
-import { installPageClock, waitOnPageClock, watchOnPageClock } from "../support/pageClock";
-import { watchTexts } from "../support/screens";
+import {
+  installPageClock,
+  type SocketCount,
+  socketCount,
+  waitOnPageClock,
+  watchOnPageClock,
+} from "../support/pageClock";
+import { openRoutes, watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor } from "../walk/stages/campaign";
 import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
@@ -165,6 +171,17 @@ async function closeWhatOpened(w: Wanderer, before: string[]): Promise<void> {
   }
 }
 
+/** What the player sees change: the screens, the stage's own boxes (a level-up view) and the watched value. */
+export async function look(page: Page, watch?: string): Promise<string> {
+  const screens = await openRoutes(page);
+  const boxes = await inGame<string>(
+    page,
+    `return window.__page.stage.children.filter((c) => c.visible).map((c) => c.name || c.constructor.name).join(",");`,
+  );
+  const value = watch ? await inGame<unknown>(page, watch).catch(() => "gone") : "";
+  return JSON.stringify([screens, boxes, value]);
+}
+
 /** Whether the control is the one the guide frames now, or holds it or lies in it. */
 const isFramed = (w: Wanderer, c: { route: string; path: string }) =>
   inGame<boolean>(
@@ -173,6 +190,24 @@ const isFramed = (w: Wanderer, c: { route: string; path: string }) =>
      const n = window.__hand.find(${JSON.stringify(c.route)}, ${JSON.stringify(c.path)}).node;
      return !!f && !f.destroyed && !!n && (n === f || n.contains(f) || f.contains(n));`,
   );
+
+/** Side controls whose press opens a screen or a box (or a box says why not): the others may change nothing. */
+const OPENS =
+  /^(MailBtn|BagBtn|FriendBtn|DailyBtn|SignInBtn|HelpBtn|Chapterboxbtn|VigourBtn|RaceRestrainbtn|enemyinfobtn|RaceAddbtn|StatisticsBtn|TipBtn|detailBtn)$/;
+/** Page time a side press's answer may take to show (a box growing in); a reply owed is waited for on the wall. */
+const ANSWER_MS = 6000;
+
+/** Whether what the player sees changed from `before` within ANSWER_MS. */
+async function changedFrom(page: Page, before: string, sent: SocketCount): Promise<boolean> {
+  const until = Date.now() + ANSWER_MS;
+  for (let watched = 0; ; watched += 200) {
+    if ((await look(page)) !== before) return true;
+    const now = socketCount(page);
+    const owed = now.sent > sent.sent && now.received === sent.received;
+    if (watched >= ANSWER_MS && !(owed && Date.now() < until)) return false;
+    await watchOnPageClock(page, 200);
+  }
+}
 
 /** Of the side presses, the share made as two quick presses. */
 const TWICE_SHARE = 1 / 4;
@@ -229,13 +264,19 @@ export async function sidePress(
   const pick = pressable[Math.floor(w.rand() * pressable.length)];
   if (!pick) return false;
   const before = await screensOver(w);
-  if (drawsFor(w, `${pick.route} ${pick.path} twice`)() < TWICE_SHARE) {
+  const seen = await look(w.page);
+  const sent = socketCount(w.page);
+  const twice = drawsFor(w, `${pick.route} ${pick.path} twice`)() < TWICE_SHARE;
+  if (twice) {
     note(w, `presses ${pick.route} ${pick.path} twice quickly on the side`);
     await pressTwice(w, pick);
   } else {
     note(w, `presses ${pick.route} ${pick.path} on the side`);
     await press(w.page, control(pick.route, pick.path), { timeout: 3000, settle: 700 });
   }
+  // The second of two quick presses may land on the backdrop of the box the first opened, and close it.
+  if (!twice && OPENS.test(pick.path) && !(await changedFrom(w.page, seen, sent)))
+    throw new WalkFault(`${pick.route} ${pick.path} pressed on the side: nothing answered`);
   await pause(w, pick.path);
   await after(before);
   return true;
