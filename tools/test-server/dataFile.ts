@@ -160,9 +160,12 @@ export function dataFileFault(folder: string, traces: readonly string[]): string
  * the last page as last seen. Null while whole, else the words after "data folder <folder>".
  */
 export function cutWhileRunning(fd: number, lastPage: () => number, known: number, pageSize: number): string | null {
-  const size = fstatSync(fd).size;
+  let size = fstatSync(fd).size;
   // LMDB finds the last page in its two meta pages, read through the map: short of them, asking it is the SIGBUS.
   const need = ((size < 2 * pageSize ? known : lastPage()) + 1) * pageSize;
+  // The writer thread may have committed between the two looks, growing the file after its size was taken: the
+  // pages a meta page names are written before it, so the size taken after reading it holds them.
+  if (size < need) size = fstatSync(fd).size;
   return size < need
     ? `: ${DATA_FILE} was cut to ${size} bytes while the server ran, where its pages need ${need}`
     : null;
