@@ -1,13 +1,12 @@
 import type { Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
-import { Tween } from "../../../platform/tween";
+import { Ease, Tween } from "../../../platform/tween";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { showItemStar } from "../../kit/awardLists";
-import { floatTip } from "../../kit/FloatTip";
-import { SendGuard } from "../../kit/Guard";
+import { type FloatTipStyle, floatTip } from "../../kit/FloatTip";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { EquipForgingPanelUI } from "../../ui/equip";
 import {
@@ -24,7 +23,17 @@ import {
 const MITHRIL = 15;
 const SMELT_ROUTE = "proto/equip_smelt";
 const CHOSEN_MARK = "ui_v2/battle/gq/img_zddu_06.png";
-const SUCCESS = { x: 867, y: 460, size: 30, rise: 210, colour: "#ffffff", popMs: 416, fadeMs: 614 };
+export const SMELT_SUCCESS: FloatTipStyle = {
+  x: 867,
+  y: 460,
+  size: 30,
+  rise: 210,
+  colour: "#ffffff",
+  popMs: 416,
+  fadeMs: 614,
+  from: { scale: 0, alpha: 0 },
+  popEase: Ease.quadOut,
+};
 
 const cellOf = (conf: Rec, chosen = false): Rec => ({
   ItemBox: { skin: qualityFrame(conf.quality) },
@@ -40,8 +49,6 @@ export class SmeltingTab {
   private full = 0;
   private pool: number[] = [];
   private preview = 0;
-  /** The confirmed smelting is a plain send: it waits for its own reply before the choice empties. */
-  private readonly confirmed = new SendGuard({ timeoutMs: 10_000 });
 
   constructor(
     private readonly ui: EquipForgingPanelUI,
@@ -77,7 +84,6 @@ export class SmeltingTab {
 
   close(): void {
     const ui = this.ui;
-    this.confirmed.release();
     Timer.systemTimer.clearAll(this);
     Tween.clearAll(ui.Smelting_img);
     for (const list of [ui.Smelting_List, ui.Smelting_SelectList, ui.Creation_List]) {
@@ -203,15 +209,13 @@ export class SmeltingTab {
     return { list };
   }
 
+  /** A plain send, not the click method: its reply handler does not run, and the choice empties at once. */
   private readonly confirm = (): void => {
     const list = this.folded();
     this.hideTips();
     if (list.length === 0) return;
-    this.confirmed.run(
-      SMELT_ROUTE,
-      () => services.net.Send(SMELT_ROUTE, { list }),
-      () => this.clearChoice(),
-    );
+    services.net.Send(SMELT_ROUTE, { list });
+    this.clearChoice();
   };
 
   private readonly hideTips = (): void => {
@@ -236,7 +240,7 @@ export class SmeltingTab {
 
   /** "熔炼成功！" rising from beside the bar. */
   playSuccess(parent: Sprite): void {
-    floatTip(parent, "熔炼成功！", SUCCESS);
+    floatTip(parent, "熔炼成功！", SMELT_SUCCESS);
   }
 
   private readonly nextPreview = (): void => {
