@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { kill, refused, scratchFolders, serve } from "./childServer.testkit";
 import { GameConfig } from "./config";
+import { cutWhileRunning } from "./dataFile";
 import { DEFAULT_OPTIONS } from "./options";
 import { World } from "./state";
 import { WorldStore } from "./store";
@@ -161,5 +162,24 @@ describe("a damaged data folder", () => {
     const { world, store } = openWorld(data);
     expect(whole(world)).toEqual([41, 3311700]);
     await store.close();
+  });
+});
+
+describe("the data file's size before a commit", () => {
+  const PAGE = 4096;
+  const asked = () => {
+    throw new Error("the meta pages are not in the file");
+  };
+  it.each([
+    ["whole", 10 * PAGE, () => 9, 10 * PAGE, false],
+    ["cut short of its pages", 6 * PAGE, () => 9, 10 * PAGE, true],
+    // A commit the full disk refused counts pages LMDB could not add to the file.
+    ["never grown to the pages a refused commit counted", 10 * PAGE, () => 11, 10 * PAGE, false],
+    ["cut after a refused commit", 8 * PAGE, () => 11, 10 * PAGE, true],
+    ["emptied, LMDB not asked", 0, asked, 10 * PAGE, true],
+    ["cut to one page, LMDB not asked", PAGE, asked, 10 * PAGE, true],
+  ])("%s", (_, size, lastPage, seen, cut) => {
+    const fault = cutWhileRunning(size, lastPage, 9, seen, PAGE);
+    expect(fault !== null).toBe(cut);
   });
 });
