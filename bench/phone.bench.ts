@@ -2,7 +2,8 @@
 // On the production build (served compressed, as a static web server serves it: see `startProductionPage`)
 // and the page's default renderer: the first campaign battle, the duel and the 25 v 25 crowd at x1 and x5 on
 // the battle page, built for the bench (frame intervals over 25 ms and battle time against wall time, from
-// half a second after the fight's start, with each frame's work and the renderer's script time in it), and the
+// half a second after the fight's start, with each frame's work and the renderer's script time in it; a short
+// fight is fought again on a fresh page until ten seconds of fighting were measured), and the
 // crowd once more on WebGL for its drawing's script time against Canvas 2D's (the share of a frame that a phone's
 // GPU does not take). The log-in on the phone profile: phone-login.bench.ts.
 import { readFileSync } from "node:fs";
@@ -26,6 +27,12 @@ interface BattleFigures {
 /** Stretch of a fight measured, from START_MS after its start (its first frames compile and decode). */
 const START_MS = 500;
 const MEASURED_MS = 10_000;
+/**
+ * Fights of a row are fought on fresh pages until this much of them was measured: the campaign's first fight
+ * ends about 3 s after START_MS at x5, some 170 frames, where each late frame alone moves the share by 0.6 %.
+ */
+const POOLED_MS = 10_000;
+const MOST_FIGHTS = 6;
 
 /** What the battle page has counted so far: frame intervals, battle time and wall time since its start. */
 const COUNTED = `(() => {
@@ -45,6 +52,22 @@ interface Counted {
   battleMs: number;
   wallMs: number;
   since: number;
+}
+
+/** Fights on fresh pages until POOLED_MS of them was measured, their figures pooled (the first fight's CPU). */
+async function pooled(browser: Browser, url: string): Promise<BattleFigures & { fights: number }> {
+  const all = await battle(browser, url);
+  let fights = 1;
+  while (all.wallMs < POOLED_MS && fights < MOST_FIGHTS) {
+    const more = await battle(browser, url);
+    all.frames.push(...more.frames);
+    all.work.push(...more.work);
+    all.draws.push(...more.draws);
+    all.battleMs += more.battleMs;
+    all.wallMs += more.wallMs;
+    fights++;
+  }
+  return { ...all, fights };
 }
 
 async function battle(browser: Browser, url: string): Promise<BattleFigures> {
@@ -115,7 +138,7 @@ async function battles(): Promise<void> {
     // work the CPU slowdown holds back too, so WebGL here stands for no phone).
     let crowdDraws = 0;
     for (const [name, query, speed, lateShare] of RUNS) {
-      const s = await battle(browser, `${server.url}battle.html?${query}&speed=${speed}`);
+      const s = await pooled(browser, `${server.url}battle.html?${query}&speed=${speed}`);
       const late = s.frames.filter((f) => f > 25).length / Math.max(1, s.frames.length);
       const ratio = s.battleMs / Math.max(1, s.wallMs);
       const off = Math.abs(ratio - speed) / speed;
@@ -124,7 +147,8 @@ async function battles(): Promise<void> {
       if (crowd && speed === 1) crowdDraws = quantile(s.draws, 0.5);
       console.log(
         `phone profile (${cpuText([s.cpu])}), production build, ${name} x${speed} on ${s.renderer}, ` +
-          `${(s.wallMs / 1000).toFixed(1)} s from ${START_MS} ms after the start: ${s.frames.length} frames, ` +
+          `${(s.wallMs / 1000).toFixed(1)} s from ${START_MS} ms after the start` +
+          `${s.fights > 1 ? ` of ${s.fights} fights` : ""}: ${s.frames.length} frames, ` +
           `intervals over 25 ms ${(late * 100).toFixed(1)} % (target ${lateShare * 100} %, ratio ` +
           `${(late / lateShare).toFixed(2)}); battle / wall ${ratio.toFixed(2)} for ${speed}, off by ` +
           `${(off * 100).toFixed(1)} % (target ${PACE_OFF * 100} %, ratio ${(off / PACE_OFF).toFixed(2)})`,

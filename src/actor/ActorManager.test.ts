@@ -9,7 +9,7 @@ import type { Actor, ActorBearings } from "./Actor";
 import { amgr, type Bridge } from "./ActorManager";
 import { type ActorModel, Model } from "./ActorModel";
 import { ActorSound } from "./actors";
-import { clock, fight, logged, setUpPage, skillDrag, startBattle, unitScopes } from "./battle.testkit";
+import { clock, fight, freshField, logged, setUpPage, skillDrag, startBattle, unitScopes } from "./battle.testkit";
 import { Templets } from "./Templets";
 
 let bridge: Bridge;
@@ -17,14 +17,7 @@ beforeAll(() => {
   bridge = setUpPage();
 });
 
-// Each test starts on a field no earlier one left: no battle, normal speed, the page's usual frame and a clean log.
-beforeEach(() => {
-  amgr.Dispose();
-  if (amgr.isSpeedSlow) amgr.ToggleSpeedSlow();
-  amgr.ToggleSpeedUp(false);
-  clock.frameMs = 1000 / 30;
-  logged.length = 0;
-});
+beforeEach(freshField);
 
 /** Counts "ActorCreation" by entry id while a battle runs. */
 function countCreations(): Map<string, number> {

@@ -652,7 +652,8 @@ export class ActorManager {
     const entry = this.cachedEntry(link);
     if (!entry) return null;
     const sharing = entry.Sharing;
-    if (sharing && sharing !== "None" && sharing !== "0") {
+    // Any present value but an empty or zero one shares, the catalog's "None" included.
+    if (sharing && sharing !== "0") {
       const there = scope.GetActorByLink(link);
       if (there) {
         there.SharingCount++;

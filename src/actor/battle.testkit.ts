@@ -52,6 +52,15 @@ export function setUpPage(): Bridge {
   return amgr.bridge;
 }
 
+/** Before each test: no battle an earlier test left, normal speed, the page's usual frame and a clean log. */
+export function freshField(): void {
+  amgr.Dispose();
+  if (amgr.isSpeedSlow) amgr.ToggleSpeedSlow();
+  amgr.ToggleSpeedUp(false);
+  clock.frameMs = 1000 / 30;
+  logged.length = 0;
+}
+
 export type Battle = DevBattle & { ticks: number };
 
 /** Enters the map, places the team by the placement controller and starts the fight. */

@@ -1,6 +1,6 @@
 // The temple devil and the nevernever against the local server, with the real bridge, engine and
 // presentation: what each fight is set up with, what its end reports and what opens after it.
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../src/actor";
 import { g, nettask, viewtask } from "../../src/framework";
 import { ErrorBoxRoute } from "../../src/game/dao/CommonDAO";
@@ -11,16 +11,18 @@ import { type BattleClient, battleClient, closeClient, frame, until } from "../.
 import { battleBridge } from "../../src/game/views/battle/bridge";
 import { type BattleDevil, devilDamage } from "../../src/game/views/battle/modes/BattleDevil";
 import type { BattleNevernever } from "../../src/game/views/battle/modes/BattleNevernever";
+import { log } from "../../src/platform/page";
 
 type Rec = Record<string, unknown>;
 
 let c: BattleClient;
 let heroes: string[] = [];
-beforeAll(async () => {
+// Each test has a client and a player of its own.
+beforeEach(async () => {
   c = await battleClient();
   heroes = (g.Cache.Get<unknown[]>("hero_info.heros") ?? []).map(String);
 });
-afterAll(() => closeClient(c));
+afterEach(() => closeClient(c));
 
 const argsOf = (route: string) => c.sent.filter((s) => s[0] === route).at(-1)?.[1] as Rec | undefined;
 const paramsOf = (route: string) => (g.View.GetViewByRoute(route) as unknown as { Params: Rec }).Params;
@@ -64,10 +66,25 @@ function lastSetUp(spy: { mock: { calls: unknown[][] } }, name: string): Rec {
 }
 
 describe("temple devil", () => {
-  it("sets the heroes up from the save reply before the fight starts, the boss as e3 at birth4", async () => {
+  const unitNames = () => [...amgr.scopes[2]!.values()].map((s) => (s as unknown as { Name: string }).Name);
+
+  async function openDevil(): Promise<BattleDevil> {
     await c.call("proto/temple_info");
     await c.call("proto/temple_battle_start");
-    const view = await openDuel<BattleDevil>("battle/battle_devil_main", { first: true, mode: M.Battle_SDMW });
+    return openDuel<BattleDevil>("battle/battle_devil_main", { first: true, mode: M.Battle_SDMW });
+  }
+
+  /** The fight against the boss, started with two heroes. */
+  async function devilFight(): Promise<BattleDevil> {
+    const view = await openDevil();
+    await place(heroes.slice(0, 2), [0, 1]);
+    view.StartBtn.event("click");
+    await until(() => unitNames().includes("e3"), "the boss");
+    return view;
+  }
+
+  it("sets the heroes up from the save reply before the fight starts, the boss as e3 at birth4", async () => {
+    const view = await openDevil();
     const order: string[] = [];
     const bridge = battleBridge();
     const setUp = bridge.UpdateUnit.bind(bridge);
@@ -90,14 +107,14 @@ describe("temple devil", () => {
     const boss = g.Cache.Get<Rec[]>("battle/enemys")!;
     expect(boss).toHaveLength(1);
     expect(boss[0]).toMatchObject({ id: 1043, isDg: 2, lv: 20, stage: 3, pos: [4], skills: [10433] });
-    const names = [...amgr.scopes[2]!.values()].map((s) => (s as unknown as { Name: string }).Name);
-    expect(names).toContain("e3");
+    expect(unitNames()).toContain("e3");
   });
 
   it.each([
     { what: "a boss with 900 life left at 320", life: 320, damage: 580 },
     { what: "a killed boss", life: null, damage: 900 },
-  ])("counts the damage of $what, life found among all its attributes", ({ life, damage }) => {
+  ])("counts the damage of $what, life found among all its attributes", async ({ life, damage }) => {
+    await devilFight();
     const boss = g.Cache.Get("battle/enemys");
     g.Cache.Put("battle/enemys", [
       {
@@ -124,7 +141,7 @@ describe("temple devil", () => {
   });
 
   it("reports the damage once and opens the ending box with it, the server taking one challenge", async () => {
-    const view = g.View.GetViewByRoute("battle/battle_devil_main") as BattleDevil;
+    const view = await devilFight();
     const vigor = Number(g.Cache.Get<Rec>("temple_info")!.vigor);
     c.sent.length = 0;
     view.over(0);
@@ -234,12 +251,16 @@ describe("nevernever", () => {
     const teams = [...(g.Cache.Get<unknown[]>("hero_info.teams") ?? [])];
     teams[10] = [cart.index, 0, 0, 0, 0];
     g.Cache.Put("hero_info.teams", teams);
+    const logged = vi.spyOn(log, "log");
     const view = await openDuel<BattleNevernever>("battle/nevernever_main", {
       first: true,
       mode: M.Battle_YJMG,
       monsters: [monster(1010, 1, 300, 20)],
       fairylandmap: { mapId: 1 },
     });
+    // Its entry does nothing, not even the route line the duels' entries log.
+    expect(logged.mock.calls.filter((args) => args[0] === "route=")).toEqual([]);
+    logged.mockRestore();
     const ptm = amgr.PreTargetMode;
     const placed = () => ptm.heroPoints.filter((p) => p?.used && p.info).map((p) => String(p!.info!.index));
     expect(placed()).toEqual([String(cart.index)]);

@@ -1,6 +1,6 @@
 // Every duel mode fought headless with the real bridge, engine and presentation against the in-process local
 // server: what goes out at the start, the end request with the mode's own result encoding, and the box.
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../src/actor";
 import { g, nettask, viewtask } from "../../src/framework";
 import { battleSwitches } from "../../src/game/dao/BattleDAO";
@@ -42,7 +42,8 @@ async function rivalWithTeam() {
   return r;
 }
 
-beforeAll(async () => {
+// Each test has a client of its own: a player with its teams and a friend.
+beforeEach(async () => {
   c = await battleClient();
   // The hero list's first three: the new bench's 蛮族勇士 and two stage-2 弓手.
   teamIndexes = HeroDAO.getAllHeroToArray()
@@ -57,7 +58,7 @@ beforeAll(async () => {
   new nettask.Send("friend/friend_panel/Reply", { targetids: [rival.playerId], type: 1 }).Execute();
   for (let f = 0; f < 10; f++) await frame();
 });
-afterAll(() => closeClient(c));
+afterEach(() => closeClient(c));
 
 const open = (route: string) => g.View.GetViewByRoute(route) as Duel | undefined;
 const used = () => amgr.PreTargetMode.heroPoints.filter((p) => p?.used).length;
@@ -74,6 +75,12 @@ const competitionEnd = (ret: number) => () =>
   (g.View.Views.get("guild/guild_competition_end") as { Params?: { ret?: number } } | undefined)?.Params?.ret === ret;
 const contendEnd = (ret: number) =>
   (g.View.Views.get("contend/contend_end") as { Params?: { ret?: number } } | undefined)?.Params?.ret === ret;
+
+/** The crusade's easy difficulty for the day, which brings its opponents, at a level that opens it. */
+async function chooseCrusade(): Promise<void> {
+  c.server.player(Number(g.Cache.Get<Rec>("player_info")!.id)).lv = 40;
+  await c.call("proto/cross_crusade_match", { type: 1 });
+}
 
 /** Ten engine steps a frame, so a fight without a skip button ends in a few hundred frames. */
 async function fastFrame(): Promise<void> {
@@ -163,10 +170,7 @@ const ROWS: ModeRow[] = [
     name: "crusade",
     route: "battle/crusade_main",
     params: () => ({ mode: M.Battle_SZJ }),
-    setUp: async () => {
-      c.server.player(Number(g.Cache.Get<Rec>("player_info")!.id)).lv = 40;
-      await c.call("proto/cross_crusade_match", { type: 1 });
-    },
+    setUp: chooseCrusade,
     start: ["proto/hero_team_set"],
     skip: false,
     end: "proto/cross_crusade_battle",
@@ -281,6 +285,7 @@ const startTap = async (view: Duel) => {
 
 describe("mended faults of the duel modes", () => {
   it("crusade: a fallen hero stays off; leaving during the fight reports it lost with the life left, rounded", async () => {
+    await chooseCrusade();
     await c.call("proto/cross_crusade_info");
     const info = g.Cache.Get<Rec>("crusade_info")!;
     g.Cache.Put("crusade_info", { ...info, heros: [{ index: teamIndexes[2], hp: 0 }] });
@@ -310,6 +315,8 @@ describe("mended faults of the duel modes", () => {
   });
 
   it("crusade: a ready fight card casts its hero's skill when tapped", async () => {
+    await chooseCrusade();
+    await c.call("proto/cross_crusade_info");
     await c.call("proto/hero_team_set", { type: 7, indexes: [...teamIndexes, 0, 0] });
     g.Cache.Put("crusade_info", { ...g.Cache.Get<Rec>("crusade_info")!, heros: [] });
     c.open("battle/crusade_main", { mode: M.Battle_SZJ });
@@ -395,7 +402,7 @@ describe("the battle replay", () => {
 
   let tapped: DuelCast[] = [];
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     // The first fight enters the ranking; the ranked duels then fight on the day's free fights.
     await c.call("proto/arena_battle_end_first", { robotid: 1, battleinfo: version });
     c.server.player(Number(g.Cache.Get<Rec>("player_info")?.id)).arena.leftTimes = 99;

@@ -1,6 +1,6 @@
 // The PvE modes of the main battle screen against the local server, with the real bridge, engine and
 // presentation: each mode's start messages, its end message and fields, and what it opens after the end.
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../src/actor";
 import { g, nettask, viewtask } from "../../src/framework";
 import { CommonDAO } from "../../src/game/dao/CommonDAO";
@@ -15,11 +15,12 @@ type Rec = Record<string, unknown>;
 
 let c: BattleClient;
 let playerId = 0;
-beforeAll(async () => {
+// Each test has a client and a player of its own.
+beforeEach(async () => {
   c = await battleClient();
   playerId = Number(g.Cache.Get<Rec>("player_info")!.id);
 });
-afterAll(() => closeClient(c));
+afterEach(() => closeClient(c));
 
 const MAIN = "battle/main";
 const screen = () => g.View.GetViewByRoute(MAIN) as BattleMain | undefined;

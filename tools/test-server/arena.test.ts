@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { robotRecords } from "./battle";
 import { TICKET } from "./handlers/arena";
 import { teamPower } from "./power";
@@ -7,10 +7,11 @@ import { startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
 
 let server: TestServer;
-beforeAll(async () => {
+// Each test has a server of its own: the ranks it reads hold no player an earlier test entered.
+beforeEach(async () => {
   server = await startTestServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 /** A player with an arena team who has fought the first robot fight. */
 async function entrant(): Promise<{ client: WireClient; playerId: number }> {

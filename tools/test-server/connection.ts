@@ -70,6 +70,7 @@ export const DISK_FULL = { code: 2116, info: "服务器存储空间已满，暂�
  */
 export class Connection implements Ctx, Waiter {
   account: Account | null = null;
+  banned = false;
   player: Player | null = null;
   readonly peer: Peer;
   private queue: Uint8Array[] = [];
@@ -359,7 +360,14 @@ export class Connection implements Ctx, Waiter {
     }
     try {
       if (!row) throw new Refusal("no handler for " + req.name, NOT_SERVED, "该功能暂未开放");
-      if (row.gate !== "none" && !this.account) throw new Refusal(req.name + " before log-in");
+      if (row.gate !== "none" && !this.account) {
+        // The ban push told the client why; an error box for what it sent behind its log-in would hide it.
+        if (this.banned) {
+          this.deps.log("unanswered: " + req.name + " of a banned account");
+          return false;
+        }
+        throw new Refusal(req.name + " before log-in");
+      }
       if (row.gate === "player" && !this.player) throw new Refusal(req.name + " before entering the game");
       settleSeasons(this);
       if (this.player) this.world.refresh(this.player);

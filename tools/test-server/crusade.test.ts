@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameConfig } from "./config";
 import { DEFAULT_OPTIONS } from "./options";
 import { startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
 
 let server: TestServer & { clock: { now: number } };
-beforeAll(async () => {
+// Each test has a server of its own, on its clock.
+beforeEach(async () => {
   server = await startTestServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
 const names = (frames: { name: string }[]) => frames.map((f) => f.name);

@@ -1,5 +1,16 @@
 // A data folder damaged while the server was down is refused at start in one line, never served as if whole.
-import { copyFileSync, cpSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from "node:fs";
+import {
+  closeSync,
+  copyFileSync,
+  cpSync,
+  ftruncateSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { kill, refused, scratchFolders, serve } from "./childServer.testkit";
@@ -129,6 +140,26 @@ describe("a damaged data folder", () => {
     },
   );
 
+  it("takes a data.mdb the writer grew between the check's two looks as whole, and one cut as cut", () => {
+    const file = join(folder(), "data.mdb");
+    const page = 4096;
+    writeFileSync(file, Buffer.alloc(4 * page));
+    const fd = openSync(file, "r+");
+    try {
+      // A commit lands as the last page is asked for: a fifth page written, and the meta naming it.
+      const committed = () => {
+        ftruncateSync(fd, 5 * page);
+        return 4;
+      };
+      const seen = { bytes: 4 * page };
+      expect(cutWhileRunning(fd, committed, 3, seen, page)).toBeNull();
+      ftruncateSync(fd, 3 * page);
+      expect(cutWhileRunning(fd, () => 4, 4, seen, page)).toMatch(/was cut to 12288 bytes while the server ran/);
+    } finally {
+      closeSync(fd);
+    }
+  });
+
   it("refuses a data.mdb cut short of a page it uses, in one line before it is mapped, and opens whole otherwise", async () => {
     const { data, rich } = await keptWorld();
     const file = join(data, "data.mdb");
@@ -179,7 +210,13 @@ describe("the data file's size before a commit", () => {
     ["emptied, LMDB not asked", 0, asked, 10 * PAGE, true],
     ["cut to one page, LMDB not asked", PAGE, asked, 10 * PAGE, true],
   ])("%s", (_, size, lastPage, seen, cut) => {
-    const fault = cutWhileRunning(size, lastPage, 9, seen, PAGE);
-    expect(fault !== null).toBe(cut);
+    const file = join(folder(), "data.mdb");
+    writeFileSync(file, Buffer.alloc(size));
+    const fd = openSync(file, "r");
+    try {
+      expect(cutWhileRunning(fd, lastPage, 9, { bytes: seen }, PAGE) !== null).toBe(cut);
+    } finally {
+      closeSync(fd);
+    }
   });
 });

@@ -1,15 +1,16 @@
 import Long from "long";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { guildBook } from "./handlers/guild";
 import type { Rec } from "./handlers/types";
 import { gmRefusal, startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
 
 let server: TestServer & { clock: { now: number } };
-beforeAll(async () => {
+// Each test has a server of its own: searches and recommendations see only its guilds.
+beforeEach(async () => {
   server = await startTestServer(true);
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 let serial = 0;
 async function member(diamonds = 0) {

@@ -169,8 +169,10 @@ describe("log-in road", () => {
     const c = await server.open();
     const frames = await c.call("c_login_account", account("ivy"), "s_block");
     expect(frames[0]!.record.type).toBe(1);
-    const [refused] = await c.call("c_login_query_players", {}, "s_error");
-    expect(refused!.name).toBe("s_error");
+    // What the client sent behind its log-in stays unanswered, with no error to cover the ban's message: the
+    // frames are answered in order, so the time reply comes alone.
+    c.send("c_login_query_players", {});
+    expect(names(await c.call("c_player_time", {}, "s_player_time"))).toEqual(["s_player_time"]);
     c.close();
   });
 });

@@ -162,13 +162,15 @@ export class Protocol {
       const problem = type.verify(record);
       if (problem) throw new Error(this.nameById.get(id) + ": " + problem);
     }
-    // Written after a gap for the id, in the one writer, and copied out at its size once.
+    // Written after a gap for the id, in the one writer, and copied out at its size once: into Node's buffer pool,
+    // as a typed array of its own past a few dozen bytes costs a block outside the heap per frame.
     const w = this.writer;
     w.states = null;
     w.pos = FRAME_HEADER_BYTES;
     type.encode(record, w);
-    const frame = new Uint8Array(w.pos);
-    frame.set(w.buf.subarray(0, w.pos));
+    const pooled = Buffer.allocUnsafe(w.pos);
+    Buffer.prototype.copy.call(w.buf, pooled, 0, 0, w.pos);
+    const frame = new Uint8Array(pooled.buffer, pooled.byteOffset, w.pos);
     frame[0] = (id >> 8) & 0xff;
     frame[1] = id & 0xff;
     return frame;

@@ -30,6 +30,7 @@ import { bothNaN, sameAsTrace, type Trace, traceOf } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "./turnLog";
+import { valueBytes } from "./valueBytes";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
 export const STORE_FORMAT = 8;
@@ -246,7 +247,7 @@ const NONE = Symbol("never written");
 // V8's own value format: Maps, Sets and shared references come back as they were, and it reads what older
 // V8 versions wrote. Class instances come back as plain objects, so kept state is plain data (a test checks).
 // A record on disk is sealed: its bytes are `seal(key, encode(value))`.
-const encode = (value: unknown): Buffer => serialize(value);
+const encode = (value: unknown): Buffer => valueBytes(value);
 const decode = (bytes: Buffer): unknown => deserialize(bytes);
 
 /** A data folder this server will not open, told in one line. */
@@ -329,6 +330,9 @@ export class WorldStore implements ChangeWatch {
   private readonly unheld: string[] = [];
   /** Something may have changed since the last commit was asked for. */
   private changed = false;
+  /** The records of the commit being gathered, and whether one of them is a record another player may see. */
+  private out: Write[] = [];
+  private shown = false;
   /** The disk refused a commit: changes are refused until the commits since are written again. */
   private stalled = false;
   private retry: ReturnType<typeof setTimeout> | null = null;
@@ -344,7 +348,7 @@ export class WorldStore implements ChangeWatch {
   /** The last page the commits use, as last looked at (at least the two meta pages). */
   private lastPage = 1;
   /** The most the data file held so far. */
-  private dataSize: number;
+  private readonly dataSize: { bytes: number };
 
   private constructor(
     readonly dir: string,
@@ -359,7 +363,7 @@ export class WorldStore implements ChangeWatch {
     private readonly dataFd: number,
   ) {
     this.pageSize = (this.db.getStats() as { pageSize: number }).pageSize;
-    this.dataSize = fstatSync(dataFd).size;
+    this.dataSize = { bytes: fstatSync(dataFd).size };
     this.unheed = heedUses((s, key) => {
       if (s.owner !== "player") return;
       const keys = this.used.get(s) ?? new Set();
@@ -649,18 +653,20 @@ export class WorldStore implements ChangeWatch {
     const flushed = committed.flushed ?? committed;
     // Settled at the flush, or at a refused commit (whose flush LMDB never settles).
     const done = committed.then(() => flushed);
-    const refused = (e: unknown) => {
-      // LMDB names the cause in a promise of its own, rejected for every write of the transaction.
-      (e as { commitError?: Promise<unknown> }).commitError?.then(undefined, noWord);
-      this.refused(e);
-    };
     void (this.options.flushBeforeReply ? done : committed).then(() => {
       if (place) this.heldLog = place.log;
       this.committed(turn);
-    }, refused);
-    this.lastCommit = done.then(noWord, refused);
+    }, this.refusedCommit);
+    this.lastCommit = done.then(noWord, this.refusedCommit);
     return done;
   }
+
+  /** A commit the disk refused (made once: a function bound to a name per commit costs its naming each time). */
+  private readonly refusedCommit = (e: unknown): void => {
+    // LMDB names the cause in a promise of its own, rejected for every write of the transaction.
+    (e as { commitError?: Promise<unknown> }).commitError?.then(undefined, noWord);
+    this.refused(e);
+  };
 
   /** The disk refused a commit: nothing more leaves until every turn waiting is written again. */
   private refused(e: unknown): void {
@@ -731,9 +737,7 @@ export class WorldStore implements ChangeWatch {
     if (this.broken) return true;
     const env = (this.db as unknown as { env: { info(): { lastPageNumber: number } } }).env;
     const lastPage = () => (this.lastPage = env.info().lastPageNumber);
-    const size = fstatSync(this.dataFd).size;
-    const fault = cutWhileRunning(size, lastPage, this.lastPage, this.dataSize, this.pageSize);
-    this.dataSize = Math.max(this.dataSize, size);
+    const fault = cutWhileRunning(this.dataFd, lastPage, this.lastPage, this.dataSize, this.pageSize);
     if (!fault) return false;
     this.broken = true;
     const line = `data folder ${this.dir}${fault}; stopping; restore the folder from a copy`;
@@ -760,39 +764,8 @@ export class WorldStore implements ChangeWatch {
    */
   private changedRecords(): { writes: Write[]; shown: boolean } {
     const out: Write[] = [];
-    let shown = false;
-    const write = (key: string, value: unknown, written: Map<string, Trace>) => {
-      const bytes = encode(value);
-      // What a restart would read, as far as the comparison looks, apart from the live state that goes on changing.
-      written.set(key, traceOf(value));
-      out.push([key, seal(key, bytes)]);
-      shown ||= !OWN_RECORDS.test(key);
-    };
-    const put = (key: string, value: unknown, written = this.written) => {
-      const was = this.writtenAs(key, written);
-      if (was === NONE || !sameAsTrace(value, was)) write(key, value, written);
-    };
-    const drop = (key: string, written = this.written) => {
-      if (!this.forget(key, written)) return;
-      out.push([key, null]);
-      shown ||= !OWN_RECORDS.test(key);
-    };
-    const writeField = (f: FieldRecord, value: unknown) => {
-      out.push([f.key, seal(f.key, encode(value))]);
-      f.trace = traceOf(value);
-      shown ||= !OWN_RECORDS.test(f.key);
-    };
-    const putField = (f: FieldRecord, value: unknown) => {
-      const was = this.lastWritten(f);
-      if (was === NONE || !sameAsTrace(value, was)) writeField(f, value);
-    };
-    const dropField = (f: FieldRecord) => {
-      const had = f.trace !== undefined && f.trace !== NONE;
-      f.trace = NONE;
-      if (!this.opened.delete(f.key) && !had) return;
-      out.push([f.key, null]);
-      shown ||= !OWN_RECORDS.test(f.key);
-    };
+    this.out = out;
+    this.shown = false;
     // A player whose slot values were used is weighed with them, in this commit (looking it up touches nothing).
     for (const keys of this.used.values()) for (const key of keys) if (this.holds(key)) this.touched.add(key as Player);
     for (const p of this.touched) {
@@ -802,15 +775,15 @@ export class WorldStore implements ChangeWatch {
       const unheld = this.unheld;
       unheld.length = 0;
       if (was === NONE || !samePlain(fields, was, unheld)) {
-        writeField(keys.own, playerRecords(p, keys)[0]![1]);
+        this.writeField(keys.own, playerRecords(p, keys)[0]![1]);
         if (was !== NONE) unheld.push(...unheldIn(was));
       }
       // A field that held a structure and holds a plain value now (a battle ended: null) loses its record.
-      for (const name of unheld) if (!isStructure(fields[name])) dropField(keys.field(name));
+      for (const name of unheld) if (!isStructure(fields[name])) this.dropField(keys.field(name));
       let place = 0;
       for (const name in fields) {
         const v = fields[name];
-        if (isStructure(v)) putField(keys.fieldAt(place, name), v);
+        if (isStructure(v)) this.putField(keys.fieldAt(place, name), v);
         place++;
       }
     }
@@ -822,16 +795,57 @@ export class WorldStore implements ChangeWatch {
         if (!this.holds(p)) continue;
         const k = slotKey(p, s.name);
         const written = this.keysOf(p).written;
-        if (s.map.has(p)) put(k, saveSlot(s, p), written);
-        else drop(k, written);
+        if (s.map.has(p)) this.put(k, saveSlot(s, p), written);
+        else this.drop(k, written);
       }
     }
     this.used.clear();
-    for (const a of this.touchedAccounts) put(ACCOUNT + a.key, a);
+    for (const a of this.touchedAccounts) this.put(ACCOUNT + a.key, a);
     this.touchedAccounts.clear();
-    for (const [key, value] of this.worldRecords((s) => s.map.usedAt > this.mark)) put(key, value);
+    for (const [key, value] of this.worldRecords((s) => s.map.usedAt > this.mark)) this.put(key, value);
     this.mark = readCount();
-    return { writes: out, shown };
+    this.out = [];
+    return { writes: out, shown: this.shown };
+  }
+
+  /** Adds `key` written as `value` to the commit's records. */
+  private writeRecord(key: string, value: unknown, written: Map<string, Trace>): void {
+    const bytes = encode(value);
+    // What a restart would read, as far as the comparison looks, apart from the live state that goes on changing.
+    written.set(key, traceOf(value));
+    this.out.push([key, seal(key, bytes)]);
+    this.shown ||= !OWN_RECORDS.test(key);
+  }
+
+  /** Writes `key` as `value` unless it was last written so. */
+  private put(key: string, value: unknown, written = this.written): void {
+    const was = this.writtenAs(key, written);
+    if (was === NONE || !sameAsTrace(value, was)) this.writeRecord(key, value, written);
+  }
+
+  private drop(key: string, written = this.written): void {
+    if (!this.forget(key, written)) return;
+    this.out.push([key, null]);
+    this.shown ||= !OWN_RECORDS.test(key);
+  }
+
+  private writeField(f: FieldRecord, value: unknown): void {
+    this.out.push([f.key, seal(f.key, encode(value))]);
+    f.trace = traceOf(value);
+    this.shown ||= !OWN_RECORDS.test(f.key);
+  }
+
+  private putField(f: FieldRecord, value: unknown): void {
+    const was = this.lastWritten(f);
+    if (was === NONE || !sameAsTrace(value, was)) this.writeField(f, value);
+  }
+
+  private dropField(f: FieldRecord): void {
+    const had = f.trace !== undefined && f.trace !== NONE;
+    f.trace = NONE;
+    if (!this.opened.delete(f.key) && !had) return;
+    this.out.push([f.key, null]);
+    this.shown ||= !OWN_RECORDS.test(f.key);
   }
 
   /** Whether `key` is a player of this world, looked up without touching it. */
@@ -887,11 +901,10 @@ export class WorldStore implements ChangeWatch {
       if (!wanted(s) || !s.map.has(w)) continue;
       out.push([WORLD_SLOT + s.name, saveSlot(s, w)]);
     }
-    const guilds = [...guildBook(w).guilds.values()];
     for (const s of slotsOf("guild")) {
       if (!wanted(s)) continue;
       const pairs: [number, unknown][] = [];
-      for (const g of guilds) if (s.map.has(g)) pairs.push([g.id, saveSlot(s, g)]);
+      for (const g of guildBook(w).guilds.values()) if (s.map.has(g)) pairs.push([g.id, saveSlot(s, g)]);
       out.push([GUILD_SLOT + s.name, pairs]);
     }
     return out;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { countOf } from "./state";
 import { ask, startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
@@ -6,10 +6,11 @@ import type { WireClient } from "./wireClient";
 type Rec = Record<string, unknown>;
 
 let server: TestServer & { clock: { now: number } };
-beforeAll(async () => {
+// Each test has a server of its own: its clock starts on the same day whatever an earlier test moved.
+beforeEach(async () => {
   server = await startTestServer(true);
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 /** Server seconds of a local hour on the test clock's day. */
 function localHour(h: number, m = 0, s = 0, dayOffset = 0): number {

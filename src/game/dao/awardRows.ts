@@ -31,12 +31,14 @@ export interface AwardRow {
   ItemSelect: { visible: boolean };
 }
 
-/** Item frame and shard overlay of an item row (hero shards of subType 503 have their own pair). */
+/**
+ * Item frame and shard overlay of an item row: hero shards (subType 503) of quality 1 to 4 have their own
+ * pair, every other item (shards of other qualities too) the frame of its quality.
+ */
 export function qualityRim(row: Rec | undefined): [string, string] {
   const quality = toNum(row?.quality);
-  if (toNum(row?.subType) === 503) {
-    const n = quality === 1 || quality === 2 ? 2 : quality === 3 || quality === 4 ? quality : 0;
-    if (n === 0) return ["", ""];
+  if (toNum(row?.subType) === 503 && quality >= 1 && quality <= 4) {
+    const n = Math.max(2, quality);
     return [`ui_v2/common/img_item_box_hero0_${n}.png`, `ui_v2/common/img_item_box_hero1_${n}.png`];
   }
   return [`ui_v2/common/img_item_box_${row?.quality}.png`, ""];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Sprite } from "../../platform/display";
 import { ManualClock, Ticker } from "../../platform/timer";
 import { Tween } from "../../platform/tween";
+import { SMELT_SUCCESS } from "../views/equip/SmeltingTab";
 import { FloatTipQueue, floatTip, SUCCESS_TIP } from "./FloatTip";
 
 let clock: ManualClock;
@@ -22,6 +23,23 @@ describe("FloatTip", () => {
     for (let t = 0; t < ms; t += 10) clock.step(10);
     expect({
       scale: tip.scaleX,
+      y: Math.round(tip.y),
+      alpha: Math.round(tip.alpha * 100) / 100,
+      alive: tip.parent === stage,
+    }).toEqual(want);
+  });
+
+  it.each([
+    ["at the start", 0, { scale: 0, y: 460, alpha: 0, alive: true }],
+    ["half way in, fast start and no overshoot", 210, { scale: 0.75, y: 460, alpha: 0.75, alive: true }],
+    ["popped in", 420, { scale: 1, y: 460, alpha: 1, alive: true }],
+    ["gone at y 250", 1040, { scale: 1, y: 250, alpha: 0, alive: false }],
+  ])("the smelting tip %s", (_n, ms, want) => {
+    const stage = new Sprite();
+    const tip = floatTip(stage, "熔炼成功！", SMELT_SUCCESS);
+    for (let t = 0; t < ms; t += 10) clock.step(10);
+    expect({
+      scale: Math.round(tip.scaleX * 100) / 100,
       y: Math.round(tip.y),
       alpha: Math.round(tip.alpha * 100) / 100,
       alive: tip.parent === stage,

@@ -1,5 +1,5 @@
 import { Timer } from "../../platform/timer";
-import { Ease, Tween } from "../../platform/tween";
+import { Ease, type EaseFunction, Tween } from "../../platform/tween";
 import { Label } from "../../platform/ui";
 
 /** How a floating tip moves: it pops in, then rises while it fades out. */
@@ -11,6 +11,9 @@ export interface FloatTipStyle {
   colour: string;
   popMs: number;
   fadeMs: number;
+  /** Where the pop starts (half size and opaque unless given) and its ease (back-out unless given). */
+  from?: { scale: number; alpha: number };
+  popEase?: EaseFunction;
 }
 
 export const SUCCESS_TIP: FloatTipStyle = {
@@ -36,9 +39,11 @@ export function floatTip(parent: Parent, text: string, style: FloatTipStyle = SU
   label.anchorX = 0.5;
   label.anchorY = 0.5;
   label.pos(style.x, style.y);
-  label.scale(0.5, 0.5);
+  const from = style.from ?? { scale: 0.5, alpha: 1 };
+  label.scale(from.scale, from.scale);
+  label.alpha = from.alpha;
   parent.addChild(label);
-  Tween.to(label, { scaleX: 1, scaleY: 1 }, style.popMs, Ease.backOut, () => {
+  Tween.to(label, { scaleX: 1, scaleY: 1, alpha: 1 }, style.popMs, style.popEase ?? Ease.backOut, () => {
     Tween.to(label, { y: style.y - style.rise, alpha: 0 }, style.fadeMs, Ease.quadInOut, () => label.destroy());
   });
   return label;

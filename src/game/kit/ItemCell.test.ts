@@ -9,6 +9,8 @@ beforeEach(() => {
     item_config_2: { id: 2, icon: "dia", star: 0, quality: 5 },
     item_config_4010002: { id: 4010002, icon: "scroll", star: 3, quality: 2 },
     item_config_5011: { id: 5011, icon: "shard", star: 6, quality: 3, subType: 503 },
+    item_config_5012: { id: 5012, icon: "shard", star: 0, quality: 1, subType: 503 },
+    item_config_5013: { id: 5013, icon: "shard", star: 0, quality: 5, subType: 503 },
     item_info_4010002: { id: 4010002, num: 42 },
   });
 });
@@ -26,6 +28,22 @@ describe("ItemCell", () => {
       "5",
       1,
       ["ui_v2/common/img_item_box_hero0_3.png", "ui_v2/common/img_item_box_hero1_3.png"],
+    ],
+    [
+      "a hero shard of quality 1 takes the quality-2 shard frames",
+      5012,
+      5,
+      "5",
+      0,
+      ["ui_v2/common/img_item_box_hero0_2.png", "ui_v2/common/img_item_box_hero1_2.png"],
+    ],
+    [
+      "a hero shard of quality 5 takes the plain quality frame",
+      5013,
+      5,
+      "5",
+      0,
+      ["ui_v2/common/img_item_box_5.png", ""],
     ],
   ])("%s", (_n, id, count, text, stars, [frame, debris]) => {
     const look = itemIconLook(id, count === undefined ? {} : { count });

@@ -61,7 +61,7 @@ describe("word filter", () => {
     expect(isSensitive("好人", mint)).toBe(false);
   });
 
-  it("is built once from the loaded list and never learns searched names", async () => {
+  it("is built once from the loaded list", async () => {
     Mint.reset();
     const backend = new MemoryLoaderBackend();
     backend.set(SHIELD_WORDS_ASSET.url, new TextEncoder().encode("1,坏人\n"));
@@ -73,9 +73,29 @@ describe("word filter", () => {
     expect(logs).toEqual(["warn word filter: shield_word.csv is not loaded"]);
     // Asked too early, it loads the list for the next check.
     await Mint.prepare(loader);
-    const mint = Mint.getMint(loader);
+    const mint = Mint.getMint(loader, () => undefined);
     expect(mint.validator("坏人")).toBe(true);
     expect(Mint.getMint(loader)).toBe(mint);
+    Mint.reset();
+  });
+
+  it("lists the player and guild the searches found before its first use, and no name found later", async () => {
+    const backend = new MemoryLoaderBackend();
+    backend.set(SHIELD_WORDS_ASSET.url, new TextEncoder().encode("1,坏人\n2,骗子"));
+    const loader = new Loader(backend);
+    await Mint.prepare(loader);
+    const cases: [Record<string, string>, string, boolean][] = [
+      [{ find_player_name: "小明", find_guild_name: "龙门" }, "小明你好", true],
+      [{ find_player_name: "小明", find_guild_name: "龙门" }, "来龙门吧", true],
+      [{ find_player_name: "" }, "坏人", true],
+      [{ find_player_name: "" }, "小明你好", false],
+    ];
+    for (const [found, text, sensitive] of cases) {
+      Mint.reset();
+      const mint = Mint.getMint(loader, (k) => found[k]);
+      expect(isSensitive(text, mint), text).toBe(sensitive);
+      expect(Mint.getMint(loader, () => "你好").validator("你好")).toBe(false);
+    }
     Mint.reset();
   });
 

@@ -1,5 +1,6 @@
 import { Loader } from "../../platform/loader";
 import { log } from "../../platform/page";
+import { services } from "../dao/services";
 
 /** The sensitive-word list resource, preloaded as text by the screens that check what players type. */
 export const SHIELD_WORDS_URL = "shield_word.csv";
@@ -109,8 +110,11 @@ export class Mint extends MintTrie {
     return loader.hasRes(SHIELD_WORDS_URL) ? Promise.resolve() : loader.load(SHIELD_WORDS_ASSET);
   }
 
-  /** The one filter, built from the loaded word list on first use. */
-  static getMint(loader: Loader = Loader.shared): Mint {
+  /**
+   * The one filter, built from the loaded word list on first use. The player and the guild the last
+   * searches found are listed too, as lines after the file's; names found later are not.
+   */
+  static getMint(loader: Loader = Loader.shared, found: (key: string) => unknown = (k) => services.cache.Get(k)): Mint {
     if (Mint._instance) return Mint._instance;
     const text = loader.getRes(SHIELD_WORDS_URL);
     if (typeof text !== "string") {
@@ -119,7 +123,12 @@ export class Mint extends MintTrie {
       void Mint.prepare(loader);
       return new Mint([""]);
     }
-    Mint._instance = new Mint(parseWordList(text));
+    const lines = text.split("\n");
+    for (const key of FOUND_NAMES) {
+      const name = found(key);
+      if (typeof name === "string" && name !== "") lines.push(`${lines.length + 1},${name}`);
+    }
+    Mint._instance = new Mint(parseWordList(lines.join("\n")));
     return Mint._instance;
   }
 
@@ -192,6 +201,8 @@ export class Mint extends MintTrie {
     return [...map.values()];
   }
 }
+
+const FOUND_NAMES = ["find_player_name", "find_guild_name"] as const;
 
 /** Keywords of the list: the text after the first comma of each line, up to the next comma. */
 export function parseWordList(text: string): string[] {

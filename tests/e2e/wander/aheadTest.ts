@@ -97,8 +97,10 @@ function thinkAhead(counts: Map<string, number>) {
     const w = walker as Wanderer;
     if (move.kind === "press" && move.what.startsWith("frame")) {
       const key = `${state.cur} ${move.what}`;
-      const n = (counts.get(key) ?? 0) + 1;
-      counts.set(key, n);
+      // A reload starts the screen's presses afresh: its step is led again from the start.
+      const counted = `${key} after ${w.reloads} reloads`;
+      const n = (counts.get(counted) ?? 0) + 1;
+      counts.set(counted, n);
       if (n > SAME_FRAME_LIMIT)
         throw new Error(`${move.what} framed ${n} times at ${state.cur}: its way leads back to where it started`);
       if (drawsFor(w, `${key} heads home`)() < HOME_SHARE && (await sidePress(w, () => towardsHall(w, state.cur))))

@@ -1,17 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_OPTIONS } from "../options";
 import { startTestServer, type TestServer } from "../testkit";
 import { fight } from "./fight.testkit";
 import { frames, ScriptedClient } from "./scriptedClient.testkit";
 
 let server: TestServer & { clock: { now: number } };
-let client: ScriptedClient;
-beforeAll(async () => {
+// One per process: each test has it forget the session before.
+const client = new ScriptedClient(DEFAULT_OPTIONS.publicDir);
+// Each test has a server of its own.
+beforeEach(async () => {
   server = await startTestServer();
-  client = new ScriptedClient(DEFAULT_OPTIONS.publicDir);
+  client.forget();
   await client.connect(server.socketUrl);
 });
-afterAll(async () => {
+afterEach(async () => {
   client.disconnect();
   await server.close();
 });
@@ -19,6 +21,21 @@ afterAll(async () => {
 type Rec = Record<string, unknown>;
 const cached = (key: string) => client.cache.Get(key) as Rec;
 const list = (v: unknown) => (v ?? []) as Rec[];
+
+/** Logs the scripted player in and names it. */
+async function named(): Promise<void> {
+  await client.login("scripted");
+  await client.call("name/player_name/Submit", { sex: 0, name: "剧本" });
+}
+
+/** Fights map_1_1 through the bridge, reports the win (the battle having taken its time) and opens the chapter. */
+async function passMap1(): Promise<void> {
+  await client.call("proto/chapter_battle_start", { mapid: 1 });
+  const result = fight(client.publicDir, client.rows, "map_1_1", client.cache.Get("battle/heros") as Rec[], null);
+  server.clock.now += 30;
+  await client.call("proto/chapter_battle_end", { ret: result.crystalLife });
+  await client.call("crusade/chapter/Entry");
+}
 
 describe("a scripted client on the local server", () => {
   it("logs in and holds the four records that open the hall", async () => {
@@ -35,6 +52,7 @@ describe("a scripted client on the local server", () => {
   });
 
   it("fights map_1_1 through the bridge with the heroes the server sent, then sees the pass and awards", async () => {
+    await named();
     await client.call("proto/chapter_battle_start", { mapid: 1 });
     const heroes = client.cache.Get("battle/heros") as Rec[];
     expect(heroes.map((h) => Number(h.id))).toEqual([1009, 1042, 1052, 1017, 1027]);
@@ -59,6 +77,7 @@ describe("a scripted client on the local server", () => {
   });
 
   it("fights the first arena fight and one arena duel", async () => {
+    await named();
     await client.call("proto/hero_team_set", { type: 2, indexes: [1, 2, 3, 4, 5] });
     await client.call("proto/arena_battle_end_first", { robotid: 1, battleinfo: '{"version":"?v=0.1"}' });
     const match = await client.call("arena/arena_panel/Entry");
@@ -78,6 +97,7 @@ describe("a scripted client on the local server", () => {
   });
 
   it("hears back from a friend request, so the screen that sent it can say so", async () => {
+    await named();
     const target = await server.named();
     const reply = await client.call("friend/friend_panel/AddFriend", { targetid: target.playerId });
     expect(Number(reply.targetid)).toBe(target.playerId);
@@ -85,6 +105,9 @@ describe("a scripted client on the local server", () => {
   });
 
   it("re-attaches the same player after the server drops the socket, and its cache matches the server", async () => {
+    await named();
+    await passMap1();
+    await client.call("proto/hero_team_set", { type: 2, indexes: [1, 2, 3, 4, 5] });
     const p = server.player(client.playerId);
     server.world.online.get(client.playerId)!.close();
     p.money.set(1, 4321);
@@ -99,6 +122,8 @@ describe("a scripted client on the local server", () => {
   });
 
   it("leaves cache and state alone when a battle end comes without a start", async () => {
+    await named();
+    await passMap1();
     const p = server.player(client.playerId);
     const before = JSON.stringify([[...p.chapter.pass], p.chapter.vigor, [...p.money]]);
     const opened = client.opened.length;
@@ -111,6 +136,7 @@ describe("a scripted client on the local server", () => {
   });
 
   it("is told and closed when the same player logs in elsewhere", async () => {
+    await named();
     const other = await server.open();
     await other.call(
       "c_login_account",

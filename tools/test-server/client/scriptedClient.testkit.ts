@@ -68,8 +68,17 @@ export class ScriptedClient {
       },
     });
     this.rows = JSON.parse(readFileSync(join(publicDir, "config.json"), "utf8")) as Rows;
-    for (const [key, row] of Object.entries(this.rows)) g.Cache.Put(key, row);
+    this.forget();
     g.Net.Socket.stageEvents.on(SocketEvents.Reconnected, this, () => this.events.push(SocketEvents.Reconnected));
+  }
+
+  /** Back to a page that has its rows and nothing of a session: for the next test's server. */
+  forget(): void {
+    g.Cache.clean();
+    for (const [key, row] of Object.entries(this.rows)) g.Cache.Put(key, row);
+    this.opened.length = 0;
+    this.account = "";
+    this.playerId = 0;
   }
 
   get cache() {

@@ -108,8 +108,10 @@ function loginAccount(ctx: Ctx, r: Rec): void {
   if (bannedUntil !== undefined && bannedUntil > ctx.world.now()) {
     // A banned account is told before any validation and stays unvalidated.
     ctx.send("s_block", { type: 1, time: bannedUntil });
+    ctx.banned = true;
     return;
   }
+  ctx.banned = false;
   if (ctx.player && ctx.account !== owner) leaveGame(ctx);
   ctx.account = owner;
   ctx.send("s_login_account", { ret: 0 });

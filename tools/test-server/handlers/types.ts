@@ -38,6 +38,8 @@ export interface Ctx {
   readonly debug: boolean;
   /** The account this connection logged in, or null. */
   account: Account | null;
+  /** This connection's log-in was refused for a ban, which the client was told. */
+  banned: boolean;
   /** The player this connection logged into the game, or null. */
   player: Player | null;
   /** Queues a record under the single server id of its name; pushes first, the reply last. */

@@ -206,6 +206,21 @@ describe("loops on the task clock", () => {
     expect(ticks.filter((t) => t < 0)).toEqual([-1, -8, -16]);
   });
 
+  it("a loop run now runs inside its caller, then keeps its spacing from there", () => {
+    taskClock.reset();
+    const ticks: number[] = [];
+    let tick = 0;
+    taskClock.Loop({ Tag: "n", Node: new FunctionTask().WithHandler(null, () => ticks.push(tick)), Space: 250 });
+    for (tick = 1; tick <= 20; tick++) {
+      if (tick === 4) {
+        taskClock.RunNow("n");
+        expect(ticks).toEqual([1, 4]);
+      }
+      taskClock.AdvanceTime();
+    }
+    expect(ticks).toEqual([1, 4, 11, 18]);
+  });
+
   it("unloops by tag, and an item removed during a pass still runs in that pass", () => {
     const log: string[] = [];
     taskClock.Loop({

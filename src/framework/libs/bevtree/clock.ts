@@ -67,6 +67,24 @@ class TaskClock {
     });
   }
 
+  /**
+   * Runs the tag's loops at once, inside the work at hand: a press answered by a request sends it before the
+   * frame that shows the press is drawn, where a wake would wait for that frame. Their spacing counts from here.
+   */
+  RunNow(tag: string): void {
+    const items = this.loopItems;
+    try {
+      for (let i = 0; i < items.length; i++) {
+        const item = items[i]!;
+        if (item.Tag !== tag) continue;
+        item.nextTime = this.time;
+        this.runItem(item);
+      }
+    } catch (e) {
+      logThrown(e);
+    }
+  }
+
   HasLoop(tag: string): boolean {
     return this.loopItems.some((item) => item.Tag === tag);
   }
@@ -107,6 +125,7 @@ export const InitTime = (step: number): void => taskClock.InitTime(step);
 export const Loop = (opts: LoopOptions): void => taskClock.Loop(opts);
 export const Unloop = (tag: string): void => taskClock.Unloop(tag);
 export const Wake = (tag: string): void => taskClock.Wake(tag);
+export const RunNow = (tag: string): void => taskClock.RunNow(tag);
 export const AdvanceTime = (): void => taskClock.AdvanceTime();
 
 /** Executes the node on every click anywhere on the stage, for the rest of the page's life. */

@@ -7,6 +7,7 @@ export {
   LoopByClick,
   type LoopItem,
   type LoopOptions,
+  RunNow,
   taskClock,
   Unloop,
   Wake,

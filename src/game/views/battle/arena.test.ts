@@ -1,17 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import { SoundManager } from "../../../platform/sound";
+import { HeroDAO } from "../../dao/HeroDAO";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleArena } from "./BattleArena";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 import { BATTLE_MUSIC } from "./battleMusic";
 
 let c: BattleClient;
-beforeAll(async () => {
+// Each test has a client and a player of its own.
+beforeEach(async () => {
   c = await battleClient();
 });
-afterAll(() => closeClient(c));
+afterEach(() => closeClient(c));
 
 const screen = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena | undefined;
 const used = () => amgr.PreTargetMode.heroPoints.filter((p) => p?.used).length;
@@ -44,6 +46,15 @@ async function fightAndSkip(view: BattleArena, n: number, fighting?: () => void)
   for (let f = 0; f < 60; f++) await frame();
 }
 
+/** The first fight done: the player is in the ranking, whose duels ask for their enemies and a start. */
+async function ranked(): Promise<void> {
+  const team = HeroDAO.getAllHeroToArray()
+    .slice(0, 2)
+    .map((h) => h.index);
+  await c.call("proto/hero_team_set", { type: 2, indexes: [...team, 0, 0, 0] });
+  await c.call("proto/arena_battle_end_first", { robotid: 1, battleinfo: '{"version":"?v=0.1"}' });
+}
+
 const ends = () => c.sent.filter((s) => s[0].startsWith("proto/arena_battle_end"));
 
 describe("arena duel against the local server", () => {
@@ -61,6 +72,7 @@ describe("arena duel against the local server", () => {
   });
 
   it("asks for the enemies while they are not cached, then starts and reports the skipped duel once", async () => {
+    await ranked();
     c.sent.length = 0;
     g.Cache.Delete("battle/enemys");
     const view = await openArena(3, false);
@@ -82,6 +94,7 @@ describe("an arena opponent the server sends no heroes of", () => {
     await other.client.call("c_hero_team_set", { type: 2, indexes: [1, 2] }, "s_hero_team_set");
     await other.client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first");
     c.server.player(other.playerId).heroes.clear();
+    await ranked();
     g.Cache.Delete("battle/enemys");
     c.sent.length = 0;
     c.open("battle/arena_main", { opponent: { playerid: other.playerId, name: "对手", score: 1000 }, first: false });
@@ -98,6 +111,7 @@ describe("an arena opponent the server sends no heroes of", () => {
 
 describe("the duel line-up's race filter and player panel", () => {
   it("shows no pause button in the fight, which a duel running to its time limit cannot honour", async () => {
+    await ranked();
     g.Cache.Delete("battle/enemys");
     const view = await openArena(3, false);
     let shown = true;

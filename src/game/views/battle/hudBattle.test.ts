@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
-import { clock, fight, setUpPage, skillDrag, startBattle } from "../../../actor/battle.testkit";
+import { clock, fight, freshField, setUpPage, skillDrag, startBattle } from "../../../actor/battle.testkit";
 import type { Label } from "../../../platform/ui";
 import type { Rec } from "../../dao/values";
 import { FloatTextKind as K } from "../../main/enums";
@@ -9,6 +9,7 @@ import { BattleFloatTextManager, CActorMonitorEnergy, CActorMonitorVital, CActor
 beforeAll(() => {
   setUpPage();
 });
+beforeEach(freshField);
 
 describe("the HUD of a shipped campaign battle", () => {
   it("the catalog creates texts, hp bars with their buffer, energy rings and banners naming the skill", () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import { Point, type Sprite } from "../../../platform/display";
@@ -51,7 +51,8 @@ const abilities = () => {
   return battleBridge().GetUnitData(unit[0])!.技能 as { link: string; params: Record<string, number> }[];
 };
 
-beforeAll(async () => {
+// Each test has its own running battle with the pop-up open on e0's abilities.
+beforeEach(async () => {
   // The arena test battle of the page query, without a server; the debug deployment's pop-up registered.
   c = await battleClient("?mode=2", true);
   registerViews(battlePopUpViews);
@@ -68,8 +69,8 @@ beforeAll(async () => {
   popUp.poptab.selectedIndex = 1;
   await until(() => popUp.skillList2.array.length > 0, "ability rows");
   await frames(3);
-}, 120_000);
-afterAll(() => closeClient(c));
+});
+afterEach(() => closeClient(c));
 
 describe("the battle pop-up's unit list", () => {
   it("is read again from the scene when the tester opens the unit choice", () => {
@@ -122,6 +123,10 @@ describe("the battle pop-up's ability list", () => {
   });
 
   it("edit buttons change the parameter in the engine from the value shown now, and the cell follows", async () => {
+    // The edit box of p2, opened by a double tap.
+    press(cell(0, 2));
+    press(cell(0, 2));
+    expect(popUp.Attri_P).toBe("p2");
     const before = Number(cell(0, 2).text);
     const step = Number(popUp.add_btnB.label.slice(1));
     press(popUp.add_btnB);
@@ -139,7 +144,12 @@ describe("the battle pop-up's ability list", () => {
   });
 
   it("a press away from the rows closes the description and edit boxes; presses inside the edit box keep it", async () => {
-    // The edit presses were inside the edit box and outside the description.
+    // A double tap opens the edit box; its edit presses are inside it and outside the description.
+    press(cell(0, 2));
+    press(cell(0, 2));
+    await frames(18);
+    press(popUp.add_btnB);
+    await frames(6);
     expect([popUp.skill_msg.visible, popUp.skill_att.visible]).toEqual([false, true]);
     press(cell(0, 3));
     await frames(18);
@@ -183,7 +193,7 @@ describe("the battle pop-up's behaviour list", () => {
   let unit = 0;
   let spy: { mockRestore(): void } | null = null;
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     const bridge = battleBridge();
     const read = bridge.GetUnitData.bind(bridge);
     spy = vi.spyOn(bridge, "GetUnitData").mockImplementation((id) => {
@@ -194,7 +204,7 @@ describe("the battle pop-up's behaviour list", () => {
     popUp.poptab.selectedIndex = 2;
     await frames(4);
   });
-  afterAll(() => spy?.mockRestore());
+  afterEach(() => spy?.mockRestore());
 
   it("shows one row per behaviour of the chosen unit: id, stacks, duration and time left in seconds, state", () => {
     expect(popUp.behaviorBox.visible).toBe(true);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
 import type { ScopeUnit } from "../../../actor/Scope";
 import { g, viewtask } from "../../../framework";
@@ -13,11 +13,12 @@ import type { BattleEndingBox, BattleHuntStatisticsBox } from "./PveBoxes";
 import type { EnemyInfoTip, RaceAddTip } from "./Tips";
 
 let c: BattleClient;
-beforeAll(async () => {
+// Each test has a client of its own.
+beforeEach(async () => {
   // The arena test battle of the page query, without a server.
   c = await battleClient("?mode=2", true);
 });
-afterAll(() => closeClient(c));
+afterEach(() => closeClient(c));
 
 const screen = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena | undefined;
 const units = () => [...amgr.scopes[2]!.values()].map((s) => (s as ScopeUnit).Name).sort();
@@ -115,6 +116,8 @@ describe("the ending box's award names", () => {
       { id: 2010023, num: 1 },
       { id: 2020011, num: 1 },
     ];
+    // Past the first tutorial battle, whose box shows no awards.
+    g.Cache.Put("player_info", { ...g.Cache.Get<object>("player_info"), guide: 5 });
     c.open("battle/ending_box", { mode: M.Battle_ZZ, map: 1, awards, star: 1 });
     await until(
       () => (g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox | undefined)?.built === true,

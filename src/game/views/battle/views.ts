@@ -137,6 +137,7 @@ export const battleViews: ViewRow[] = roomRows(screensReady, [
     () => s.BattleNevernever,
     () => new s.BattleNevernever(),
     {
+      Entry: localEntry(),
       Return2: onScreen(
         () => s.BattleNevernever,
         (v) => v.onReturn2(),

@@ -70,11 +70,12 @@ export class ContendPanel extends ContendPanelUI {
     drawDan(this.danBox, score, row);
     this.countdown?.stop();
     const end = toNum(info.overTime);
+    // The season's end against the device's clock, as the record's reply found it.
     this.countdown = new Countdown({
       end: () => end,
-      // Until the server clock is known there is nothing honest to show.
+      now: () => Math.floor(services.clock.now() / 1000),
       draw: (left) => {
-        if (Number.isFinite(left)) this.timeT.text = TimeDAO.SecToStr(left);
+        this.timeT.text = TimeDAO.SecToStr(left);
       },
     }).start();
   }

@@ -1,9 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { contendOf } from "../../../../tools/test-server/handlers/contend";
 import { g, viewtask } from "../../../framework";
 import { EventType } from "../../../platform/display";
 import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
-import { services } from "../../dao/services";
+import { bindServices, services } from "../../dao/services";
 import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { ContendAward, DanAwardItem } from "./ContendBoxes";
@@ -23,9 +23,14 @@ const grading = () => (g.Cache.Get("contend_info") as { getGrading?: number[] } 
 describe("the contend screens against the local server", () => {
   it("draws the ladder from the info reply and claims a reached dan's award once, every row following", async () => {
     const id = await bootIntoGame(server().socketUrl);
-    // The clock synchronisation of the log-in road, which this boot skips.
+    // The device's clock reads the server's; the log-in road's clock synchronisation, which this boot skips,
+    // puts the server an hour ahead.
+    const serverClock = (server() as unknown as { clock: { now: number } }).clock;
+    const device = services.clock;
+    bindServices({ clock: { now: () => serverClock.now * 1000, every: device.every } });
+    onTestFinished(() => bindServices({ clock: device }));
     const time = await call("proto/player_time", {});
-    g.Cache.Put("server_time", Number(String(time.time)) - services.clock.now());
+    g.Cache.Put("server_time", Number(String(time.time)) + 3_600_000 - services.clock.now());
     const world = server().world;
     const player = world.players.get(id)!;
     // Dan row 6 (600 points) is reached; dan awards sit on rows 2, 4, 6, 8 and 10.
@@ -34,7 +39,7 @@ describe("the contend screens against the local server", () => {
     await until(() => panel.contend !== null, "the info reply");
     expect(panel.scoreNum.text).toBe("积分:650/800");
     expect(panel.numT.text).toBe("5");
-    // The season's end from the server's clock: the test server opened it at its own now.
+    // The season's end against the device's clock: the test server opened it at its own now.
     expect(panel.timeT.text).toMatch(/^(336:00:00|335:59:\d\d)$/);
 
     const award = await open<ContendAward>(ViewRoutes.ContendAward);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { type Node, Point, type Sprite } from "../../../platform/display";
 import { ChapterDAO } from "../../dao/ChapterDAO";
@@ -14,10 +14,11 @@ import { PassFightTip } from "./PassFightTip";
 type Rec = Record<string, unknown>;
 
 let c: BattleClient;
-beforeAll(async () => {
+// Each test has a client and a player of its own.
+beforeEach(async () => {
   c = await battleClient();
 });
-afterAll(() => closeClient(c));
+afterEach(() => closeClient(c));
 
 const close = (route: string) => new viewtask.CloseView(route).Execute();
 const view = <V>(route: string) => g.View.GetViewByRoute(route) as V | undefined;
@@ -78,7 +79,10 @@ describe("the campaign against the local server", () => {
   });
 
   it("sweeps the chosen three-star map and shows its configured win award times the count, not what the server paid", async () => {
-    c.open("crusade/chapter_story", { mapid: 1 });
+    // The first pass's maps at three stars, its stage box opened from the chapter's map.
+    await win(1);
+    await win(2);
+    (await openChapter()).MapClick(1);
     await until(() => !!view<ChapterStory>("crusade/chapter_story")?.passbox?.numChildren, "stage box");
     // The client's copy of the drop differs from the server's (and names gold twice): the box shows the copy.
     g.Cache.Put("drop_config_2002", { id: 2002, list1: "1,1:2,1:1,2", list2: "" });
@@ -166,7 +170,9 @@ describe("the campaign against the local server", () => {
   });
 
   it("claims hang-up income once a minute has passed, and a passed map's gift box once", async () => {
-    const screen = view<Chapter>("crusade/chapter")!;
+    await win(1);
+    await win(2);
+    const screen = await openChapter();
     (c.server as unknown as { clock: { now: number } }).clock.now += 600;
     await c.call("crusade/chapter/Entry");
     g.Cache.Put("server_time", Number(g.Cache.Get("server_time")) + 600_000);
@@ -187,9 +193,12 @@ describe("the campaign against the local server", () => {
   });
 
   it("opens the guided sweep on one sweep from its first draw and sends and pays one", async () => {
+    await win(1);
+    await win(2);
+    const screen = await openChapter();
     g.Cache.Put("guide_cur", "m5s2");
     try {
-      c.open("crusade/chapter_story", { mapid: 1 });
+      screen.MapClick(1);
       await until(() => !!view<ChapterStory>("crusade/chapter_story")?.passbox?.numChildren, "stage box");
       const vigor = Number(chapter().vigor);
       expect(Math.floor(vigor / 6)).toBeGreaterThan(1);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { slowCrusadeMatch } from "../../../../tools/test-server/handlers/crusadeTrial";
 import { g, viewtask } from "../../../framework";
 import { ViewKind } from "../../../framework/vell/gobjects";
@@ -18,7 +18,8 @@ const ROAD = "crusadetrial/CrusadeTrialPanel";
 const END = "crusadetrial/CrusadeTrialEnd";
 
 let c: BattleClient;
-beforeAll(async () => {
+// Each test has a client and a player of level 40 of its own.
+beforeEach(async () => {
   c = await battleClient();
   // The road stands in as a plain node: these tests ask only whether it opens.
   registerViews([{ key: "CrusadeTrialPanel", kind: ViewKind.PANEL, create: () => new Sprite(), watch: [] }]);
@@ -26,7 +27,7 @@ beforeAll(async () => {
   c.server.player(Number(player.id)).lv = 40;
   g.Cache.Put("player_info", { ...player, lv: 40 });
 });
-afterAll(() => closeClient(c));
+afterEach(() => closeClient(c));
 
 const view = <V>(route: string) => g.View.GetViewByRoute(route) as V | undefined;
 const errorText = () => (view<{ Params?: Rec }>(ErrorBoxRoute)?.Params?.Content as string | undefined) ?? "";
@@ -89,6 +90,7 @@ describe("the crusade trial against the local server", () => {
       .slice(0, 3)
       .map((h) => h.index);
     await c.call("proto/hero_team_set", { type: 7, indexes: [...heroes, 0, 0] });
+    await c.call("proto/cross_crusade_match", { type: 1 });
     const reply = await c.call("proto/cross_crusade_battle", { win: 1, heros: [] });
     c.open(END, { ret: 1 });
     await until(() => !!view<CrusadeTrialEnd>(END)?.ItemBox, "end box");

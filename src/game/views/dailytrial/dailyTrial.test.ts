@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { Point, type Sprite } from "../../../platform/display";
 import { HeroDAO } from "../../dao/HeroDAO";
@@ -33,7 +33,8 @@ describe("daily trial rules", () => {
 describe("the daily trial screen against the local server", () => {
   let c: BattleClient;
   let id = 0;
-  beforeAll(async () => {
+  // Each test has a client and a player of its own, level 20 with a trial team and 60 diamonds.
+  beforeEach(async () => {
     c = await battleClient();
     id = Number(g.Cache.Get<Rec>("player_info")!.id);
     const heroes = HeroDAO.getAllHeroToArray()
@@ -46,7 +47,7 @@ describe("the daily trial screen against the local server", () => {
     g.Cache.Put("player_info", { ...g.Cache.Get<Rec>("player_info"), lv: 20 });
     g.Cache.Put("player_money", { ...g.Cache.Get<Rec>("player_money"), 2: 60 });
   });
-  afterAll(() => closeClient(c));
+  afterEach(() => closeClient(c));
 
   const panel = () => g.View.GetViewByRoute(PANEL) as DailyTrialPanel | undefined;
   const error = () => String((g.View.GetViewByRoute(ERROR) as { Params?: Rec } | undefined)?.Params?.Content ?? "");
@@ -127,7 +128,11 @@ describe("the daily trial screen against the local server", () => {
   });
 
   it("the end box counts the attempts left from the configured free number", async () => {
-    // Two attempts of the gold trial are used now (a fight and two sweeps, less the one bought).
+    // Two attempts of the gold trial used: two fights.
+    for (let i = 0; i < 2; i++) {
+      await c.call("proto/daily_trial_start", { type: 1, level: 1 });
+      await c.call("proto/daily_trial_end", { type: 1, level: 1, ret: 3 });
+    }
     type End = { ChallengeBtn: { disabled: boolean }; NextBtn: { disabled: boolean } };
     const end = () => g.View.GetViewByRoute(END) as End | undefined;
     const looks = [];

@@ -1,12 +1,12 @@
 import type { Sprite } from "../../../platform/display";
 import { Timer } from "../../../platform/timer";
-import { Tween } from "../../../platform/tween";
+import { Ease, Tween } from "../../../platform/tween";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { showItemStar } from "../../kit/awardLists";
-import { floatTip } from "../../kit/FloatTip";
+import { type FloatTipStyle, floatTip } from "../../kit/FloatTip";
 import { SendGuard } from "../../kit/Guard";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { EquipForgingPanelUI } from "../../ui/equip";
@@ -24,7 +24,17 @@ import {
 const MITHRIL = 15;
 const SMELT_ROUTE = "proto/equip_smelt";
 const CHOSEN_MARK = "ui_v2/battle/gq/img_zddu_06.png";
-const SUCCESS = { x: 867, y: 460, size: 30, rise: 210, colour: "#ffffff", popMs: 416, fadeMs: 614 };
+export const SMELT_SUCCESS: FloatTipStyle = {
+  x: 867,
+  y: 460,
+  size: 30,
+  rise: 210,
+  colour: "#ffffff",
+  popMs: 416,
+  fadeMs: 614,
+  from: { scale: 0, alpha: 0 },
+  popEase: Ease.quadOut,
+};
 
 const cellOf = (conf: Rec, chosen = false): Rec => ({
   ItemBox: { skin: qualityFrame(conf.quality) },
@@ -236,7 +246,7 @@ export class SmeltingTab {
 
   /** "熔炼成功！" rising from beside the bar. */
   playSuccess(parent: Sprite): void {
-    floatTip(parent, "熔炼成功！", SUCCESS);
+    floatTip(parent, "熔炼成功！", SMELT_SUCCESS);
   }
 
   private readonly nextPreview = (): void => {

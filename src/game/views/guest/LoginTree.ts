@@ -58,7 +58,10 @@ export function decideAfterLostConnection(): void {
   RechargeManager.ins.ReLogin();
 }
 
-/** One request step of the tree: sends when started, ends on its reply, gives the log-in up without one. */
+/**
+ * One request step of the tree: sends when started (or takes the request sent ahead on its route), ends on
+ * its reply, gives the log-in up without one.
+ */
 function requestStep(
   name: string,
   guard: () => boolean,
@@ -88,7 +91,7 @@ function requestStep(
         task.Result(NodeResult.Failed, name + ": no reply");
       },
     );
-    request.send(args());
+    if (!request.takeAhead()) request.send(args());
   });
 }
 

@@ -1,4 +1,4 @@
-import { FunctionDecorator, FunctionTask, NodeResult, Unloop, Wake } from "../../../framework/libs/bevtree";
+import { FunctionDecorator, FunctionTask, NodeResult, RunNow, Unloop, Wake } from "../../../framework/libs/bevtree";
 import { SendRoute } from "../../../framework/tasks/nettask/SendRoute";
 import { g } from "../../../framework/vell/global";
 import { ConnectState, type SystemLoginInfo, ValidState } from "../../../framework/vell/gobjects";
@@ -8,7 +8,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
 import { CONNECTION_LOOPS, ConnectionSelector, startConnectionLoop } from "../../main/connectionLoops";
-import { loadDataLayer } from "../../main/loadDataLayer";
+import { dataLayerInstalled, loadDataLayer } from "../../main/loadDataLayer";
 import { HALL_GATES, LoginEvents, LoginKeys, LoginRoutes, LoginViews, LoopTags } from "../../main/loginKeys";
 import { loginHooks } from "../../managers/loginHooks";
 import { PopupQueue } from "../../managers/PopupQueue";
@@ -100,8 +100,11 @@ export function ConnectServer(): FunctionTask {
       s.on(Socket.OPEN, owner, onOpen);
       s.on(Socket.CLOSE, owner, onFail);
       s.on(Socket.ERROR, owner, onFail);
-      // No record may come before its handler: the socket opens once the data layer's script is in.
-      loadDataLayer().then(() => s.connectByUrl(secureAddress(g.GetSocketAddr())), onFail);
+      // No record may come before its handler: the socket opens once the data layer's script is in (at once
+      // when it is, not after the frame that runs this press).
+      const connect = () => s.connectByUrl(secureAddress(g.GetSocketAddr()));
+      if (dataLayerInstalled()) connect();
+      else loadDataLayer().then(connect, onFail);
     },
   );
 }
@@ -175,6 +178,7 @@ export function ValidateConnection(): FunctionTask {
         },
         () => {
           s.off(Socket.CLOSE, owner, onClose);
+          LoginRequest.dropAhead(LoginRoutes.QueryPlayers);
           s.valid = ValidState.Unknown;
           abandonLogin(Texts.NoAnswer);
           task.Result(NodeResult.Failed, "validation: no reply");
@@ -182,11 +186,15 @@ export function ValidateConnection(): FunctionTask {
       );
       const onClose = () => {
         request.cancel();
+        LoginRequest.dropAhead(LoginRoutes.QueryPlayers);
         s.valid = ValidState.Unknown;
         task.Result(NodeResult.Failed, "validation: connection closed");
       };
       s.once(Socket.CLOSE, owner, onClose);
       request.send(loginInfo());
+      // The role query needs the validation's arrival, not its content: it follows on the wire at once, as
+      // after a reconnect, and the tree's step takes its reply once the connection is valid.
+      if (cache().Get(LoginKeys.CurrentPlayerId) === undefined) LoginRequest.sendAhead(LoginRoutes.QueryPlayers, {});
     },
   );
 }
@@ -206,14 +214,14 @@ function GiveUpConnecting(): FunctionTask {
   );
 }
 
-/** Starts connecting now (the press that asked for it is answered at once, not at the next frame). */
+/** Starts connecting now, inside the press that asked for it: the handshake is on its way while the frame is drawn. */
 export function loopKeepConnectionValid(): void {
   startConnectionLoop(CONNECTION_LOOPS.KeepConnectionValid, () => [
     ConnectServer(),
     ValidateConnection(),
     GiveUpConnecting(),
   ]);
-  Wake(LoopTags.KeepConnectionValid);
+  RunNow(LoopTags.KeepConnectionValid);
 }
 
 export function loopKeepConnectionAlive(): void {

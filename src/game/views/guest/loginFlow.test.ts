@@ -63,24 +63,30 @@ function useServer(httpPort: number): void {
 }
 
 /**
- * From the page to the entry screen's Submit, as a returning guest named `account`; `addr` stands in for
- * the listed server's socket address before the first attempt.
+ * From the page to the entry screen's Submit, as a returning guest named `account`; with `port`, the server
+ * list hands out that socket port in place of the server's own.
  */
-async function enter(account: string, addr?: string): Promise<void> {
+async function enter(account: string, port?: number): Promise<void> {
   s.h.storage.set("name", account);
   s.h.storage.set("consent.info", "1");
   s.open("guest/main");
   await until(() => isOpen("guest/first_login"), "first log-in screen");
-  s.open("guest/enter_server");
-  await until(
-    () => (SystemLoginInfoManager.ins.s_info?.length ?? 0) > 0 && isOpen("guest/enter_server"),
-    "server list",
-  );
+  const listed = server.world.servers[0]!;
+  const own = listed.port;
+  if (port !== undefined) listed.port = port;
+  try {
+    s.open("guest/enter_server");
+    await until(
+      () => (SystemLoginInfoManager.ins.s_info?.length ?? 0) > 0 && isOpen("guest/enter_server"),
+      "server list",
+    );
+  } finally {
+    listed.port = own;
+  }
   const entry = g.View.GetViewByRoute("guest/enter_server") as GuestEnterServer;
   entry.Consent.selected = true;
   expect(entry.SubmitClick()).toBe(true);
   entry.Submit();
-  if (addr !== undefined) g.Cache.Put("net/socket_addr", addr);
 }
 
 const opened = (route: string) =>
@@ -140,13 +146,18 @@ describe("log-in flow against the local server", () => {
 
   it("gives up a log-in whose server never answers, tells the player and starts again", async () => {
     const silent = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    const heard: number[] = [];
+    silent.on("connection", (ws) => ws.on("message", (data: Buffer) => heard.push(data.readInt16BE(0))));
     await new Promise((r) => silent.once("listening", r));
     const port = (silent.address() as { port: number }).port;
-    await enter("quiet", "ws://127.0.0.1:" + port);
+    await enter("quiet", port);
     await until(() => errors() > 0 && opened("common/error_msgbox").includes(Texts.NoAnswer), "time-out", 1200);
     await until(() => isOpen("guest/first_login"), "first log-in again");
     expect(SystemLoginInfoManager.ins.info.serverId).toBe(0);
     expect(taskClock.loopItems.some((l) => l.Tag === "KeepConnectionValid")).toBe(false);
+    // The role query went right behind the log-in info, unanswered as well: one message box, no second try.
+    expect(heard).toEqual([10100, 10102]);
+    expect(opened("common/error_msgbox")).toEqual([Texts.NoAnswer]);
     await new Promise<void>((r) => silent.close(() => r()));
   });
 
@@ -166,7 +177,7 @@ describe("log-in flow against the local server", () => {
         hangUp(ws);
       });
       await new Promise((r) => closing.once("listening", r));
-      await enter("closer", "ws://127.0.0.1:" + (closing.address() as { port: number }).port);
+      await enter("closer", (closing.address() as { port: number }).port);
       await until(() => opened("common/error_msgbox").includes(Texts.CannotConnect), "give-up message", 1500);
       expect(g.Cache.Get("retry_time")).toBe(3);
       await until(() => isOpen("guest/first_login") && SystemLoginInfoManager.ins.info.serverId === 0, "the start");
@@ -196,6 +207,9 @@ describe("log-in flow against the local server", () => {
     server.world.blocks.set(server.world.account("banned", 1).key, 4070880000);
     await enter("banned");
     await until(() => opened("common/error_msgbox").includes(BlockTexts.Permanent), "ban message");
+    // The role query sent behind the log-in info is left unanswered: nothing covers the ban's message.
+    expect(server.refusals).toContain("unanswered: c_login_query_players of a banned account");
+    expect(opened("common/error_msgbox")).toEqual([BlockTexts.Permanent]);
     expect(g.Cache.Get("switcher_login")).toBe(true);
     expect(isOpen("hall/main")).toBe(false);
   });

@@ -27,11 +27,12 @@ describe("gold pointing rules", () => {
     expect(useAmounts(9)).toEqual([0, 0, 0, 0]);
   });
 
-  it("states the configured free uses, prices and limits in the rules", () => {
+  it("states the fixed free uses, prices and limits in the rules, whatever the configuration says", () => {
     const text = helpMarkup();
     expect(text).toContain("2次免费点金次数");
-    expect(text).toContain("25钻/次，60钻/次");
-    expect(text).toContain("每天最多购买10次，每次消耗120钻石");
+    expect(text).toContain("20钻/次，50钻/次");
+    expect(text).toContain("每档每天可以使用10次");
+    expect(text).toContain("每天最多购买10次，每次消耗100钻石");
   });
 });
 

@@ -36,18 +36,13 @@ export function useAmounts(level: number): number[] {
 
 const mark = (t: string | number) => `<span style="color:#d5655a">${escapeHtml(t)}</span>`;
 
-/** The rules text, with the free uses, prices and limits the configuration holds. */
-export function helpMarkup(
-  vipLimits: readonly number[] = dailyLimits(undefined),
-  costs: readonly number[] = useCosts(),
-): string {
-  const [free = 0, gold20 = 0, , exp = 0] = vipLimits;
-  const [, c2 = 0, c3 = 0, c4 = 0] = costs;
+/** The rules text. It is fixed: it does not follow the configured uses and prices. */
+export function helpMarkup(): string {
   return [
-    `1.免费点金，每天有${mark(`${free}次免费点金次数`)}，根据玩家的等级和VIP等级加成每次获得一定数量的金币。`,
-    `2.钻石点金，分为2档，分别为${mark(`${c2}钻/次，${c3}钻/次`)}。每档每天可以使用${gold20}次，每次消耗的钻石和获得的金币数量是相同的。${mark("根据玩家当前等级计算得出")}。`,
+    `1.免费点金，每天有${mark("2次免费点金次数")}，根据玩家的等级和VIP等级加成每次获得一定数量的金币。`,
+    `2.钻石点金，分为2档，分别为${mark("20钻/次，50钻/次")}。每档每天可以使用10次，每次消耗的钻石和获得的金币数量是相同的。${mark("根据玩家当前等级计算得出")}。`,
     `3.钻石点金获得的金币数量会受到${mark("VIP等级")}的加成。因此每次钻石点金获得的金币数量由玩家的当前等级、VIP等级，不同档位一起计算得出。<span style="color:#58a1d4">(具体加成可查看VIP特权)</span>`,
-    `4.玩家还可以在该页，使用钻石购买英雄经验，${mark(`每天最多购买${exp}次，每次消耗${c4}钻石`)}，每次获得的经验受玩家当前等级和VIP等级影响。`,
+    `4.玩家还可以在该页，使用钻石购买英雄经验，${mark("每天最多购买10次，每次消耗100钻石")}，每次获得的经验受玩家当前等级和VIP等级影响。`,
     "每天24点重置次数。",
   ].join("<br/><br/>");
 }

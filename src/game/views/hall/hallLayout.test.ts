@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { Point, type Sprite } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
@@ -40,17 +40,26 @@ const tick = (ms: number) => {
   for (let t = 0; t < ms; t += 50) Ticker.shared.tick(50);
 };
 
+/** Opens the hall alone, taking input. */
+async function openHall(): Promise<void> {
+  s.open("hall/main");
+  await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
+  hall = s.view<HallMain>("hall/main")!;
+  for (const route of [...g.View.Views.keys()]) if (route !== "hall/main") s.close(route);
+  g.SetInput(true);
+}
+
 describe("the hall's layout", () => {
-  beforeAll(async () => {
+  // Each test has a hall of its own, opened anew.
+  beforeEach(async () => {
     g.Cache.Put("player_info", { id: 1, lv: 99, guide: 20, name: "勇者" });
     g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
-    s.open("hall/main");
-    await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
-    hall = s.view<HallMain>("hall/main")!;
-    for (const route of [...g.View.Views.keys()]) if (route !== "hall/main") s.close(route);
-    g.SetInput(true);
+    await openHall();
   });
-  afterAll(() => s.close("hall/main"));
+  afterEach(() => {
+    GuideTaskBox.Hide();
+    s.close("hall/main");
+  });
 
   it("gives every button its own place with every rule's button shown, expanded and collapsed", () => {
     showAll();
@@ -168,11 +177,7 @@ describe("the hall's layout", () => {
     s.stage.setScreenSize(1560, 720);
     expect(s.stage.width).toBe(1560);
     try {
-      s.open("hall/main");
-      await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
-      hall = s.view<HallMain>("hall/main")!;
-      for (const route of [...g.View.Views.keys()]) if (route !== "hall/main") s.close(route);
-      g.SetInput(true);
+      await openHall();
       showAll();
       const bar = hall.BgPanel.hScrollBar!;
       bar.value = bar.max;

@@ -124,6 +124,8 @@ describe("mail and bag screens", () => {
       }
     };
     await cycle();
+    // A one-shot an earlier test left on the engine timer runs out before the count, not during the cycles.
+    await s.settle(300);
     const first = counts();
     for (let i = 0; i < 1000; i++) await cycle();
     expect(counts()).toEqual(first);

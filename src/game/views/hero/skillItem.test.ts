@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Sprite } from "../../../platform/display";
+import type { HeroData } from "../../dao/HeroDAO";
+import { ViewRoutes } from "../../main/ViewRoutes";
 import { harness, rowsIntoCache } from "../../messages/testkit";
+import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { skillIconLook } from "./skillItem";
+import { drawSkillRow } from "./skillRows";
 
 const h = harness();
+useSceneDocuments("hero/skillItem");
 beforeEach(() => {
   h.reset();
   rowsIntoCache({
@@ -24,5 +30,22 @@ describe("skill icons", () => {
     ],
   ])("skill %i of slot %i at level %i", (id, type, lv, pve, look) => {
     expect(skillIconLook(id, type, lv, pve)).toEqual(look);
+  });
+});
+
+describe("skill rows", () => {
+  it("tell the skill tip the hero drawn last when their icons are kept for the next hero", () => {
+    const hero = (id: number, lv: number) =>
+      ({ id, lv, hero_config: { tdskillList: [{ id: 5001 }], pvpskillList: [] } }) as unknown as HeroData;
+    const row = new Sprite();
+    const [first, second] = [hero(1001, 5), hero(1002, 25)];
+    drawSkillRow(row, first, true);
+    const icon = row.getChildAt(0);
+    drawSkillRow(row, second, true);
+    expect(row.getChildAt(0)).toBe(icon);
+    icon?.event("click");
+    expect(h.traffic.filter((t) => t[0] === "open")).toEqual([
+      ["open", ViewRoutes.HeroSkillTip, { skillId: 5002, skillType: 1, heroLv: 25, herodata: second, ispve: true }],
+    ]);
   });
 });

@@ -13,10 +13,14 @@ export function skillRowId(baseId: number, skillType: number, heroLv: number): n
   return baseId + Math.max(SkillDAO.getSkilllvByTypeLv(skillType, heroLv) - 1, 0);
 }
 
+/** The hero each skill row was last drawn for: icons kept across heroes tell the tip the one shown now. */
+const rowHero = new WeakMap<Sprite, HeroData>();
+
 /** Fills a skill row of a hero: updated in place when it holds as many icons as skills, else rebuilt. */
 export function drawSkillRow(row: Sprite, hero: HeroData, ispve: boolean): void {
   const list = (ispve ? hero.hero_config.tdskillList : hero.hero_config.pvpskillList) ?? [];
   const skills = list.filter((s): s is Rec => !!s);
+  rowHero.set(row, hero);
   if (row.numChildren !== skills.length) {
     row.removeChildren();
     skills.forEach((_, i) => {
@@ -27,7 +31,7 @@ export function drawSkillRow(row: Sprite, hero: HeroData, ispve: boolean): void 
           skillId: item.skillId,
           skillType: item.skillType,
           heroLv: item.heroLv,
-          herodata: hero,
+          herodata: rowHero.get(row) ?? hero,
           ispve: item.ispve,
         }),
       );

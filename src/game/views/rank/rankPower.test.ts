@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { configIdOf } from "../../dao/itemIds";
@@ -9,10 +9,21 @@ import { CrystalSelectHeroRoute, CrystalUnlockRoute } from "../../messages/trial
 import { call, loggedIn, type Session, until } from "../social.testkit";
 
 let s: Session;
-beforeAll(async () => {
+// Each test has a player of its own, rich enough for any level-up.
+beforeEach(async () => {
   s = await loggedIn(30, "战力榜", true);
+  const p = s.server.player(s.playerId);
+  for (const id of [1, 4, 5]) p.money.set(id, 1e9);
 });
-afterAll(() => s.stop());
+afterEach(() => s.stop());
+
+/** Raises a hero to `lv` by the level-up button's request. */
+async function raise(index: string, to: number): Promise<void> {
+  for (let lv = toNum(HeroDAO.getHeroRecord(index)?.lv) + 1; lv <= to; lv++) {
+    await call(`${HeroPropertyRoute}/upgrade`, { index: HeroDAO.getHeroRecord(index)?.index });
+    await until(() => toNum(HeroDAO.getHeroRecord(index)?.lv) === lv, "hero level " + lv);
+  }
+}
 
 type Entry = { id?: unknown; playerId?: unknown; tar?: unknown; power?: unknown; heroid?: unknown; herolv?: unknown };
 
@@ -23,14 +34,10 @@ async function board(type: number): Promise<Entry[]> {
 
 describe("power on the boards against the local server", () => {
   it("shows the hall's and the hero page's power on the power and hero boards", async () => {
-    const p = s.server.player(s.playerId);
-    for (const id of [1, 4, 5]) p.money.set(id, 1e9);
     const [index] = HeroDAO.getHerosToArray();
-    // Heroes count for the player's power from level 10: one is raised past it by the level-up button's request.
-    for (let lv = 2; lv <= 12; lv++) {
-      await call(`${HeroPropertyRoute}/upgrade`, { index: HeroDAO.getHeroRecord(index)?.index });
-      await until(() => toNum(HeroDAO.getHeroRecord(index)?.lv) === lv, "hero level " + lv);
-    }
+    // Heroes count for the player's power from level 10: one is raised past it.
+    expect(toNum(HeroDAO.getHeroRecord(index)?.lv)).toBe(1);
+    await raise(index, 12);
     const hall = PlayerDAO.getHerosFight();
     const hero = HeroDAO.getHeroDataByIndex(index);
     expect(hall).toBeGreaterThan(0);
@@ -46,6 +53,8 @@ describe("power on the boards against the local server", () => {
 
   it("counts what an equipped hero wears, its suit, enchantment and sacred item on every board as on its page", async () => {
     const [index] = HeroDAO.getHerosToArray();
+    // A hero that counts for the player's power.
+    await raise(index, 12);
     const before = HeroDAO.getHeroDataByIndex(index);
     // Two pieces of one suit, an enchant material and a sacred item, as awards would bring them.
     const suitPieces = [2010001, 2020001];
@@ -74,13 +83,7 @@ describe("power on the boards against the local server", () => {
     await until(() => HeroDAO.getHerosToArray().length >= 6, "a sixth hero");
     const [spare, ...others] = HeroDAO.getHerosToArray().reverse();
     // The others become the crystal's five priests; the spare, still at level 1, goes into a slot.
-    for (const index of others) {
-      while (toNum(HeroDAO.getHeroRecord(index)?.lv) < 10) {
-        const lv = toNum(HeroDAO.getHeroRecord(index)?.lv);
-        await call(`${HeroPropertyRoute}/upgrade`, { index: HeroDAO.getHeroRecord(index)?.index });
-        await until(() => toNum(HeroDAO.getHeroRecord(index)?.lv) === lv + 1, "hero level " + (lv + 1));
-      }
-    }
+    for (const index of others) await raise(index, 10);
     await call(`${CrystalUnlockRoute}/OK`, { type: 1 });
     await call(`${CrystalSelectHeroRoute}/OK`, { pos: 1, hero: HeroDAO.getHeroRecord(spare)?.index });
     expect(toNum(HeroDAO.getHeroRecord(spare)?.lv)).toBeGreaterThanOrEqual(10);
