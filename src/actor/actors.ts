@@ -11,7 +11,7 @@ import { Actor, ActorBearings, byKey, UpdateSiteOps } from "./Actor";
 import { ActorUtil } from "./ActorUtil";
 import { type ActionRecord, ExecuteAction } from "./events";
 import { M, MILE2SCENE } from "./mgr";
-import { RandomArray } from "./objects";
+import { catalogList, RandomArray } from "./objects";
 import { Bearings, SPoint, Vec2d } from "./records";
 import { type ActorRequest, type Scope, ScopeCursor, ScopeEffect, type ScopePoint, ScopeUnit } from "./Scope";
 import { SkillRangeCircle, SkillRangeLine } from "./skillRange/SkillRange";
@@ -47,8 +47,8 @@ export class ActorEmitter extends Actor {
 
   override Init(): void {
     const c = this.Config;
-    this.launchPicker = new RandomArray((c.LaunchOffsetArray as Offset[]) ?? [], String(c.LaunchRandMode ?? ""));
-    this.impactPicker = new RandomArray((c.ImpactOffsetArray as Offset[]) ?? [], String(c.ImpactRandMode ?? ""));
+    this.launchPicker = new RandomArray(catalogList<Offset>(c.LaunchOffsetArray), c.LaunchRandMode);
+    this.impactPicker = new RandomArray(catalogList<Offset>(c.ImpactOffsetArray), c.ImpactRandMode);
     const effect = this.Scope instanceof ScopeEffect ? this.Scope : null;
     this.origin = effect ? effect.GetCasterUnit() : this.Scope;
     const launchSite = this.siteBearings(c.LaunchSite as ActorRequest, effect ? effect.GetCasterUnit() : this.Scope);
@@ -94,7 +94,7 @@ export class ActorEmitter extends Actor {
     if (!this.origin || !this.canLaunch || this.hasDestroy) return;
     const c = this.Config;
     const engineMissile = this.Scope instanceof ScopeEffect ? this.Scope.GetMissile() : null;
-    const amount = Number(c.MissileAmount ?? 1);
+    const amount = Number(c.MissileAmount ?? 0);
     for (let i = 0; i < amount; i++) {
       const li = this.flags.LaunchRandomOffset
         ? this.launchPicker.getRandomIndex(this.missileCount)
@@ -133,7 +133,7 @@ export class ActorEmitter extends Actor {
       this.missileCount++;
     }
     this.launchCount++;
-    if (this.launchCount < Number(c.LaunchCount ?? 1))
+    if (this.launchCount < Number(c.LaunchCount ?? 0))
       Timer.systemTimer.once(Number(c.LaunchInterval ?? 0), this, this.volley);
   }
 

@@ -57,17 +57,43 @@ export class HeroPoint {
   Position = { X: 0, Y: 0 };
 }
 
-export type RandMode = "Shuffle" | "Random" | "RandomNoRepeat" | string;
+const RAND_MODES = ["Shuffle", "Random", "RandomNoRepeat"] as const;
+export type RandMode = (typeof RAND_MODES)[number];
+
+/** A catalog pick mode, by name or decimal value; anything else (also none) is the first, "Shuffle". */
+export function randModeOf(v: unknown): RandMode {
+  const text = typeof v === "string" || typeof v === "number" ? String(v) : "";
+  const named = RAND_MODES.find((m) => m === text);
+  if (named !== undefined) return named;
+  return /^\d+$/.test(text) ? (RAND_MODES[Number(text)] ?? "Shuffle") : "Shuffle";
+}
+
+/** A catalog list: a list as it is, or a map with whole-number keys up to its largest key (holes absent). */
+export function catalogList<T>(v: unknown): (T | undefined)[] {
+  if (Array.isArray(v)) return v as T[];
+  if (v === null || typeof v !== "object") return [];
+  const out: (T | undefined)[] = [];
+  for (const [k, item] of Object.entries(v as Record<string, T>)) {
+    if (!/^\d+$/.test(k)) continue;
+    const i = Number(k);
+    while (out.length <= i) out.push(undefined);
+    out[i] = item;
+  }
+  return out;
+}
 
 /** Picks items by a running count: in order, or by a permutation drawn once, or at random. */
 export class RandomArray<T> {
   private perm: number[] | null = null;
+  readonly mode: RandMode;
 
   constructor(
-    readonly items: readonly T[],
-    readonly mode: RandMode,
+    readonly items: readonly (T | undefined)[],
+    mode: unknown,
     private readonly random: () => number = Math.random,
-  ) {}
+  ) {
+    this.mode = randModeOf(mode);
+  }
 
   getItemByIndex(i: number): T | undefined {
     return this.items[i];
@@ -82,18 +108,9 @@ export class RandomArray<T> {
     const n = this.items.length;
     if (n === 0) return -1;
     const a = k % n;
-    switch (this.mode) {
-      case "Shuffle":
-        this.perm ??= this.draw(n);
-        return this.perm[a]!;
-      case "Random":
-        return Math.floor(this.random() * n);
-      case "RandomNoRepeat":
-        if (this.perm === null && a === 0) this.perm = this.draw(n);
-        return this.perm === null ? -1 : this.perm[a]!;
-      default:
-        return -1;
-    }
+    if (this.mode === "Random") return Math.floor(this.random() * n);
+    this.perm ??= this.draw(n);
+    return this.perm[a]!;
   }
 
   private draw(n: number): number[] {

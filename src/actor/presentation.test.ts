@@ -13,7 +13,7 @@ import { actormsg } from "./actions";
 import type { ActorEmitter, ActorMonitor, ActorText } from "./actors";
 import { valueAt } from "./debugPanels";
 import { MessageKeys, PresentationKeys } from "./events";
-import { KeyState } from "./objects";
+import { KeyState, RandomArray } from "./objects";
 import { SceneShake } from "./SceneShake";
 import { SkillRangeLine } from "./skillRange/SkillRange";
 import { begin, calls, catalog, entry, feed, logged, message, names, on, run, stage, unitRecord } from "./stub.testkit";
@@ -372,6 +372,66 @@ describe("actors", () => {
     expect(heard.filter((k) => k === "EmitterImpactAll.em.*")).toHaveLength(1);
     expect(amgr.scopes[6]!.size).toBe(0);
     expect(actorsOf("arrow")).toEqual([]);
+  });
+
+  it("takes launch offsets from a catalog list given as a keyed map, and launches only the missiles it names", () => {
+    entry("CActor/arrow", { _type: "CActorModel", Model: "m" });
+    const site = {
+      LaunchSite: { Actor: "Find", Scope: "Caster", Subject: "::Main" },
+      ImpactSite: { Actor: "Find", Scope: "Target", Subject: "::Main" },
+    };
+    entry("CActor/fan", {
+      _type: "CActorEmitter",
+      MissileModel: "arrow",
+      MissileAmount: 3,
+      MissileSpeed: 640,
+      LaunchOffsetArray: { "0": { Y: 1 }, "1": { Y: -1 } },
+      ...site,
+    });
+    entry("CActor/none", { _type: "CActorEmitter", MissileModel: "arrow", MissileSpeed: 640, ...site });
+    begin([
+      unitRecord(1, "u", "p0", 2, 5),
+      unitRecord(2, "u", "e0", 4, 5),
+      { _action: 0, _kind: 1, _id: 9, _value: { _config: "e", TargetInfo: { CasterUnit: 1, TargetUnit: 2 } } },
+    ]);
+    run(100);
+    listen("EmitterImpactAll.none.*");
+    const scope = amgr.scopes[1]!.get(9)!;
+    const fan = amgr.CreateActor(scope, "CActor/fan") as ActorEmitter;
+    const ys = fan.missiles.map((m) => m.launch!.Y);
+    expect(ys[0]).not.toBeCloseTo(ys[1]!);
+    expect(ys[2]).toBeCloseTo(ys[0]!);
+    const none = amgr.CreateActor(scope, "CActor/none") as ActorEmitter;
+    expect(none.missiles).toEqual([]);
+    run(100);
+    expect(heard).toEqual(["EmitterImpactAll.none.*"]);
+  });
+
+  it.each([
+    [undefined, "Shuffle"],
+    ["", "Shuffle"],
+    ["NoSuchMode", "Shuffle"],
+    ["0", "Shuffle"],
+    ["Random", "Random"],
+    [1, "Random"],
+    ["RandomNoRepeat", "RandomNoRepeat"],
+    ["2", "RandomNoRepeat"],
+    [2, "RandomNoRepeat"],
+  ])("reads the offset pick mode %j as %s", (given, mode) => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 48271) % 2147483647;
+      return seed / 2147483647;
+    };
+    const picker = new RandomArray(["a", "b", "c", "d"], given, random);
+    expect(picker.mode).toBe(mode);
+    const picks = Array.from({ length: 8 }, (_, k) => picker.getRandomIndex(k));
+    for (const i of picks) expect(i).toBeGreaterThanOrEqual(0);
+    // The two ordered modes follow one order drawn once: every offset once a round, the same order again.
+    if (mode !== "Random") {
+      expect([...picks.slice(0, 4)].sort()).toEqual([0, 1, 2, 3]);
+      expect(picks.slice(4)).toEqual(picks.slice(0, 4));
+    }
   });
 
   it("shows the life bar from the first loss and draws engine texts as plain text", () => {

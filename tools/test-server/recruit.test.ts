@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameConfig, pairs } from "./config";
 import { DEFAULT_OPTIONS } from "./options";
 import { addHero, countOf } from "./state";
 import { startTestServer, type TestServer } from "./testkit";
 
 let server: TestServer & { clock: { now: number } };
-beforeAll(async () => {
+// Each test has a server of its own: its draws come from a fresh seed, not from where an earlier test left it.
+beforeEach(async () => {
   server = await startTestServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 let serial = 0;
 async function recruiter(money: [number, number][] = []) {

@@ -1,13 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { serverWeek } from "./seasons";
 import { startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
 
 let server: TestServer & { clock: { now: number } };
-beforeAll(async () => {
+// Each test has a server of its own: its seasons start where the test expects, not where an earlier one moved the clock.
+beforeEach(async () => {
   server = await startTestServer(true);
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const DAY = 86_400;
 

@@ -100,7 +100,8 @@ export class GuildBattleDAO {
   }
 
   /** Server seconds of the next local midnight: the end of today's match. */
-  static nextMidnight(): number {
-    return Math.floor((midnight(CommonDAO.getServerTimeMill()) + DAY_MS) / 1000);
+  /** The next local midnight after `ms` (the server time unless given), in seconds. */
+  static nextMidnight(ms: number = CommonDAO.getServerTimeMill()): number {
+    return Math.floor((midnight(ms) + DAY_MS) / 1000);
   }
 }

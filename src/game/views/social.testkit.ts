@@ -23,11 +23,14 @@ export function call<T = Record<string, unknown>>(route: string, args: unknown):
   });
 }
 
-/** Waits, ticking the engine clock, until `ready` holds; fails after `ms` of real time. */
-export async function until(ready: () => boolean, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
+/**
+ * Waits, ticking the engine clock, until `ready` holds; fails after `ms` of real time, which the server's
+ * replies take and a busy machine stretches.
+ */
+export async function until(ready: () => boolean, what: string, ms = 20_000): Promise<void> {
+  const end = performance.now() + ms;
   while (!ready()) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what);
+    if (performance.now() > end) throw new Error("timed out waiting for " + what);
     tick(20);
     await new Promise((r) => setTimeout(r, 5));
   }

@@ -4,18 +4,20 @@
 // campaign to the player (missions 16 and 17 wait for levels) it fights on from a result box by 下一关, past
 // the stage the guide led to, before 返回. Wherever it stands, the guide must frame a control that leads on or
 // leave the hall free: checked each time it comes back to the hall, and by counting how often the same frame
-// comes back at one step (a way that leads back to where it started).
+// comes back at one step (a way that leads back to where it started). Now and then, in the middle of a box or
+// a fight, it reloads the page and logs in again; the guide must then lead on from the hall as well. Rarely it
+// lingers on a screen for minutes before its press.
 import { describe, expect, it } from "vitest";
 import { keepOnFailure } from "../support/failures";
-import { openScreens, useGameServer } from "../support/game";
+import { inGame, openScreens, useGameServer } from "../support/game";
 import { control, probe } from "../support/hand";
 import { logIn, logInOnPage } from "../support/login";
 import { meetingFaults } from "../support/meetings";
 import { home, over, wayBack } from "../support/monkey";
-import { watchOnPageClock } from "../support/pageClock";
+import { waitOnPageClock, watchOnPageClock } from "../support/pageClock";
 import { useBrowserSession } from "../support/session";
 import { followGuide, type GuideState, guideBlocksHall, guideState, type Move } from "../walk/stages/guide";
-import { arrive } from "../walk/stages/screens";
+import { arrive, closeScreen, screensOver, topScreen } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
 import {
   drawsFor,
@@ -39,12 +41,40 @@ const HOME_SHARE = 1 / 6;
 const BACK_PRESSES = 6;
 /** Screens the player does not leave while the guide shows nothing there: a fight, its boxes, a loading view. */
 const STAY = /^(battle\/|common\/loading)/;
+/** Of the framed presses over a box or in a fight, the share at which the player reloads the page instead. */
+const RELOAD_SHARE = 1 / 12;
+/** Reloads in one walk, at the most. */
+const RELOADS = 2;
+/** Of the framed presses, the share before which the player lingers for minutes (on the page's clock). */
+const LINGER_SHARE = 1 / 40;
 
-/** Back on the hall: the guide frames a control there, or the hall's own buttons take a press. */
+/** The guide's overlay is up and asks for something: a framed control or a tap on its dialog. */
+const guideAsks = (w: Wanderer) =>
+  inGame<boolean>(
+    w.page,
+    `const v = window.__page.stage.getChildByName("guide");
+     return !!v && v.visible && (!!(v.DialogBox && v.DialogBox.visible) || !!(v.unHit && v.unHit.w < 1000));`,
+  );
+
+/** The guide's overlay is up. */
+const guideUp = (w: Wanderer) =>
+  inGame<boolean>(w.page, `return !!window.__page.stage.getChildByName("guide")?.visible;`);
+
+/**
+ * Back on the hall: the guide frames a control there or talks, or the hall's own buttons take a press. A box
+ * the hall brings up (a log-in's sign-in gift) is closed by the player while the guide's overlay is down.
+ */
 async function hallLeadsOn(w: Wanderer, cur: string): Promise<void> {
-  for (let t = 0; t <= HALL_LOOK_MS; t += 500) {
-    if ((await guideState(w.page)).framed) return;
+  for (let t = 0, boxes = 0; t <= HALL_LOOK_MS; t += 500) {
+    if ((await guideState(w.page)).framed || (await guideAsks(w))) return;
     if ((await probe(w.page, control("hall/main", "MailBtn"))).ok) return;
+    const up = await screensOver(w);
+    if (up.length > 0 && !(await guideUp(w)) && boxes++ < BACK_PRESSES) {
+      note(w, `closes ${up.join(", ")} over the hall (${cur})`);
+      await closeScreen(w, await topScreen(w, up));
+      t = 0;
+      continue;
+    }
     await watchOnPageClock(w.page, 500);
   }
   const why = (await guideBlocksHall(w)) || (await probe(w.page, control("hall/main", "MailBtn"))).reason;
@@ -89,18 +119,47 @@ async function leaveForHall(walker: Walker, state: GuideState): Promise<void> {
 }
 
 /**
+ * In the middle of a box or a fight the player may reload the page (its own draw, so that the other moves draw
+ * as before) and log in again through the real screens; the hall must then lead on. True when it reloaded.
+ */
+async function reloadMidway(w: Wanderer, key: string, state: GuideState, reloads: { n: number }): Promise<boolean> {
+  if (reloads.n >= RELOADS || drawsFor(w, `${key} reloads`)() >= RELOAD_SHARE) return false;
+  const open = (await openScreens(w.page)).filter((r) => r !== "hall/main" && !r.startsWith("common/loading"));
+  if (open.length === 0) return false;
+  reloads.n++;
+  note(w, `reloads the page at ${state.cur} (open: ${open.join(", ")})`);
+  await w.page.reload();
+  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  await hallLeadsOn(w, `a reload at ${state.cur}`);
+  return true;
+}
+
+/**
  * The wanderer's think, a count of each framed press at its step state, and now and then, in the middle of a
- * mission, a side press after which the player heads for the hall instead of closing what it opened.
+ * mission, a side press after which the player heads for the hall instead of closing what it opened, or a
+ * reload of the page.
  */
 function thinkAhead(counts: Map<string, number>) {
+  const reloads = { n: 0 };
   return async (walker: Walker, move: Move, state: GuideState): Promise<void> => {
     const w = walker as Wanderer;
     if (move.kind === "press" && move.what.startsWith("frame")) {
       const key = `${state.cur} ${move.what}`;
-      const n = (counts.get(key) ?? 0) + 1;
-      counts.set(key, n);
+      // A reload starts the screen's presses afresh: its step is led again from the start.
+      const counted = `${key} after ${w.reloads} reloads`;
+      const n = (counts.get(counted) ?? 0) + 1;
+      counts.set(counted, n);
       if (n > SAME_FRAME_LIMIT)
         throw new Error(`${move.what} framed ${n} times at ${state.cur}: its way leads back to where it started`);
+      if (await reloadMidway(w, key, state, reloads)) return;
+      const linger = drawsFor(w, `${key} lingers`);
+      if (linger() < LINGER_SHARE) {
+        const ms = 120_000 + Math.floor(linger() * 180_000);
+        note(w, `lingers at ${state.cur} for ${Math.round(ms / 1000)} s`);
+        w.thoughtMs += ms;
+        // Its keep-alive is answered as it goes, as the server answers one in a real pause.
+        await waitOnPageClock(w.page, ms, undefined, { replies: true });
+      }
       if (drawsFor(w, `${key} heads home`)() < HOME_SHARE && (await sidePress(w, () => towardsHall(w, state.cur))))
         return;
     }

@@ -13,9 +13,8 @@ import { control, drag, isShown, press, probe, type SocketCount, socketCount } f
 import { wordFaults } from "../support/layout";
 import { home } from "../support/monkey";
 import { pageNow, waitOnPageClock, watchOnPageClock, watchUntil } from "../support/pageClock";
-import { openRoutes } from "../support/screens";
 import { bringIntoView, rawTexts, screensOver } from "../walk/stages/screens";
-import { levelByFights, taskReady, thinkMs, type Wanderer } from "./wanderer";
+import { levelByFights, look, taskReady, thinkMs, type Wanderer } from "./wanderer";
 
 const ERROR_BOX = "common/error_msgbox";
 const AWARD = "common/get_award_by_items";
@@ -50,17 +49,6 @@ interface Tap {
 }
 
 const where = (t: Tap) => `${t.route} ${t.path}`;
-
-/** What the player sees change: the screens, the stage's own boxes (a level-up view) and the watched value. */
-async function look(page: Page, watch?: string): Promise<string> {
-  const screens = await openRoutes(page);
-  const boxes = await inGame<string>(
-    page,
-    `return window.__page.stage.children.filter((c) => c.visible).map((c) => c.name || c.constructor.name).join(",");`,
-  );
-  const value = watch ? await inGame<unknown>(page, watch).catch(() => "gone") : "";
-  return JSON.stringify([screens, boxes, value]);
-}
 
 /** The error box's text, the reason the game gave. */
 const errorText = (page: Page) =>

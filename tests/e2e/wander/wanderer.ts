@@ -14,12 +14,18 @@ import type { Page } from "playwright-core";
 import { seededRandom } from "../../../tools/test-server/seeded";
 import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, waitInGame, waitOpen } from "../support/game";
-import { control, isShown, press, probe, stageTakesInput, typeText } from "../support/hand";
-import { logIn } from "../support/login";
+import { control, isShown, notePress, press, probe, stageTakesInput, typeText } from "../support/hand";
+import { logIn, logInOnPage } from "../support/login";
 import { watchMeetings } from "../support/meetings";
 import { home } from "../support/monkey";
-import { installPageClock, waitOnPageClock, watchOnPageClock } from "../support/pageClock";
-import { watchTexts } from "../support/screens";
+import {
+  installPageClock,
+  type SocketCount,
+  socketCount,
+  waitOnPageClock,
+  watchOnPageClock,
+} from "../support/pageClock";
+import { openRoutes, watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor } from "../walk/stages/campaign";
 import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
@@ -74,6 +80,8 @@ export interface Wanderer extends Walker {
   seen: Map<string, number>;
   /** Stages it may still fight on by a result box's 下一关 instead of its 返回 (a player who goes ahead). */
   nextStages: number;
+  /** Times it reloaded the page in the middle of a box or a fight. */
+  reloads: number;
 }
 
 /** A wanderer's page before it loads: on the fake clock, and every text it draws recorded for the word check. */
@@ -130,6 +138,7 @@ export function wandererOn(
     again: { move: "", n: 0 },
     seen: new Map(),
     nextStages: 0,
+    reloads: 0,
   };
 }
 
@@ -162,6 +171,17 @@ async function closeWhatOpened(w: Wanderer, before: string[]): Promise<void> {
   }
 }
 
+/** What the player sees change: the screens, the stage's own boxes (a level-up view) and the watched value. */
+export async function look(page: Page, watch?: string): Promise<string> {
+  const screens = await openRoutes(page);
+  const boxes = await inGame<string>(
+    page,
+    `return window.__page.stage.children.filter((c) => c.visible).map((c) => c.name || c.constructor.name).join(",");`,
+  );
+  const value = watch ? await inGame<unknown>(page, watch).catch(() => "gone") : "";
+  return JSON.stringify([screens, boxes, value]);
+}
+
 /** Whether the control is the one the guide frames now, or holds it or lies in it. */
 const isFramed = (w: Wanderer, c: { route: string; path: string }) =>
   inGame<boolean>(
@@ -170,6 +190,57 @@ const isFramed = (w: Wanderer, c: { route: string; path: string }) =>
      const n = window.__hand.find(${JSON.stringify(c.route)}, ${JSON.stringify(c.path)}).node;
      return !!f && !f.destroyed && !!n && (n === f || n.contains(f) || f.contains(n));`,
   );
+
+/** Side controls whose press opens a screen or a box (or a box says why not): the others may change nothing. */
+const OPENS =
+  /^(MailBtn|BagBtn|FriendBtn|DailyBtn|SignInBtn|HelpBtn|Chapterboxbtn|VigourBtn|RaceRestrainbtn|enemyinfobtn|RaceAddbtn|StatisticsBtn|TipBtn|detailBtn)$/;
+/** Page time a side press's answer may take to show (a box growing in); a reply owed is waited for on the wall. */
+const ANSWER_MS = 6000;
+
+/** Whether what the player sees changed from `before` within ANSWER_MS. */
+async function changedFrom(page: Page, before: string, sent: SocketCount): Promise<boolean> {
+  const until = Date.now() + ANSWER_MS;
+  for (let watched = 0; ; watched += 200) {
+    if ((await look(page)) !== before) return true;
+    const now = socketCount(page);
+    const owed = now.sent > sent.sent && now.received === sent.received;
+    if (watched >= ANSWER_MS && !(owed && Date.now() < until)) return false;
+    await watchOnPageClock(page, 200);
+  }
+}
+
+/** Of the side presses, the share made as two quick presses. */
+const TWICE_SHARE = 1 / 4;
+
+/** A fault the walk stops at (a side press's other troubles are noted and the walk goes on). */
+class WalkFault extends Error {}
+
+/** Two quick presses of a side control: what they open must stand on the stage once. */
+async function pressTwice(w: Wanderer, c: { route: string; path: string }): Promise<void> {
+  const before = await openScreens(w.page);
+  const p = await probe(w.page, control(c.route, c.path));
+  notePress(w.page, `press ${c.route} ${c.path} twice`);
+  await w.page.mouse.click(p.x, p.y, { delay: 40 });
+  await w.page.mouse.click(p.x, p.y, { delay: 40 });
+  await watchOnPageClock(w.page, 1500);
+  await stageTakesInput(w.page, 3000);
+  for (const route of (await openScreens(w.page)).filter((r) => !before.includes(r))) {
+    const copies = await inGame<number>(
+      w.page,
+      `const v = g.View.Views.get(${JSON.stringify(route)}), others = new Set(g.View.Views.values());
+       let n = 0;
+       // Another route's screen may be of the same class: only the unregistered copies count.
+       const walk = (node) => {
+         if (node.constructor === v.constructor && !node.destroyed && (node === v || !others.has(node))) n++;
+         for (const c of node.children || []) walk(c);
+       };
+       if (v) walk(window.__page.stage);
+       return n;`,
+    );
+    if (copies > 1)
+      throw new WalkFault(`two quick presses of ${c.route} ${c.path} left ${copies} copies of ${route} on the stage`);
+  }
+}
 
 /**
  * Presses a side control the screen leaves pressable and closes what it opened (or does `after` instead, given
@@ -193,8 +264,19 @@ export async function sidePress(
   const pick = pressable[Math.floor(w.rand() * pressable.length)];
   if (!pick) return false;
   const before = await screensOver(w);
-  note(w, `presses ${pick.route} ${pick.path} on the side`);
-  await press(w.page, control(pick.route, pick.path), { timeout: 3000, settle: 700 });
+  const seen = await look(w.page);
+  const sent = socketCount(w.page);
+  const twice = drawsFor(w, `${pick.route} ${pick.path} twice`)() < TWICE_SHARE;
+  if (twice) {
+    note(w, `presses ${pick.route} ${pick.path} twice quickly on the side`);
+    await pressTwice(w, pick);
+  } else {
+    note(w, `presses ${pick.route} ${pick.path} on the side`);
+    await press(w.page, control(pick.route, pick.path), { timeout: 3000, settle: 700 });
+  }
+  // The second of two quick presses may land on the backdrop of the box the first opened, and close it.
+  if (!twice && OPENS.test(pick.path) && !(await changedFrom(w.page, seen, sent)))
+    throw new WalkFault(`${pick.route} ${pick.path} pressed on the side: nothing answered`);
   await pause(w, pick.path);
   await after(before);
   return true;
@@ -224,7 +306,14 @@ async function takeName(w: Wanderer): Promise<void> {
   const name = seededName(w.rand);
   w.names.push(name);
   note(w, `types the name ${name}`);
-  await typeText(w.page, control("name/player_name", "NameInput"), name);
+  try {
+    await typeText(w.page, control("name/player_name", "NameInput"), name);
+  } catch (e) {
+    // The guide's word on naming comes up over the screen once the log-in's boxes are gone (after a reload,
+    // a moment after the screen): the player reads it first and types when the guide lets go.
+    if (!(e instanceof Error) || !e.message.endsWith("covered by stage guide")) throw e;
+    note(w, "the guide speaks first; the name waits");
+  }
 }
 
 /**
@@ -240,9 +329,40 @@ export function drawsFor(w: Wanderer, key: string): () => number {
   return seeded(h);
 }
 
+/** Of the moves made with a box or a fight over the hall, the share before which the player reloads the page. */
+const RELOAD_SHARE = 1 / 40;
+/** Reloads in one walk at the most: each costs a log-in. */
+const RELOADS = 2;
+/** Of the moves, the share before which the player leaves the page alone for minutes (three to six). */
+const AWAY_SHARE = 1 / 80;
+
+/**
+ * Now and then, with a box or a fight over the hall, the player reloads the page and logs in again through the
+ * real screens; the guide must then lead on from what the server kept. Its own draws, so that a seed's other
+ * decisions stay as they were.
+ */
+async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolean> {
+  if (w.reloads >= RELOADS) return false;
+  const over = (await openScreens(w.page)).filter((r) => r !== "hall/main");
+  if (over.length === 0 || drawsFor(w, `${state.cur} reloads`)() >= RELOAD_SHARE) return false;
+  w.reloads++;
+  note(w, `reloads the page at ${state.cur} (open: ${over.join(", ")})`);
+  await w.page.reload();
+  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  return true;
+}
+
 /** Before each move: think, sometimes press something else first or the framed control twice. */
 export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
+  if (await reloadInTheMiddle(w, state)) return;
+  const away = drawsFor(w, `${state.cur} away`);
+  if (away() < AWAY_SHARE) {
+    const ms = 180_000 + Math.floor(away() * 180_000);
+    w.thoughtMs += ms;
+    note(w, `leaves the page alone at ${state.cur} for ${Math.round(ms / 1000)} s`);
+    await waitOnPageClock(w.page, ms);
+  }
   const key = JSON.stringify(move);
   w.again = { move: key, n: w.again.move === key ? w.again.n + 1 : 1 };
   if (w.again.n >= PRESSES_IN_VAIN)
@@ -271,6 +391,7 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
     return;
   }
   await sidePress(w).catch((e: unknown) => {
+    if (e instanceof WalkFault) throw e;
     // A side box the player cannot close by its own controls is a finding; the walk goes on from there.
     w.notes.push(`at ${state.cur}: ${(e as Error).message}`);
   });

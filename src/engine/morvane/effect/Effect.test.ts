@@ -29,7 +29,7 @@ describe("effect base", () => {
     const { world, a, b } = setup();
     const ok = world.Add(marked(co.NewCEffectSet()), "CEffect", "ok");
     world.CreateEffect(a.NewCreatorInfo(), world.Aim(a, b), ok);
-    const refused = marked(co.NewCEffectCreateUnit());
+    const refused = marked(co.NewCEffectApplyBehavior());
     world.CreateEffect(a.NewCreatorInfo(), world.Aim(a, null), world.Add(refused, "CEffect", "no"));
     expect(world.markers.get("m")?.counts.get(b.Id)).toBe(1);
   });

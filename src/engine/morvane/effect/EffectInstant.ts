@@ -143,12 +143,7 @@ export class EffectCreateUnit extends Effect {
     return this.ModifyTarget.GetConfig() as unknown as co.CEffectCreateUnit;
   }
 
-  /** Refused without a place to create the unit at. */
-  override CanCreate(): boolean {
-    if (!super.CanCreate()) return false;
-    return whichLocation(this, this.GetCEffectCreateUnit().GetWhichLocation(), EFFECT_LOCATION.TargetPoint) !== null;
-  }
-
+  /** Without a place to create the unit at, it runs all the same and creates nothing. */
   override Execute(): void {
     super.Execute();
     const cfg = this.GetCEffectCreateUnit();

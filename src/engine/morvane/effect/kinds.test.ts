@@ -371,13 +371,14 @@ describe("instant effects", () => {
     expect(s.a.GetPoint().X).toBeCloseTo(landed, 9);
   });
 
-  it("spawning needs a location and creates one unit there for the source's player", () => {
+  it("spawning without a location runs and creates nothing; with one, one unit there for the source's player", () => {
     const s = setup();
     const e = co.NewCEffectCreateUnit();
     e.SpawnUnit = new clink.CUnitLink("wolf") as never;
     e.SpawnCount = 3;
     s.run(e, null, "none");
     expect(s.world.builtUnits).toEqual([]);
+    expect([s.world.created, s.world.destroyed.length]).toEqual([["none"], 1]);
     s.run(e, s.b, "spawn");
     expect(s.world.builtUnits.map((u) => [u[0].Player?.Id, u[3].X])).toEqual([[1, 2]]);
   });

@@ -190,6 +190,8 @@ describe("send logging", () => {
   it("does no decode-again or JSON work while the console is off, and masks the sign when on", async () => {
     const config = g.Net.GetConfigByRoute("proto/ping");
     const coder = coderOf(config)!;
+    // Its functions are generated at the first use, which would replace a spy set before it.
+    coder.setup();
     const decode = vi.spyOn(coder, "decode");
     new Send("proto/ping", { n: 1 }).Execute();
     await nextFrame();

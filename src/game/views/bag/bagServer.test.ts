@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { toNum } from "../../dao/values";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -7,10 +7,11 @@ import type { BagPanel } from "./BagPanel";
 import { buildCells } from "./bagLogic";
 
 let s: Session;
-beforeAll(async () => {
+// Each test has a player of its own: the grids it counts hold nothing an earlier test added.
+beforeEach(async () => {
   s = await loggedIn(30, "背包", true);
 });
-afterAll(() => s.stop());
+afterEach(() => s.stop());
 
 /** 种族卷轴: 99 to a grid. */
 const SCROLL = 4010004;

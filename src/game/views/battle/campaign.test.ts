@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
 import { g, viewtask } from "../../../framework";
 import { SoundManager } from "../../../platform/sound";
@@ -11,10 +11,11 @@ import { battleBridge } from "./bridge";
 import { heroDamage } from "./damageStats";
 
 let c: BattleClient;
-beforeAll(async () => {
+// Each test has a client and a player of its own.
+beforeEach(async () => {
   c = await battleClient();
 });
-afterAll(() => closeClient(c));
+afterEach(() => closeClient(c));
 
 const screen = () => g.View.GetViewByRoute("battle/main") as BattleMain | undefined;
 const ready = () => amgr.inited && amgr.PreTargetMode.state === 1 && (screen()?.cards.length ?? 0) > 0;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { crusadeOf } from "../../../../tools/test-server/handlers/crusadeTrial";
 import type { Player } from "../../../../tools/test-server/state";
 import { g, viewtask } from "../../../framework";
@@ -26,7 +26,8 @@ let c: BattleClient;
 let p: Player;
 let heroes: number[];
 
-beforeAll(async () => {
+// Each test has a client and a level-40 player of its own, on the easy difficulty.
+beforeEach(async () => {
   c = await battleClient();
   const player = g.Cache.Get<Rec>("player_info")!;
   p = c.server.player(Number(player.id));
@@ -35,7 +36,7 @@ beforeAll(async () => {
   await c.call("proto/cross_crusade_match", { type: 1 });
   heroes = [...p.heroes.keys()];
 });
-afterAll(() => closeClient(c));
+afterEach(() => closeClient(c));
 
 const view = <V>(route: string) => g.View.GetViewByRoute(route) as V | undefined;
 const errorText = () => (view<{ Params?: Rec }>(ErrorBoxRoute)?.Params?.Content as string | undefined) ?? "";

@@ -7,7 +7,6 @@ import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { showItemStar } from "../../kit/awardLists";
 import { type FloatTipStyle, floatTip } from "../../kit/FloatTip";
-import { SendGuard } from "../../kit/Guard";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { EquipForgingPanelUI } from "../../ui/equip";
 import {
@@ -50,8 +49,6 @@ export class SmeltingTab {
   private full = 0;
   private pool: number[] = [];
   private preview = 0;
-  /** The confirmed smelting is a plain send: it waits for its own reply before the choice empties. */
-  private readonly confirmed = new SendGuard({ timeoutMs: 10_000 });
 
   constructor(
     private readonly ui: EquipForgingPanelUI,
@@ -87,7 +84,6 @@ export class SmeltingTab {
 
   close(): void {
     const ui = this.ui;
-    this.confirmed.release();
     Timer.systemTimer.clearAll(this);
     Tween.clearAll(ui.Smelting_img);
     for (const list of [ui.Smelting_List, ui.Smelting_SelectList, ui.Creation_List]) {
@@ -213,15 +209,13 @@ export class SmeltingTab {
     return { list };
   }
 
+  /** A plain send, not the click method: its reply handler does not run, and the choice empties at once. */
   private readonly confirm = (): void => {
     const list = this.folded();
     this.hideTips();
     if (list.length === 0) return;
-    this.confirmed.run(
-      SMELT_ROUTE,
-      () => services.net.Send(SMELT_ROUTE, { list }),
-      () => this.clearChoice(),
-    );
+    services.net.Send(SMELT_ROUTE, { list });
+    this.clearChoice();
   };
 
   private readonly hideTips = (): void => {

@@ -87,7 +87,7 @@ it("forges with the gold and item costs checked by their ids, and keeps the sour
   expect([panel.ForgNum.text, countOf(server().player(id), DRAGON_SWORD + 2)]).toEqual(["1", 1]);
 });
 
-it("a confirmed smelting empties the choice only on its reply", async () => {
+it("a confirmed smelting empties the choice as it sends", async () => {
   await bootIntoGame(server().socketUrl);
   await gm(`add ${DRAGON_SWORD} 2`);
   const panel = await workshop();
@@ -98,9 +98,8 @@ it("a confirmed smelting empties the choice only on its reply", async () => {
   await run(60);
   expect(panel.CreationTips.visible).toBe(true);
   panel.CreationYes_Btn.event("click");
-  expect([panel.CreationTips.visible, panel.Smelting_SelectList.array.length]).toEqual([false, 2]);
-  await until(() => panel.Smelting_SelectList.array.length === 0, "the smelting reply");
-  expect(panel.SmeltingText.text).toBe("330/1000");
+  expect([panel.CreationTips.visible, panel.Smelting_SelectList.array.length]).toEqual([false, 0]);
+  await until(() => panel.SmeltingText.text === "330/1000", "the smelting reply");
 });
 
 it("an enchantment sends once for a double tap, and the reset box shows what the server returned", async () => {

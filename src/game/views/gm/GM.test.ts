@@ -24,6 +24,8 @@ const ctrlQ = (stage: { input: { keyDown(k: string, o: object): void } }) =>
 
 describe("GM console", () => {
   it("exists, with Ctrl+Q, on the shipped deployment; the battle pop-up only with its debug setting on", async () => {
+    // What an earlier test's debug boot registered stays for the process: this page is a fresh one.
+    g.View.Configs.delete(ViewRoutes.BattlePopUp);
     const { stage } = await bootHeadless();
     expect([g.View.Configs.has(ViewRoutes.GM), g.View.Configs.has(ViewRoutes.BattlePopUp)]).toEqual([true, false]);
     // Tried over the loading panel alone: the guest main screen would close the panel when it opens.

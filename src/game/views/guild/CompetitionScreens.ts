@@ -100,10 +100,13 @@ export function drawItemCell(cell: Sprite, item: { id?: unknown; num?: unknown }
   if (num) num.text = item ? String(toNum(item.num)) : "";
 }
 
-/** A countdown to the next local midnight of the server's clock, shown in `label`. */
+/** A countdown to the next local midnight of the device's clock, shown in `label`. */
 export function midnightCountdown(label: Label): Countdown {
+  // The device's day end, fixed when the screen opens, counted down by the device's clock.
+  const end = GuildBattleDAO.nextMidnight(services.clock.now());
   return new Countdown({
-    end: () => GuildBattleDAO.nextMidnight(),
+    end: () => end,
+    now: () => Math.floor(services.clock.now() / 1000),
     draw: (left) => {
       label.text = TimeDAO.SecToStr(left);
     },

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
+import { Label } from "../../../platform/ui";
 import { GuildBattleDAO } from "../../dao/GuildBattleDAO";
 import { GuildPos } from "../../main/enums";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { logAge, logLine, seasonArrows } from "./CompetitionBoxes";
-import { applyButton, applyRefusal } from "./CompetitionScreens";
+import { applyButton, applyRefusal, midnightCountdown } from "./CompetitionScreens";
 import { endScores } from "./CompetitionSelect";
 import { cardSkins } from "./guild_competition_select_item";
 
@@ -51,6 +52,17 @@ describe("the competition calendar by the server's clock", () => {
     expect(GuildBattleDAO.nextMidnight() * 1000).toBe(local(2026, 1, 6));
     clocks(local(2026, 1, 8, 9), deviceThursday - 7 * 86_400_000);
     expect(GuildBattleDAO.roundName()).toBe("决赛");
+  });
+
+  it("counts the duel and match screens down to the device's midnight, whatever the server's clock", () => {
+    clocks(sundayEnd, deviceThursday);
+    const label = new Label();
+    const countdown = midnightCountdown(label).start();
+    expect(label.text).toBe("12:00:00");
+    h.now.ms += 1000;
+    countdown.tick();
+    expect(label.text).toBe("11:59:59");
+    countdown.stop();
   });
 
   it("counts the opening day as day 1 and refuses until the opening days have passed", () => {

@@ -1,4 +1,4 @@
-import { expect, it } from "vitest";
+import { beforeEach, expect, it } from "vitest";
 import { addHero, INSTANCE_FACTOR, type Player } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
 import { type Node, Point, type Text } from "../../../platform/display";
@@ -19,9 +19,16 @@ import type { HeroEvolutionSuccess } from "./HeroEvolutionSuccess";
 import type { HeroMainPanel } from "./HeroMainPanel";
 import type { HeroPanel } from "./HeroPanel";
 import type { HeroProperty } from "./HeroProperty";
+import { LevelUpTip } from "./LevelUpTip";
 import type { skillItem } from "./skillItem";
 
 const server = useLocalServer();
+
+// The level-up texts queue for the page: one an earlier test's page left showing would hold this page's back.
+beforeEach(() => {
+  LevelUpTip.showing = false;
+  LevelUpTip.pending = 0;
+});
 
 /** Money on the server and, as its push would, in the client's cache. */
 function give(playerId: number, money: Record<number, number>): void {

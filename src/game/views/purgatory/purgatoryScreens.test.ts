@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { g, nettask, viewtask } from "../../../framework";
 import type { Rec } from "../../dao/values";
 import { PlotView } from "../../kit/PlotView";
@@ -14,11 +14,14 @@ const ERROR = "common/error_msgbox";
 describe("the purgatory screens against the local server", () => {
   let c: BattleClient;
   let id = 0;
-  beforeAll(async () => {
+  // Each test has a client and a level-20 player of its own.
+  beforeEach(async () => {
     c = await battleClient();
     id = Number(g.Cache.Get<Rec>("player_info")!.id);
+    c.server.player(id).lv = 20;
+    g.Cache.Put("player_info", { ...g.Cache.Get<Rec>("player_info"), lv: 20 });
   });
-  afterAll(() => closeClient(c));
+  afterEach(() => closeClient(c));
 
   const view = <T>(route: string) => g.View.GetViewByRoute(route) as T | undefined;
   const error = () => String(view<{ Params?: Rec }>(ERROR)?.Params?.Content ?? "");
@@ -28,8 +31,6 @@ describe("the purgatory screens against the local server", () => {
   };
 
   it("refuses a sweep before a won wave, sweeps once after one and starts the ranking again", async () => {
-    c.server.player(id).lv = 20;
-    g.Cache.Put("player_info", { ...g.Cache.Get<Rec>("player_info"), lv: 20 });
     c.open(PANEL, {});
     await until(() => view<PurgatoryPanel>(PANEL)?.lbToday?.text === "未上榜", "purgatory screen");
     const screen = view<PurgatoryPanel>(PANEL)!;
@@ -62,6 +63,8 @@ describe("the purgatory screens against the local server", () => {
   });
 
   it("opens the shop although its reply comes on the general shop's route, four goods to a row", async () => {
+    c.open(PANEL, {});
+    await until(() => view<PurgatoryPanel>(PANEL)?.lbToday?.text === "未上榜", "purgatory screen");
     c.sent.length = 0;
     await press(view<PurgatoryPanel>(PANEL)!.ShopBtn);
     await until(() => (view<PurgatoryShopPanel>(SHOP)?.goodsCells.length ?? 0) === 5, "shop goods");

@@ -1,5 +1,5 @@
 // The debug deployment's payment against the local server: a refusal is told to the player, never silent.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../../tools/test-server/testkit";
 import { g, groutes } from "../../../framework";
 import { bootIntoGame, debugDeployment, openBuilt, run, until } from "../../main/startup.testkit";
@@ -18,6 +18,8 @@ beforeAll(async () => {
   [plain, debug] = await Promise.all([startTestServer(false), startTestServer(true)]);
 });
 afterAll(() => Promise.all([plain.close(), debug.close()]));
+// Each case pays on a fresh page: no payment an earlier page left in the manager.
+beforeEach(() => RechargeManager.reset());
 
 /** Taps the first recharge tier and its confirm box, as the player does. */
 async function buyFirstTier(): Promise<void> {
