@@ -151,9 +151,10 @@ describe("a damaged data folder", () => {
         ftruncateSync(fd, 5 * page);
         return 4;
       };
-      expect(cutWhileRunning(fd, committed, 3, page)).toBeNull();
+      const seen = { bytes: 4 * page };
+      expect(cutWhileRunning(fd, committed, 3, seen, page)).toBeNull();
       ftruncateSync(fd, 3 * page);
-      expect(cutWhileRunning(fd, () => 4, 4, page)).toMatch(/was cut to 12288 bytes while the server ran/);
+      expect(cutWhileRunning(fd, () => 4, 4, seen, page)).toMatch(/was cut to 12288 bytes while the server ran/);
     } finally {
       closeSync(fd);
     }
@@ -192,5 +193,30 @@ describe("a damaged data folder", () => {
     const { world, store } = openWorld(data);
     expect(whole(world)).toEqual([41, 3311700]);
     await store.close();
+  });
+});
+
+describe("the data file's size before a commit", () => {
+  const PAGE = 4096;
+  const asked = () => {
+    throw new Error("the meta pages are not in the file");
+  };
+  it.each([
+    ["whole", 10 * PAGE, () => 9, 10 * PAGE, false],
+    ["cut short of its pages", 6 * PAGE, () => 9, 10 * PAGE, true],
+    // A commit the full disk refused counts pages LMDB could not add to the file.
+    ["never grown to the pages a refused commit counted", 10 * PAGE, () => 11, 10 * PAGE, false],
+    ["cut after a refused commit", 8 * PAGE, () => 11, 10 * PAGE, true],
+    ["emptied, LMDB not asked", 0, asked, 10 * PAGE, true],
+    ["cut to one page, LMDB not asked", PAGE, asked, 10 * PAGE, true],
+  ])("%s", (_, size, lastPage, seen, cut) => {
+    const file = join(folder(), "data.mdb");
+    writeFileSync(file, Buffer.alloc(size));
+    const fd = openSync(file, "r");
+    try {
+      expect(cutWhileRunning(fd, lastPage, 9, { bytes: seen }, PAGE) !== null).toBe(cut);
+    } finally {
+      closeSync(fd);
+    }
   });
 });

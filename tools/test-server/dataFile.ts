@@ -157,16 +157,27 @@ export function dataFileFault(folder: string, traces: readonly string[]): string
 /**
  * The data file's size against the pages its last commit uses, looked at before each commit: a file cut while
  * the server runs would end the process with SIGBUS at the writer's first touch of a page past its end. `known`:
- * the last page as last seen. Null while whole, else the words after "data folder <folder>".
+ * the last page as last seen; `seen`: the most the file held so far, raised here. Null while whole, else the
+ * words after "data folder <folder>".
  */
-export function cutWhileRunning(fd: number, lastPage: () => number, known: number, pageSize: number): string | null {
+export function cutWhileRunning(
+  fd: number,
+  lastPage: () => number,
+  known: number,
+  seen: { bytes: number },
+  pageSize: number,
+): string | null {
   let size = fstatSync(fd).size;
   // LMDB finds the last page in its two meta pages, read through the map: short of them, asking it is the SIGBUS.
-  const need = ((size < 2 * pageSize ? known : lastPage()) + 1) * pageSize;
+  const pages = ((size < 2 * pageSize ? known : lastPage()) + 1) * pageSize;
   // The writer thread may have committed between the two looks, growing the file after its size was taken: the
   // pages a meta page names are written before it, so the size taken after reading it holds them.
-  if (size < need) size = fstatSync(fd).size;
+  if (size < pages) size = fstatSync(fd).size;
+  // The file never shrinks under a running server: shorter than it was, it was cut; one that never reached the
+  // pages a commit the disk refused counted (a full disk) was not.
+  const need = Math.min(pages, seen.bytes);
+  seen.bytes = Math.max(seen.bytes, size);
   return size < need
-    ? `: ${DATA_FILE} was cut to ${size} bytes while the server ran, where its pages need ${need}`
+    ? `: ${DATA_FILE} was cut to ${size} bytes while the server ran, where its pages need ${pages}`
     : null;
 }

@@ -8,7 +8,7 @@
 // thread, its flush to the disk overlapping the next commits, and lets the log go behind it. A turn the log did
 // not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
 // Every record carries a checksum of its key and contents, checked when it is read at open.
-import { closeSync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";
+import { closeSync, fstatSync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { deserialize, serialize } from "node:v8";
 import { open, type RootDatabase } from "lmdb";
@@ -347,6 +347,8 @@ export class WorldStore implements ChangeWatch {
   private readonly pageSize: number;
   /** The last page the commits use, as last looked at (at least the two meta pages). */
   private lastPage = 1;
+  /** The most the data file held so far. */
+  private readonly dataSize: { bytes: number };
 
   private constructor(
     readonly dir: string,
@@ -361,6 +363,7 @@ export class WorldStore implements ChangeWatch {
     private readonly dataFd: number,
   ) {
     this.pageSize = (this.db.getStats() as { pageSize: number }).pageSize;
+    this.dataSize = { bytes: fstatSync(dataFd).size };
     this.unheed = heedUses((s, key) => {
       if (s.owner !== "player") return;
       const keys = this.used.get(s) ?? new Set();
@@ -734,7 +737,7 @@ export class WorldStore implements ChangeWatch {
     if (this.broken) return true;
     const env = (this.db as unknown as { env: { info(): { lastPageNumber: number } } }).env;
     const lastPage = () => (this.lastPage = env.info().lastPageNumber);
-    const fault = cutWhileRunning(this.dataFd, lastPage, this.lastPage, this.pageSize);
+    const fault = cutWhileRunning(this.dataFd, lastPage, this.lastPage, this.dataSize, this.pageSize);
     if (!fault) return false;
     this.broken = true;
     const line = `data folder ${this.dir}${fault}; stopping; restore the folder from a copy`;

@@ -59,7 +59,7 @@ export class Tint {
   colour(css: string): string {
     let out = this.colours.get(css);
     if (out === undefined) {
-      const rgba = parseCssColour(css);
+      const rgba = parsedColour(css);
       if (!rgba) out = css;
       else {
         const [r, g, b, a] = this.apply(rgba[0], rgba[1], rgba[2], rgba[3]);
@@ -132,6 +132,21 @@ const NAMED: Record<string, [number, number, number, number]> = {
   grey: [128, 128, 128, 255],
   transparent: [0, 0, 0, 0],
 };
+
+/** Parsed colours shared by every tint: a flash makes a new tint whose first frame reads the same few colours. */
+const parsed = new Map<string, readonly [number, number, number, number] | null>();
+const PARSED_MAX = 1024;
+
+function parsedColour(css: string): readonly [number, number, number, number] | null {
+  let rgba = parsed.get(css);
+  if (rgba === undefined) {
+    rgba = parseCssColour(css);
+    // Colours built from numbers could grow this without end; starting over keeps it small.
+    if (parsed.size >= PARSED_MAX) parsed.clear();
+    parsed.set(css, rgba);
+  }
+  return rgba;
+}
 
 /** Reads #rgb, #rgba, #rrggbb, #rrggbbaa, rgb()/rgba() and a few names into 0..255 channels. */
 export function parseCssColour(css: string): [number, number, number, number] | null {

@@ -4,7 +4,7 @@ import { Stage } from "../../../platform/stage";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { toNum } from "../../dao/values";
-import { LoginKeys, LoginViews } from "../../main/loginKeys";
+import { LoginEvents, LoginKeys, LoginViews } from "../../main/loginKeys";
 import { loginSettings } from "../../main/loginSettings";
 import { exitHooks, RechargeManager } from "../../managers/RechargeManager";
 import { ServerDAO } from "../../managers/ServerDAO";
@@ -163,9 +163,9 @@ export class GuestRegistrationPage extends GuestRegistrationPageUI {
 /** The server choice: the list, the last server, and a click that chooses. */
 export class GuestSelectPanel extends GuestSelectPanelUI {
   InitView(): void {
-    const rows = SystemLoginInfoManager.ins.s_info ?? [];
-    this.serverlist.array = rows;
-    this.serverlist.selectHandler = (i) => this.choose(rows[i]);
+    this.showRows();
+    // A list that comes after the panel opened (a slow line) fills it then.
+    g.Stage?.on(LoginEvents.ServerData, this, this.showRows);
     const name = services.storage.getItem("s_name");
     const id = services.storage.getItem("serverId");
     if (name === null || id === null) {
@@ -183,8 +183,15 @@ export class GuestSelectPanel extends GuestSelectPanelUI {
   }
 
   CloseView(): void {
+    g.Stage?.off(LoginEvents.ServerData, this, this.showRows);
     this.serverlist.selectHandler = null;
     this.offAllCaller(this);
+  }
+
+  private showRows(): void {
+    const rows = SystemLoginInfoManager.ins.s_info ?? [];
+    this.serverlist.array = rows;
+    this.serverlist.selectHandler = (i) => this.choose(rows[i]);
   }
 
   private choose(row: ServerRow | undefined): void {

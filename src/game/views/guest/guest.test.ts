@@ -2,10 +2,14 @@ import { describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { NativeBridge } from "../../../platform/native";
 import { Ticker } from "../../../platform/timer";
+import { LoginEvents, LoginViews } from "../../main/loginKeys";
 import { RechargeOrder } from "../../main/records";
 import { RechargeManager } from "../../managers/RechargeManager";
+import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
+import { parseServerList } from "../../managers/serverList";
 import { countNodes, screenHarness } from "../screens.testkit";
 import { Countdown } from "./Countdown";
+import type { GuestSelectPanel } from "./GuestScreens";
 import { checkRegistration, FormTexts, isPassword } from "./guestForms";
 import { RandomName } from "./RandomName";
 import { guestViews } from "./views";
@@ -104,5 +108,24 @@ describe("purchase reports", () => {
     manager.RechargeServerCallBack("102");
     expect(ran).toEqual(["101", "102"]);
     RechargeManager.reset();
+  });
+});
+
+describe("the server choice", () => {
+  it("fills its list when the server list comes after it opened, and lets go of it when closed", async () => {
+    SystemLoginInfoManager.ins.s_info = null;
+    s.open(LoginViews.SelectPanel);
+    await s.until(() => s.view<GuestSelectPanel>(LoginViews.SelectPanel)?.serverlist !== undefined, "server choice");
+    const panel = s.view<GuestSelectPanel>(LoginViews.SelectPanel)!;
+    expect(panel.serverlist.array).toEqual([]);
+    // The list's reply as the server list's address sends it.
+    const reply = { servers: [{ sid: 1, ssid: 1, name: "一区", host: "127.0.0.1", port: 8801, flag: 1, stage: 0 }] };
+    SystemLoginInfoManager.ins.s_info = parseServerList(JSON.stringify(reply));
+    g.Stage?.event(LoginEvents.ServerData);
+    expect(panel.serverlist.array.map((r) => (r as { s_name: { text: string } }).s_name.text)).toEqual(["一区"]);
+    s.close(LoginViews.SelectPanel);
+    await s.settle();
+    expect(g.Stage?.hasListener(LoginEvents.ServerData) ?? false).toBe(false);
+    SystemLoginInfoManager.ins.s_info = null;
   });
 });
