@@ -808,13 +808,17 @@ export class WorldStore implements ChangeWatch {
     return { writes: out, shown: this.shown };
   }
 
+  /** Adds `key` to the commit's records: written as `value`, or removed with none. */
+  private emit(key: string, value: unknown = NONE): void {
+    this.out.push([key, value === NONE ? null : seal(key, encode(value))]);
+    this.shown ||= !OWN_RECORDS.test(key);
+  }
+
   /** Adds `key` written as `value` to the commit's records. */
   private writeRecord(key: string, value: unknown, written: Map<string, Trace>): void {
-    const bytes = encode(value);
+    this.emit(key, value);
     // What a restart would read, as far as the comparison looks, apart from the live state that goes on changing.
     written.set(key, traceOf(value));
-    this.out.push([key, seal(key, bytes)]);
-    this.shown ||= !OWN_RECORDS.test(key);
   }
 
   /** Writes `key` as `value` unless it was last written so. */
@@ -824,15 +828,12 @@ export class WorldStore implements ChangeWatch {
   }
 
   private drop(key: string, written = this.written): void {
-    if (!this.forget(key, written)) return;
-    this.out.push([key, null]);
-    this.shown ||= !OWN_RECORDS.test(key);
+    if (this.forget(key, written)) this.emit(key);
   }
 
   private writeField(f: FieldRecord, value: unknown): void {
-    this.out.push([f.key, seal(f.key, encode(value))]);
+    this.emit(f.key, value);
     f.trace = traceOf(value);
-    this.shown ||= !OWN_RECORDS.test(f.key);
   }
 
   private putField(f: FieldRecord, value: unknown): void {
@@ -843,9 +844,7 @@ export class WorldStore implements ChangeWatch {
   private dropField(f: FieldRecord): void {
     const had = f.trace !== undefined && f.trace !== NONE;
     f.trace = NONE;
-    if (!this.opened.delete(f.key) && !had) return;
-    this.out.push([f.key, null]);
-    this.shown ||= !OWN_RECORDS.test(f.key);
+    if (this.opened.delete(f.key) || had) this.emit(f.key);
   }
 
   /** Whether `key` is a player of this world, looked up without touching it. */

@@ -1,5 +1,6 @@
 import { Timer } from "../../platform/timer";
 import { CommonDAO } from "../dao/CommonDAO";
+import { services } from "../dao/services";
 import { TimeDAO } from "../dao/TimeDAO";
 
 const splitDuration = (seconds: number) => TimeDAO.GetTimerObj(seconds);
@@ -47,6 +48,9 @@ export function timeAgoLong(seconds: number): string {
   return "1分钟前";
 }
 
+/** The device's clock in whole seconds, for a countdown shown by the device's time. */
+export const deviceSeconds = (): number => Math.floor(services.clock.now() / 1000);
+
 export interface CountdownOptions {
   /** Server seconds the countdown runs to. */
   end: () => number;
@@ -56,7 +60,7 @@ export interface CountdownOptions {
   done?: () => void;
   intervalMs?: number;
   timer?: Timer;
-  /** Server seconds now; the device clock never decides game rules. */
+  /** Seconds now: the server's unless given (`deviceSeconds` where the screen counts by the device's clock). */
   now?: () => number;
 }
 

@@ -11,7 +11,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { playerName, type Rec, toNum } from "../../dao/values";
-import { Countdown } from "../../kit/Clock";
+import { Countdown, deviceSeconds } from "../../kit/Clock";
 import { type HeroCard, squadCards } from "../../kit/HeroCard";
 import { stopWidgetTimers } from "../../kit/heroCells";
 import { drawDan } from "../../kit/StarView";
@@ -73,7 +73,7 @@ export class ContendPanel extends ContendPanelUI {
     // The season's end against the device's clock, as the record's reply found it.
     this.countdown = new Countdown({
       end: () => end,
-      now: () => Math.floor(services.clock.now() / 1000),
+      now: deviceSeconds,
       draw: (left) => {
         this.timeT.text = TimeDAO.SecToStr(left);
       },

@@ -8,7 +8,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, isRec, playerName, type Rec, toNum } from "../../dao/values";
-import { Countdown } from "../../kit/Clock";
+import { Countdown, deviceSeconds } from "../../kit/Clock";
 import { findNamed } from "../../kit/StarView";
 import { GuildPos } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -106,7 +106,7 @@ export function midnightCountdown(label: Label): Countdown {
   const end = GuildBattleDAO.nextMidnight(services.clock.now());
   return new Countdown({
     end: () => end,
-    now: () => Math.floor(services.clock.now() / 1000),
+    now: deviceSeconds,
     draw: (left) => {
       label.text = TimeDAO.SecToStr(left);
     },

@@ -102,6 +102,11 @@ export class LimitedTimePanel extends LimitedTimePanelUI {
     if (red) red.visible = on;
   }
 
+  /** The add-up, daily and spending lists, whose item cells show their items' stars. */
+  private get rechargeLists() {
+    return [this.AddRechargeList, this.DayDayList, this.CstBreakList];
+  }
+
   InitView(): void {
     this.setRed(1, false);
     this.listLv.renderHandler = (cell, i) => this.drawLevelCell(cell, i);
@@ -109,8 +114,7 @@ export class LimitedTimePanel extends LimitedTimePanelUI {
       const target = e.target as Sprite | null;
       if (e.type === "click" && (target?.name === "btnGet" || target?.parent?.name === "btnGet")) this.claimLevel(i);
     };
-    for (const list of [this.AddRechargeList, this.DayDayList, this.CstBreakList])
-      list.renderHandler = (cell, i) => drawListStars(cell, list.array[i]);
+    for (const list of this.rechargeLists) list.renderHandler = (cell, i) => drawListStars(cell, list.array[i]);
     this.viewTab.on("change", this, this.chooseTab);
     this.offTime = CommonDAO.getConstNumber("lv_bag_close");
     this.lvEndT = toNum(services.cache.Get("sever_open_time")) + CommonDAO.getConstNumber("lv_bag_duration");
@@ -342,7 +346,7 @@ export class LimitedTimePanel extends LimitedTimePanelUI {
     g.Stage?.off("CashBackEvent", this, this.sortCashback);
     this.clicks.clear();
     this.listLv.renderHandler = this.listLv.mouseHandler = null;
-    for (const list of [this.AddRechargeList, this.DayDayList, this.CstBreakList]) list.renderHandler = null;
+    for (const list of this.rechargeLists) list.renderHandler = null;
     this.levelClaiming.release();
     this.staminaClaiming.release();
     releaseAddRechargeClaims();
