@@ -481,6 +481,7 @@ export class ActorBearings extends Actor implements Host {
   private faceHost(): void {
     if (!this.Host) return;
     const h = this.Host.GetBearings();
+    // Two equal points give no angle (GetAngle's is NaN), so the facing stays.
     if (h.X !== this.Bearings.X || h.Y !== this.Bearings.Y)
       this.Bearings.Face = ActorUtil.GetAngle(h.X, h.Y, this.Bearings.X, this.Bearings.Y);
   }
