@@ -123,7 +123,8 @@ function screenPoint(location: string): [number, number] {
     RightTop: [w, 0],
     RightBottom: [w, h],
   };
-  return table[location] ?? [0, 0];
+  // A catalog text names a corner; the table's inherited members (toString and the like) are none.
+  return Object.hasOwn(table, location) ? table[location]! : [0, 0];
 }
 
 export class ActorBearings extends Actor implements Host {
