@@ -201,7 +201,7 @@ describe("the mirror and the handlers", () => {
     expect(amgr.CheckCondition(ctx, { _type: "OnKeyState", Key: "Shift" })).toBe(false);
   });
 
-  it("keeps named timers to their actor: a replaced timer stops the new one, a destroyed actor hears nothing", () => {
+  it("keeps named timers to their actor: a replaced timer stops the new one, a destroyed actor's still expires", () => {
     begin([unitRecord(1, "u", "p0"), message(2, 1, "UnitBirth.u.Normal")]);
     run(100);
     const unit = actorsOf("u")[0]!;
@@ -216,7 +216,8 @@ describe("the mirror and the handlers", () => {
     set(ctx, { _type: "TimerSet", Name: "t", Delay: 500 });
     amgr.DestroyActor(unit);
     run(1000);
-    expect(heard).toEqual(["TimerExpired.t.*"]);
+    expect(heard).toEqual(["TimerExpired.t.*", "TimerExpired.t.*"]);
+    expect(unit.timerSet?.has("t")).toBe(false);
   });
 
   it("pauses the engine once for two Pause actions and resumes once", () => {
