@@ -25,11 +25,7 @@ export class LookAwardPreview extends LookAwardPreviewUI {
       const cell = new ItemBox(toNum(e.id), toNum(e.num));
       cell.x = e.x;
       // The places leave each item 5 px short of the step; a larger cell would be cut at the last one.
-      const fit = Math.min(
-        (PREVIEW_STEP - 5) / (cell.width || PREVIEW_STEP),
-        this.Panel.height / (cell.height || this.Panel.height),
-      );
-      if (fit < 1) cell.scale(fit, fit);
+      cell.fitInto = { width: PREVIEW_STEP - 5, height: this.Panel.height };
       this.Panel.addChild(cell);
     }
   }
