@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { g } from "../../../framework";
-import { EventType } from "../../../platform/display";
+import { EventType, type Sprite } from "../../../platform/display";
 import type { Label } from "../../../platform/ui";
 import { ErrorBoxRoute } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
@@ -74,7 +74,7 @@ describe("the guild's PvE screens against the local server", () => {
     expect(panel.Map_Text.text).toBe("第一章 幽暗森林");
     // The boss being fought shows its fight mark, pulsing in a loop.
     const page = findNamed(panel.MapBox, "map1") as GuildExploreItem;
-    expect([findNamed(page.item0, "fight")?.visible, page.ani1.isPlaying]).toEqual([true, true]);
+    expect([findNamed<Sprite>(page.item0, "fight")?.visible, page.ani1.isPlaying]).toEqual([true, true]);
     expect([panel.Left_Go_Btn.disabled, panel.Right_Go_Btn.disabled]).toEqual([true, true]);
 
     await call("proto/guild_adventure_battle_start", {});
