@@ -844,7 +844,7 @@ export class World {
    */
   IssuePressOrder(unit: Unit, order: Order): boolean {
     const abil = order.AbilConfig === null ? null : unit.GetAbilById(order.AbilConfig.Id());
-    if (abil !== null && abil.CanOrder(order) && !abil.CanExecute(order)) return false;
+    if (abil?.CanOrder(order) && !abil.CanExecute(order)) return false;
     return this.IssueOrder(unit, order, Q.Replace);
   }
 
