@@ -661,6 +661,7 @@ describe("hero placement", () => {
       _type: "CActorUnit",
       Model: "m",
       Container: "Model",
+      ...FOLLOW,
       On: { "0": on("UnitBirth.u.Normal", { _type: "Create" }) },
     });
     begin();
