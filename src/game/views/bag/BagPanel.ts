@@ -7,6 +7,7 @@ import { configIdOf } from "../../dao/itemIds";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { equipAttrText, itemFight } from "../../kit/itemDetail";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BagPanelUI } from "../../ui/hall/BagPanelUI";
@@ -43,6 +44,7 @@ export class BagPanel extends BagPanelUI {
     this.ItemList.array = [];
     this.Item_Quality_List.array = QUALITY_SKINS.map((skin) => ({ Quality: { skin }, Select: { skin: "" } }));
     this.ItemList.selectHandler = (i) => this.chooseCell(i);
+    this.ItemList.renderHandler = (cell, i) => showItemStar(cell, this.cells[i]?.Conf);
     this.Item_Tab_List.selectHandler = (i) => this.chooseTab(i);
     this.Item_Quality_List.selectHandler = (i) => this.chooseQuality(i);
     this.Bag_AddBtn.on(EventType.CLICK, this, () => CommonDAO.openCommonError(BagTexts.AddGrid));
@@ -62,6 +64,7 @@ export class BagPanel extends BagPanelUI {
 
   CloseView(): void {
     this.ItemList.selectHandler = null;
+    this.ItemList.renderHandler = null;
     this.Item_Tab_List.selectHandler = null;
     this.Item_Quality_List.selectHandler = null;
     this.offAllCaller(this);
@@ -127,6 +130,7 @@ export class BagPanel extends BagPanelUI {
       const [frame, overlay] = ItemDAO.updateItemQualityRim(id);
       this.Item_Box.skin = frame;
       this.Item_Debris.skin = overlay;
+      showItemStar(this.ItemMsgBox, conf, "ItemStar");
       this.Item_Explain.text = ItemDAO.ShowItembyMessage(id);
       this.TipsLabel.pos(550, 620);
     } else {
