@@ -5,8 +5,8 @@
 // Replies wait until the turn they were made in is kept, so a client never sees a change the folder lacks: the
 // turn's records are appended to the folder's turn log at the end of the turn (in the OS's cache once written,
 // which a killed server cannot lose) and its replies leave then; the commit to the file follows on LMDB's writer
-// thread, its flush to the disk overlapping the next commits, and lets the log go behind it. A turn the log did
-// not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
+// thread, one at a time and each with every turn logged since the last, its flush to the disk overlapping the
+// next commits, and lets the log go behind it. A turn the log did not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
 // Every record carries a checksum of its key and contents, checked when it is read at open.
 import { closeSync, fstatSync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -284,6 +284,13 @@ interface Turn {
 /** How long a turn gathers changes before the next request ends it (ms). */
 const TURN_MS = 0.5;
 
+/**
+ * The least time from the start of one commit to the file to the next (ms). The log holds the turns between, and
+ * the next commit takes them all in one transaction, each key as its last turn wrote it: a transaction costs
+ * LMDB's writer thread, and the wakes of it and back, far more than its records do.
+ */
+const COMMIT_EVERY_MS = 10;
+
 /** How long a store whose disk refused a commit waits before it tries again. */
 const RETRY_MS = 1000;
 
@@ -337,6 +344,11 @@ export class WorldStore implements ChangeWatch {
   private stalled = false;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private retrying = false;
+  /** A commit is on its way to the file, with the turns up to `handed`; the next waits for it, and for `spacing`. */
+  private writing = false;
+  private handed = 0;
+  private writeBegan = Number.NEGATIVE_INFINITY;
+  private spacing: ReturnType<typeof setTimeout> | null = null;
   /** The log file the last commit's turn record names: it keeps its bytes. */
   private heldLog = "";
   /** The data file was cut while running: nothing more is written. */
@@ -627,16 +639,57 @@ export class WorldStore implements ChangeWatch {
     this.waiting.push({ turn, send: out, writes, logged });
     if (shown) this.shownTurn = turn;
     // While the disk refuses writes, the turn is written with the next try.
-    if (!this.stalled) this.write(writes, turn);
+    if (!this.stalled) this.writeNext();
     if (logged) this.reached(turn);
   }
 
   /**
-   * Writes `writes` as one transaction on LMDB's writer thread (the writes of one event turn are one; turns that
-   * come while it commits go into the next) and sends the frames of the turns up to `turn` once it is written.
+   * Writes the turns not yet given to a commit, in one transaction: once the commit before is written and, with a
+   * log to hold them, its time is up. A turn the log did not take waits for no time.
+   */
+  private writeNext(): void {
+    if (this.stalled || this.writing || this.spacing) return;
+    const waiting = this.waiting;
+    let from = waiting.length;
+    while (from > 0 && waiting[from - 1]!.turn > this.handed) from--;
+    if (from === waiting.length) return;
+    const left = this.log && this.unlogged === 0 ? this.writeBegan + COMMIT_EVERY_MS - performance.now() : 0;
+    if (left > 0) {
+      this.spacing = setTimeout(this.spaced, left);
+      return;
+    }
+    if (from === waiting.length - 1) {
+      this.write(waiting[from]!.writes, waiting[from]!.turn);
+      return;
+    }
+    const merged = new Map<string, Buffer | null>();
+    for (let i = from; i < waiting.length; i++) for (const [key, bytes] of waiting[i]!.writes) merged.set(key, bytes);
+    this.write([...merged], waiting.at(-1)!.turn);
+  }
+
+  private readonly spaced = (): void => {
+    this.spacing = null;
+    this.writeNext();
+  };
+
+  /** Writes what waits for its commit's time now. */
+  private hurry(): void {
+    if (!this.spacing) return;
+    clearTimeout(this.spacing);
+    this.spacing = null;
+    this.writeBegan = Number.NEGATIVE_INFINITY;
+    this.writeNext();
+  }
+
+  /**
+   * Writes `writes` as one transaction on LMDB's writer thread (turns that come while it commits go into the
+   * next) and sends the frames of the turns up to `turn` once it is written.
    */
   private write(writes: readonly Write[], turn: number): Promise<boolean> {
     if (this.cut()) return new Promise(() => {});
+    this.writing = true;
+    this.handed = turn;
+    this.writeBegan = performance.now();
     // Every write of a transaction is settled by the same promise; each is heard, or a refused one is unhandled.
     let committed: Commit = Promise.resolve(true);
     for (const [key, bytes] of writes) {
@@ -653,10 +706,16 @@ export class WorldStore implements ChangeWatch {
     const flushed = committed.flushed ?? committed;
     // Settled at the flush, or at a refused commit (whose flush LMDB never settles).
     const done = committed.then(() => flushed);
-    void (this.options.flushBeforeReply ? done : committed).then(() => {
+    const heard = () => {
       if (place) this.heldLog = place.log;
       this.committed(turn);
+    };
+    void committed.then(() => {
+      this.writing = false;
+      if (!this.options.flushBeforeReply) heard();
+      this.writeNext();
     }, this.refusedCommit);
+    if (this.options.flushBeforeReply) void done.then(heard, this.refusedCommit);
     this.lastCommit = done.then(noWord, this.refusedCommit);
     return done;
   }
@@ -703,7 +762,7 @@ export class WorldStore implements ChangeWatch {
         this.disk(null, this.stopCounting());
         this.committed(last);
         // The turns that came while the try was written were held back for it.
-        if (this.waiting.length > 0) void this.writeWaiting();
+        this.writeNext();
       },
       () => {
         this.retrying = false;
@@ -931,6 +990,7 @@ export class WorldStore implements ChangeWatch {
   async settled(): Promise<void> {
     // While the disk refuses writes, what waits is not answered.
     while (!this.stalled && (this.scheduled || this.waiting.length > 0 || this.outbox.length > 0)) {
+      this.hurry();
       if (this.waiting.length > 0) await this.lastCommit;
       else await new Promise((r) => setImmediate(r));
     }
@@ -952,6 +1012,7 @@ export class WorldStore implements ChangeWatch {
   async close(): Promise<void> {
     await this.settled();
     if (this.retry) clearTimeout(this.retry);
+    if (this.spacing) clearTimeout(this.spacing);
     this.stopCounting();
     this.unheed();
     this.world.watch = null;
