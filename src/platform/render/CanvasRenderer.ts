@@ -1149,19 +1149,12 @@ export class CanvasRenderer {
   }
 
   /** Asks for a steady upright look's copies under the figures' tints, when a figure draws it untinted. */
-  private askTinted(
-    stamps: Stamps,
-    look: string,
-    of: Graphics | Text,
-    sx: number,
-    sy: number,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-  ): void {
+  private askTinted(stamps: Stamps, look: string, of: Graphics | Text, sx: number, sy: number, at: Stamp): void {
     if (this.figureTints.length === 0 || !this.inFigure()) return;
     const queue = this.tintedAhead;
+    const { x, y } = at;
+    const w = at.canvas.width;
+    const h = at.canvas.height;
     for (const tint of this.figureTints) {
       if (queue.length >= MAX_TINTED_AHEAD) queue.shift();
       queue.push({ stamps, key: `${sx},${sy},${tint.key}|${look}`, of, version: of.version, tint, sx, sy, x, y, w, h });
@@ -1368,7 +1361,7 @@ export class CanvasRenderer {
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
     stamps.putHeld(entry.key, entry, stamp);
-    if (tint === null) this.askTinted(stamps, entry.look, t, sx, sy, e.x, e.y, w, h);
+    if (tint === null) this.askTinted(stamps, entry.look, t, sx, sy, stamp);
     return stamp;
   }
 
@@ -1477,7 +1470,7 @@ export class CanvasRenderer {
     // Copied at the whole pixel the sprite's place falls in, plus the bitmap's own offset.
     const stamp: Stamp = { canvas: bitmap, x: (x0 - fx) / sx, y: (y0 - fy) / sy, pixels: w * h, used: 0 };
     stamps.putHeld(entry.key, entry, stamp);
-    if (tint === null && !mirrored) this.askTinted(stamps, entry.look, g, sx, sy, stamp.x, stamp.y, w, h);
+    if (tint === null && !mirrored) this.askTinted(stamps, entry.look, g, sx, sy, stamp);
     return stamp;
   }
 
