@@ -5,6 +5,7 @@ import { g } from "../framework";
 import { type Filter, FilteredLooks, Sprite, Texture } from "../platform/display";
 import { setConsoleEnabled } from "../platform/page";
 import { Ticker, Timer } from "../platform/timer";
+import { SkeletonPlayer } from "../platform/ui";
 import type { Actor } from "./Actor";
 import { amgr, WARM_UP_STEPS } from "./ActorManager";
 import { ActorModel, type ActorUnit, Model } from "./ActorModel";
@@ -660,6 +661,7 @@ describe("hero placement", () => {
       _type: "CActorUnit",
       Model: "m",
       Container: "Model",
+      ...FOLLOW,
       On: { "0": on("UnitBirth.u.Normal", { _type: "Create" }) },
     });
     begin();
@@ -814,7 +816,8 @@ describe("aiming and pre-creating", () => {
   it("pre-creates the pooled skeletons of the scene's models before it calls back", () => {
     entry("CModel/pre", { _type: "CModel", Model: "art/skeleton/monster/pre.sk", PreCreate: 2 });
     entry("CModel/dart", { _type: "CModel", Model: "art/skeleton/missile/dart.sk", PreCreate: 0 });
-    begin();
+    entry("CActor/pre", { _type: "CActorModel", Model: "pre" });
+    begin([unitRecord(1, "u", "p0")]);
     let done = 0;
     const preload = scenePreload(["pre", "dart"]);
     try {
@@ -826,13 +829,24 @@ describe("aiming and pre-creating", () => {
         true,
         true,
       ]);
-      run(40);
+      // Past the templates' frame and the first step, which brings the unit.
+      run(100);
     } finally {
       preload.mockRestore();
     }
     expect(done).toBe(1);
     expect(Model.ModelPool.get("art/skeleton/monster/pre.sk")).toHaveLength(2);
     expect(Model.ModelPool.get("art/skeleton/missile/dart.sk") ?? []).toHaveLength(0);
+    // The fight's first model of it draws from a pooled skeleton as loaded, without reading its model again.
+    const load = vi.spyOn(SkeletonPlayer.prototype, "load");
+    try {
+      const made = amgr.CreateActor(amgr.scopes[2]!.get(1)!, "CActor/pre") as ActorModel;
+      expect(made.isTempleteOk()).toBe(true);
+      expect(Model.ModelPool.get("art/skeleton/monster/pre.sk")).toHaveLength(1);
+      expect(load).not.toHaveBeenCalled();
+    } finally {
+      load.mockRestore();
+    }
   });
 
   it("fights the loading warm-up before calling back, and a failing warm-up still starts the battle", () => {
