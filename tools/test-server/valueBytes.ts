@@ -62,7 +62,8 @@ function number(n: number): void {
   }
 }
 
-const varintBytes = (n: number): number => (n < 0x80 ? 1 : n < 0x4000 ? 2 : n < 0x20_0000 ? 3 : n < 0x1000_0000 ? 4 : 5);
+const varintBytes = (n: number): number =>
+  n < 0x80 ? 1 : n < 0x4000 ? 2 : n < 0x20_0000 ? 3 : n < 0x1000_0000 ? 4 : 5;
 
 /** A string: of Latin-1 characters only in one byte each, else in UTF-16 code units, as V8 holds such a string. */
 function string(s: string): void {
