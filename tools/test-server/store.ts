@@ -400,7 +400,7 @@ export class WorldStore implements ChangeWatch {
       );
       // The log's turns are written in the format they were made in, before it is upgraded.
       writeLogged(folder, db, log, options);
-      upgrade(db, format);
+      upgrade(folder, db, format);
       if (options.flushBeforeReply) {
         log.close();
         log = undefined;
@@ -1042,10 +1042,12 @@ function writeLogged(folder: string, db: RootDatabase, log: TurnLog, options: St
         `the ${missing.length} turns after turn ${last} it still holds are written in`,
     );
   if (stored || missing.length > 0) {
-    db.transactionSync(() => {
-      for (const t of missing) for (const [key, bytes] of t.writes) bytes ? db.put(key, bytes) : db.remove(key);
-      db.remove(TURN_KEY);
-    });
+    writingData(folder, "the turns its turn log holds past the file's last", () =>
+      db.transactionSync(() => {
+        for (const t of missing) for (const [key, bytes] of t.writes) bytes ? db.put(key, bytes) : db.remove(key);
+        db.remove(TURN_KEY);
+      }),
+    );
   }
   log.clear();
 }
@@ -1102,11 +1104,37 @@ function checkFormat(folder: string, db: RootDatabase, traces: readonly string[]
 }
 
 /** Upgrades a store of an older format, one format at a time, each in one transaction. */
-function upgrade(db: RootDatabase, from: number): void {
+function upgrade(folder: string, db: RootDatabase, from: number): void {
   for (let format = from; format < STORE_FORMAT; format++) {
-    db.transactionSync(() => {
-      UPGRADES[format]!(db);
-      db.putSync(FORMAT_KEY, formatRecord(format + 1));
-    });
+    writingData(folder, `the upgrade from store format ${format}`, () =>
+      db.transactionSync(() => {
+        UPGRADES[format]!(db);
+        db.putSync(FORMAT_KEY, formatRecord(format + 1));
+      }),
+    );
+  }
+}
+
+/**
+ * A write into the data file at open, refused in one line naming the file: LMDB's words for a disk that takes no
+ * more ("No space left on device: Attempting to write page...", or an input/output error) name neither.
+ */
+function writingData<T>(folder: string, what: string, write: () => T): T {
+  try {
+    return write();
+  } catch (e) {
+    if (e instanceof StoreRefusal) throw e;
+    const words = e instanceof Error ? e.message : String(e);
+    // LMDB's C code has printed "Write error: ..." with no line end: the refusal starts a line of its own.
+    if (words.includes("Attempting to write page")) process.stderr.write("\n");
+    const disk = /ENOSPC|no space left/i.test(words)
+      ? "no space left on device"
+      : /EIO|input\/output error|I\/O error/i.test(words)
+        ? "input/output error"
+        : null;
+    const why = disk
+      ? `its disk refuses writes (${disk}); free space on it and start again`
+      : (words.split("\n")[0] ?? words);
+    throw new StoreRefusal(`data folder ${folder}: ${what} cannot be written into ${DATA_FILE}: ${why}`);
   }
 }
