@@ -16,7 +16,7 @@ import { valueAt } from "./debugPanels";
 import { MessageKeys, PresentationKeys } from "./events";
 import { KeyState, RandomArray } from "./objects";
 import { SceneShake } from "./SceneShake";
-import { SkillRangeLine } from "./skillRange/SkillRange";
+import { SkillRangeCircle, SkillRangeLine } from "./skillRange/SkillRange";
 import { begin, calls, catalog, entry, feed, logged, message, names, on, run, stage, unitRecord } from "./stub.testkit";
 import { Templets } from "./Templets";
 
@@ -202,7 +202,7 @@ describe("the mirror and the handlers", () => {
     expect(amgr.CheckCondition(ctx, { _type: "OnKeyState", Key: "Shift" })).toBe(false);
   });
 
-  it("keeps named timers to their actor: a replaced timer stops the new one, a destroyed actor hears nothing", () => {
+  it("keeps named timers to their actor: a replaced timer stops the new one, a destroyed actor's still expires", () => {
     begin([unitRecord(1, "u", "p0"), message(2, 1, "UnitBirth.u.Normal")]);
     run(100);
     const unit = actorsOf("u")[0]!;
@@ -217,7 +217,8 @@ describe("the mirror and the handlers", () => {
     set(ctx, { _type: "TimerSet", Name: "t", Delay: 500 });
     amgr.DestroyActor(unit);
     run(1000);
-    expect(heard).toEqual(["TimerExpired.t.*"]);
+    expect(heard).toEqual(["TimerExpired.t.*", "TimerExpired.t.*"]);
+    expect(unit.timerSet?.has("t")).toBe(false);
   });
 
   it("pauses the engine once for two Pause actions and resumes once", () => {
@@ -615,6 +616,16 @@ describe("the battle layer", () => {
     expect(valueAt(page, "alert(1)")).toBeUndefined();
     amgr.hideEval();
     expect(stage.children.includes(panel as never)).toBe(false);
+  });
+
+  it("centres a circle range's inner picture at its own size and sizes the ring to the radius", () => {
+    const circle = new SkillRangeCircle(150, "ready/range-in.png", "ready/range-out.png");
+    Texture.get("ready/range-in.png").setSource({}, 64, 48);
+    expect([circle.inner.width, circle.inner.height]).toEqual([64, 48]);
+    // Its top left, where the pivot puts it.
+    expect([circle.inner.x - circle.inner.pivotX, circle.inner.y - circle.inner.pivotY]).toEqual([-32, -24]);
+    expect([circle.outer.x, circle.outer.y, circle.outer.width, circle.outer.height]).toEqual([-150, -150, 300, 300]);
+    circle.destroy();
   });
 
   it("slides the arrow of a 640-pixel line range from 120 to 520 in 1680 ms", () => {
