@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
-import type { Sprite } from "../../../platform/display";
+import { type Sprite, Text } from "../../../platform/display";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { HeroCard } from "../../kit/HeroCard";
 import { BattleMode as M } from "../../messages/battleMessages";
 import { type BattleArena, BattleHeroBox } from "./BattleArena";
-import { battleCardHero } from "./BattleMain";
+import { BattleMainHeroBox, battleCardHero } from "./BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 
 type Rec = Record<string, unknown>;
@@ -116,6 +116,32 @@ describe("battle hero cards", () => {
     } finally {
       g.Cache.Put("player_info", player);
       g.Cache.Delete(`hero_info_${lent}`);
+    }
+  });
+
+  it("a line-up card carries the id and name labels whenever the page has a mode parameter, 0 included", async () => {
+    const owned = String(HeroDAO.getHerosToArray()[0]);
+    const info = g.Cache.Get<Rec>(`hero_info_${owned}`)!;
+    const conf = { id: info.id, name: "测试英雄" };
+    const labels = async (params: Rec) => {
+      g.Cache.Put("URLParams", params);
+      const card = new BattleMainHeroBox();
+      card.setHero(info, conf, { stage: 1, lv: 1, hero_config: conf });
+      await until(() => heroCardIn(card.heroitem) !== null, "the card's hero");
+      const texts = card.children.filter((n) => n instanceof Text).map((n) => (n as Text).text);
+      card.destroy();
+      return texts;
+    };
+    try {
+      const shown = [String(info.id), "测试英雄"];
+      expect([
+        await labels({}),
+        await labels({ mode: "0" }),
+        await labels({ mode: "2" }),
+        await labels({ mode: "" }),
+      ]).toEqual([[], shown, shown, shown]);
+    } finally {
+      g.Cache.Put("URLParams", {});
     }
   });
 });
