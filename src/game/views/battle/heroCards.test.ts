@@ -126,7 +126,7 @@ describe("battle hero cards", () => {
     const labels = async (params: Rec) => {
       g.Cache.Put("URLParams", params);
       const card = new BattleMainHeroBox();
-      card.setHero(info, conf, { stage: 1, lv: 1, hero_config: conf });
+      card.setHero(info, conf);
       await until(() => heroCardIn(card.heroitem) !== null, "the card's hero");
       const texts = card.children.filter((n) => n instanceof Text).map((n) => (n as Text).text);
       card.destroy();

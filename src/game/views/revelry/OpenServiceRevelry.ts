@@ -129,10 +129,11 @@ export class OpenServiceRevelry extends openServiceRevelryUI {
     }
   }
 
-  /** The day number and the last day's countdown, both by the server clock. */
+  /** The day number and the last day's countdown to local midnight, both by the device's clock. */
   private updateActivityTimer(): void {
-    const day = carnivalDay(CommonDAO.getServerTimeMill() / 1000, toNum(services.cache.Get("sever_open_time")));
-    this.surplus_day.text = surplusText(day, TimeDAO.LoopTimer());
+    const now = services.clock.now();
+    const day = carnivalDay(now / 1000, toNum(services.cache.Get("sever_open_time")));
+    this.surplus_day.text = surplusText(day, TimeDAO.LoopTimer(now));
     Timer.systemTimer.clear(this, this.updateActivityTimer);
     if (day === 7) Timer.systemTimer.once(1000, this, this.updateActivityTimer);
   }

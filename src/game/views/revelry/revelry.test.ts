@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
 import { boxMarks } from "../../dao/RevelryDAO";
-import { services } from "../../dao/services";
+import { bindServices, services } from "../../dao/services";
 import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { tapRow } from "../social.testkit";
@@ -29,6 +29,12 @@ const server = useLocalServer(true);
 
 it("buys day 1's half-price offer, shows later days not started, and refuses a locked jump", async () => {
   const id = await bootIntoGame(server().socketUrl);
+  // The device's clock reads the server's, or `deviceAhead` seconds past it.
+  const serverClock = (server() as unknown as { clock: { now: number } }).clock;
+  const device = services.clock;
+  let deviceAhead = 0;
+  bindServices({ clock: { now: () => (serverClock.now + deviceAhead) * 1000, every: device.every } });
+  onTestFinished(() => bindServices({ clock: device }));
   const time = await call("proto/player_time", {});
   g.Cache.Put("server_time", Number(String(time.time)) - services.clock.now());
   await call("proto/gm", { str: "add 2 100" });
@@ -69,4 +75,11 @@ it("buys day 1's half-price offer, shows later days not started, and refuses a l
   await run(60);
   expect(g.View.Views.has(ErrorBoxRoute)).toBe(true);
   expect(g.View.Views.has(ViewRoutes.OfferPanel)).toBe(false);
+
+  // A device clock two days ahead of the server's: the time left follows the device, the goals the server.
+  deviceAhead = 2 * 86_400;
+  g.Cache.Put("server_time", Number(String(later4.time)) - services.clock.now());
+  g.Cache.Put("revelry_info", g.Cache.Get("revelry_info"));
+  expect(screen.surplus_day.text).toBe("活动剩余时间：还剩2天");
+  expect((screen.revelyList.array[0] as { leave_btn: { visible: boolean } }).leave_btn.visible).toBe(true);
 });
