@@ -32,3 +32,14 @@ export function sceneNames(path: string): Set<string> {
   walk(JSON.parse(readFileSync(resolve(publicDir, `${path}.scene`), "utf8")));
   return out;
 }
+
+/** Every fixed text and button label of a scene document of public/, in document order. */
+export function sceneTexts(path: string): string[] {
+  const out: string[] = [];
+  const walk = (n: { props?: { text?: unknown; label?: unknown }; child?: unknown[] }) => {
+    for (const t of [n.props?.text, n.props?.label]) if (typeof t === "string" && t !== "") out.push(t);
+    for (const c of n.child ?? []) walk(c as typeof n);
+  };
+  walk(JSON.parse(readFileSync(resolve(publicDir, `${path}.scene`), "utf8")));
+  return out;
+}
