@@ -182,14 +182,15 @@ const LAYOUT_SOURCE = String.raw`(() => {
     box.width >= cell.width && box.height >= cell.height &&
     (box.children || []).filter((c) => c !== cell && shown(c) && kind(c) === kind(cell)).length >= 2;
   // A clipping box (a list, a strip) whose window is smaller than a cell of its rows, where it cuts the
-  // cell's text: no scroll shows that text whole. A lone scrolled body (a long text) is no row of cells.
+  // cell's text: no scroll shows that text whole.
   const tooSmallFor = (n, drawn) => {
     for (let p = n.parent; p && p !== page.stage; p = p.parent) {
       const s = p.scrollRect;
       if (!s || !p.content) continue;
       let cell = n;
       while (cell.parent && cell.parent !== p.content) cell = cell.parent;
-      if (cell.parent !== p.content) continue;
+      // A text that is itself the content (a long text beside its names) scrolls on purpose.
+      if (cell.parent !== p.content || cell === n || cell === n.parent) continue;
       if (!(p.content.children || []).some((c) => c !== cell && shown(c) && kind(c) === kind(cell))) continue;
       const win = globalBox(p, s.x, s.y, s.x + s.width, s.y + s.height);
       const c = boxOf(cell, cell.width, cell.height).whole;
