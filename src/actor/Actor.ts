@@ -123,7 +123,8 @@ function screenPoint(location: string): [number, number] {
     RightTop: [w, 0],
     RightBottom: [w, h],
   };
-  return table[location] ?? [0, 0];
+  // A catalog text names a corner; the table's inherited members (toString and the like) are none.
+  return Object.hasOwn(table, location) ? table[location]! : [0, 0];
 }
 
 export class ActorBearings extends Actor implements Host {
@@ -481,6 +482,7 @@ export class ActorBearings extends Actor implements Host {
   private faceHost(): void {
     if (!this.Host) return;
     const h = this.Host.GetBearings();
+    // Two equal points give no angle (GetAngle's is NaN), so the facing stays.
     if (h.X !== this.Bearings.X || h.Y !== this.Bearings.Y)
       this.Bearings.Face = ActorUtil.GetAngle(h.X, h.Y, this.Bearings.X, this.Bearings.Y);
   }

@@ -198,6 +198,8 @@ export class AbilEffect extends Abil {
     this.effectApproach();
   }
 
+  // The pending stage timer goes: left to fire, it would finish this cast under the order that preempted it and
+  // clear that order as its own; the order set aside keeps what it paid.
   override Preempt(): void {
     this.preemptedOrder = this.Order;
     this.clearTimer();

@@ -92,6 +92,8 @@ export class UnitMovement {
 /** The unit's bags and equipment sets. */
 export class UnitInventory {
   ItemContainerSet: ItemContainerSet;
+  /** The item unit the inventory ability last took; a drop gives it back. */
+  ItemTaking: Unit | null = null;
 
   constructor(host: Unit) {
     this.ItemContainerSet = new ItemContainerSet(host as never);

@@ -72,6 +72,7 @@ describe("creating mechanics by catalog class", () => {
       true,
     ]);
     expect([u.GetVital(enums.VitalColor.Life), u.UnitMovement.Face, u.Data.EscapeNum]).toEqual([30, draw, "1"]);
+    expect(u.UnitInventory.ItemTaking).toBeNull();
     expect([u.TimerSet.TimePassed, u.GetPoint().X, u.Base.CreatorInfo!.LastUnit]).toEqual([
       scene.TimerSet.TimePassed,
       1,

@@ -31,6 +31,8 @@ export class PopUpUI extends View {
   declare data_8: Label;
   declare reset: Button;
   declare global: Button;
+  declare reply: Button;
+  declare die: Button;
   declare reloadSubmit: Button;
   declare reloadConfig: Button;
   declare resetBox: Box;
@@ -39,6 +41,10 @@ export class PopUpUI extends View {
   declare energyCB: CheckBox;
   declare oneMonstor: RadioGroup;
   declare globalBox: Box;
+  declare enemyDie: Button;
+  declare selfDie: Button;
+  declare enemyHeal: Button;
+  declare selfHeal: Button;
   declare skill_msg: Box;
   declare skill_desc: Label;
   declare skill_att: Box;

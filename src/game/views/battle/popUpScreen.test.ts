@@ -3,7 +3,7 @@ import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import { Point, type Sprite } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
-import type { Label } from "../../../platform/ui";
+import type { Button, Label } from "../../../platform/ui";
 import { registerViews } from "../../main/ViewRouteRegistry";
 import type { BattleArena } from "./BattleArena";
 import { attributeRows, type BattlePopUp, editLabels, propSeq } from "./BattlePopUp";
@@ -82,6 +82,23 @@ describe("the battle pop-up's unit list", () => {
     expect(popUp.selectBox.isOpen).toBe(true);
     press(popUp.selectBox.dropdown.getChildByName(`item${popUp.selectBox_index}`) as Sprite);
     expect(popUp.selectBox.isOpen).toBe(false);
+  });
+});
+
+describe("the battle pop-up's boxes", () => {
+  it("the flag and all-units boxes open from their buttons; the life buttons stand there with no action", () => {
+    const labels = (box: Sprite) =>
+      Array.from({ length: box.numChildren }, (_, i) => (box.getChildAt(i) as Button).label);
+    expect([popUp.reply.label, popUp.die.label]).toEqual(["生命回覆", "生命頻死"]);
+    press(popUp.global);
+    expect(popUp.globalBox.visible).toBe(true);
+    expect(labels(popUp.globalBox)).toEqual(["敵方頻死", "我方頻死", "敵方回血", "我方回血"]);
+    press(popUp.reset);
+    expect(popUp.resetBox.visible).toBe(true);
+    const life = battleBridge().GetUnitData(popUp.unitarr[popUp.selectBox_index]![0])!.当前生命;
+    for (const b of [popUp.reply, popUp.die, popUp.enemyDie, popUp.selfDie, popUp.enemyHeal, popUp.selfHeal]) press(b);
+    expect(battleBridge().GetUnitData(popUp.unitarr[popUp.selectBox_index]![0])!.当前生命).toBe(life);
+    expect(g.View.GetViewByRoute("battle/pop_up")).toBe(popUp);
   });
 });
 
