@@ -87,6 +87,8 @@ export function begin(...lists: Record<string, unknown>[][]): void {
   calls.length = 0;
   logged.length = 0;
   actormsg.Init();
+  // The manager keeps the entries it read for the page's life; each test's battle reads its own catalog.
+  amgr.ConfigActors.clear();
   amgr.sceneLink = "map_t";
   amgr.Init("map_t");
 }

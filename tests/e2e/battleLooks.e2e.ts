@@ -13,6 +13,7 @@ import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press } from "./support/hand";
 import { installPageClock, whileClockHeld } from "./support/pageClock";
 import { settled } from "./support/pageWaits";
+import { isOpen } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { battleScreenLooks, fightOut, skipStory } from "./walk/stages/battle";
 import { backToHall, closeScreen } from "./walk/stages/screens";
@@ -243,9 +244,19 @@ describe("the screens a fight opens, checked in real fights", () => {
       await openByWay(w, PANEL);
       await press(w.page, control(PANEL, "MatchingBtn"));
       await waitInGame(w.page, `return g.View.Views.get("${MATCHING}")?.MatchBox?.visible === true;`);
-      await settled(w.page);
-      // The box goes on to the battle by itself two seconds after the match: it is read while it shows.
+      // The box goes on to the battle by itself two seconds after the match: the clock is held as soon as it
+      // shows and moved on by hand until the sides have slid in and the VS mark has landed, so it is read
+      // while it shows however long the machine takes over the wait and the reading.
       await whileClockHeld(w.page, async () => {
+        const moving = () =>
+          inGame<boolean>(
+            w.page,
+            `const { Tween } = await import("/src/platform/tween/index.ts");
+             const v = g.View.Views.get("${MATCHING}");
+             return !!v && (!v.vsImg.visible || [v.myBox, v.rivalBox, v.vsImg].some((n) => Tween.countOf(n) > 0));`,
+          );
+        for (let ran = 0; ran < 1500 && (await moving()); ran += 50) await w.page.clock.runFor(50);
+        if (!(await isOpen(w.page, MATCHING))) throw new Error(`${MATCHING} closed before it was read`);
         await w.shot("matched");
         faults.push(...(await battleScreenLooks(w, MATCHING, "matching")));
       });

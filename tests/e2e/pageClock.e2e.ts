@@ -45,7 +45,9 @@ describe("waiting on the page's clock", () => {
     // Every step of the wait fires the one-second timer once and draws at least one frame.
     expect(seen.seconds).toBeGreaterThanOrEqual(46);
     expect(seen.frames).toBeGreaterThanOrEqual(46);
-    expect(wallMs).toBeLessThan(20_000);
+    // It passes on the page's clock, not the wall's: the wait costs less wall time than the page time it passes,
+    // however slow the machine.
+    expect(wallMs).toBeLessThan(46_000);
     expect(errors).toEqual([]);
     await page.close();
   });

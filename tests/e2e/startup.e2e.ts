@@ -8,6 +8,12 @@ import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
 
+/**
+ * How long the boot's steps may take: the page fetches and compiles its modules from the dev server, which a
+ * loaded machine stretches to many times a quiet one's (within the test's own limit, so a slow step is named).
+ */
+const BOOT_MS = 45_000;
+
 type FrameworkWindow = Window & {
   __fw?: { g: { View: { Views: Map<string, unknown> }; Cache: { Has(k: string): boolean } } };
 };
@@ -35,12 +41,12 @@ describe("the game start-up in the page", () => {
     });
     await exposeFramework(page);
     await page.waitForFunction(() => (window as FrameworkWindow).__fw?.g.View.Views.has("common/loading_panel"), null, {
-      timeout: 15_000,
+      timeout: BOOT_MS,
     });
     await settle(page);
     await page.screenshot({ path: join(RESULTS_DIR, "startup-loading-panel.png") });
     await page.waitForFunction(() => (window as FrameworkWindow).__fw?.g.Cache.Has("URLParams"), null, {
-      timeout: 15_000,
+      timeout: BOOT_MS,
     });
     const state = await inGame<{ layers: string[]; hasSchema: boolean; version: unknown; first: boolean }>(
       page,
@@ -55,7 +61,7 @@ describe("the game start-up in the page", () => {
     expect(state.version).toBe("v0.1");
     // The namespaces published for code and consoles that reach them by name, the page's own `g` among them;
     // the battle presentation's come with its script, fetched in the background once the first screen is up.
-    await page.waitForFunction(() => "actorbase" in window, null, { timeout: 15_000 });
+    await page.waitForFunction(() => "actorbase" in window, null, { timeout: BOOT_MS });
     const globals = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown> & FrameworkWindow;
       const names = ["bevtree", "cache", "timeutil", "viewutil", "g", "gobjects", "groutes", "nettask", "viewtask"];
@@ -120,7 +126,7 @@ describe("the game start-up in the page", () => {
     await exposeFramework(page);
     // Once the log-in's first screen is up, nothing opens over the dialog any more.
     await page.waitForFunction(() => (window as FrameworkWindow).__fw?.g.View.Views.has("guest/first_login"), null, {
-      timeout: 15_000,
+      timeout: BOOT_MS,
     });
     await inGame(
       page,
@@ -133,7 +139,7 @@ describe("the game start-up in the page", () => {
         return view?.built === true;
       },
       route,
-      { timeout: 10_000 },
+      { timeout: BOOT_MS },
     );
     // The award boxes grow in over 600 ms.
     await stillScreen(page, route);

@@ -78,15 +78,21 @@ describe("friends on the local server", () => {
   });
 
   it("recommends a player with its guild's name", async () => {
-    const a = await server.named();
-    const b = await server.named();
-    server.player(b.playerId).money.set(2, 1000);
-    await b.client.call("c_guild_create", { name: "晨星", emblem: 1001 }, "s_guild_create");
-    const [reply] = await a.client.call("c_friend_recommend", {}, "s_friend_recommend");
-    const list = reply!.record.list as { playerId: number; guildName: string }[];
-    expect(list.find((r) => Number(r.playerId) === b.playerId)).toMatchObject({ guildName: "晨星" });
-    a.client.close();
-    b.client.close();
+    // The list holds the first few players who qualify: a world of its own, whatever the other tests made.
+    const own = await startTestServer();
+    try {
+      const a = await own.named();
+      const b = await own.named();
+      own.player(b.playerId).money.set(2, 1000);
+      await b.client.call("c_guild_create", { name: "晨星", emblem: 1001 }, "s_guild_create");
+      const [reply] = await a.client.call("c_friend_recommend", {}, "s_friend_recommend");
+      const list = reply!.record.list as { playerId: number; guildName: string }[];
+      expect(list.find((r) => Number(r.playerId) === b.playerId)).toMatchObject({ guildName: "晨星" });
+      a.client.close();
+      b.client.close();
+    } finally {
+      await own.close();
+    }
   });
 
   it.each([

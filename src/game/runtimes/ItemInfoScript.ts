@@ -12,10 +12,11 @@ export class ItemInfoScript extends Script {
 
   override onClick(e: DisplayEvent): void {
     const data = (this.owner as unknown as DataOwner | null)?.dataSource;
-    if (!data || typeof data !== "object") return;
-    const id = (data as Record<string, unknown>)[String(this.key)];
+    if (data === undefined || data === null) return;
+    // A cell with data keeps its tap to itself even when the data names no item.
+    if (this.isStop) e.stopPropagation();
+    const id = typeof data === "object" ? (data as Record<string, unknown>)[String(this.key)] : undefined;
     if (id === undefined || id === null || id === "") return;
     new viewtask.OpenView(ViewRoutes.LookItemByMsg, { Params: { id } }).Execute();
-    if (this.isStop) e.stopPropagation();
   }
 }

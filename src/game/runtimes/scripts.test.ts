@@ -201,4 +201,21 @@ describe("scene-node scripts", () => {
     Ticker.shared.tick(20);
     expect(opened).toEqual([["common/look_item_by_msg", { id: 30001 }]]);
   });
+
+  it.each([
+    [undefined, true],
+    [{ id: 30001 }, false],
+    [{ other: 1 }, false],
+  ])("a stopping item-info cell with data %j lets the tap reach its parent: %s", (data, reaches) => {
+    const parent = new Sprite().size(1280, 720);
+    parent.mouseEnabled = true;
+    let heard = 0;
+    parent.on("click", null, () => heard++);
+    stage.addChild(parent);
+    const { node } = mount(new ItemInfoScript(), { isStop: true });
+    parent.addChild(node);
+    (node as unknown as { dataSource: unknown }).dataSource = data;
+    tap();
+    expect(heard > 0).toBe(reaches);
+  });
 });

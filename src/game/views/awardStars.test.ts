@@ -1,4 +1,4 @@
-// Award item cells of the offer and race screens show their item's stars: the star clip stops at star - 1.
+// Item cells of the offer, race and bag screens show their item's stars: the star clip stops at star - 1.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -7,13 +7,14 @@ import { SceneDocuments } from "../../platform/scene";
 import type { Animation, List } from "../../platform/ui";
 import { rowsIntoCache } from "../messages/testkit";
 import { registerSceneScripts } from "../script/AppConfig";
+import { BagPanel } from "./bag/BagPanel";
 import { OpenRankPanel } from "./rank/OpenRankPanel";
 import { sceneScripts as rankScripts } from "./rank/screens";
 import { onStage, useOfferScreens } from "./vip/offers.testkit";
 import { sceneScripts } from "./vip/screens";
 import { ZeroBuyRecharge } from "./vip/ZeroBuyRecharge";
 
-useOfferScreens("vip/ZeroBuyRecharge", "hall/OpenRankPanel");
+useOfferScreens("vip/ZeroBuyRecharge", "hall/OpenRankPanel", "hall/BagPanel");
 registerSceneScripts(sceneScripts);
 registerSceneScripts(rankScripts);
 const STAR_ANI = "common/ItemStar.ani";
@@ -70,6 +71,28 @@ describe("award item stars", () => {
     const cell = screen.AwardList.getCell(0);
     const star = (cell?.getChildByName("item") as Sprite | null)?.getChildByName("Star") as Animation | null;
     expect([star?.visible ? star.index : null]).toEqual(frames);
+    screen.CloseView();
+    screen.destroy();
+  });
+
+  it.each([
+    ["a three-star item", 3, 2],
+    ["an item without stars", 7, null],
+  ])("the bag shows %s with its stars, in its cell and its details", (_what, id, frame) => {
+    rowsIntoCache({
+      item_config_3: { ...ITEMS.item_config_3, type: 1, overlap: 99 },
+      item_config_7: { ...ITEMS.item_config_7, type: 1, overlap: 99 },
+      "bag_info.items": [id],
+      [`item_info_${id}`]: { id, num: 5 },
+      "bag_info.gridsMax": 100,
+    });
+    const screen = onStage(new BagPanel());
+    screen.InitView();
+    screen.UpdateView();
+    const star = screen.ItemList.getCell(0)?.getChildByName("Star") as Animation | null;
+    expect(star?.visible ? star.index : null).toBe(frame);
+    screen.ItemList.selectedIndex = 0;
+    expect(screen.ItemStar.visible ? screen.ItemStar.index : null).toBe(frame);
     screen.CloseView();
     screen.destroy();
   });

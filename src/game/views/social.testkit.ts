@@ -15,10 +15,32 @@ import { ViewRoutes } from "../main/ViewRoutes";
 
 export type Server = TestServer & { clock: { now: number } };
 
-/** Sends a request and waits for the record on its route. */
+/** How long a request waits on the wall for its answer (a busy machine stretches the server's reply). */
+const ANSWER_MS = 30_000;
+
+/**
+ * Sends a request and waits for the record on its route; fails at once when the server refuses it (its
+ * error record, with what it said), and after ANSWER_MS when nothing came.
+ */
 export function call<T = Record<string, unknown>>(route: string, args: unknown): Promise<T> {
-  return new Promise((resolve) => {
-    g.Net.once(route, null, (r: unknown) => resolve(r as T));
+  return new Promise((resolve, reject) => {
+    const owner = {};
+    const done = () => {
+      clearTimeout(timer);
+      g.Net.offAllCaller(owner);
+    };
+    const timer = setTimeout(() => {
+      done();
+      reject(new Error(`${route}: no answer in ${ANSWER_MS} ms`));
+    }, ANSWER_MS);
+    g.Net.once(route, owner, (r: unknown) => {
+      done();
+      resolve(r as T);
+    });
+    g.Net.once("proto/error", owner, (r: { code?: unknown; info?: unknown }) => {
+      done();
+      reject(new Error(`${route}: refused: ${String(r?.info ?? "")} (${String(r?.code ?? "")})`));
+    });
     new nettask.Send(route, args).Execute();
   });
 }

@@ -32,7 +32,11 @@ export async function logIn(page: Page, socketUrl: string, account: string): Pro
   );
 }
 
-export const waitFor = (page: Page, body: string, timeout = 20_000) =>
+/**
+ * Waits until `body` holds in the page. The page's boot and a screen's opening fetch and compile modules from
+ * the dev server, which a loaded machine stretches to many times a quiet one's, so the limit is generous.
+ */
+export const waitFor = (page: Page, body: string, timeout = 60_000) =>
   page.waitForFunction(`(() => { const { g, amgr } = window.__b; ${body} })()`, null, { timeout, polling: 100 });
 
 export const used = (page: Page) =>
@@ -57,10 +61,36 @@ export async function bootedBattlePage(
   return opened;
 }
 
-/** Sends a request from the page and gives its reply. */
-export function pageCall<T = Record<string, unknown>>(page: Page, route: string, args: unknown = {}): Promise<T> {
-  return inPage<T>(
+/** How long a request from the page waits on the wall for its answer (a loaded machine stretches the reply). */
+const ANSWER_MS = 30_000;
+
+/**
+ * Sends a request from the page and gives its reply; fails at once when the server refuses it (its error
+ * record, with what it said), and after ANSWER_MS when nothing came.
+ */
+export async function pageCall<T = Record<string, unknown>>(page: Page, route: string, args: unknown = {}): Promise<T> {
+  const r = JSON.stringify(route);
+  const asked = inPage<{ reply?: T; refused?: { code?: unknown; info?: unknown } }>(
     page,
-    `return await new Promise((ok) => { g.Net.once(${JSON.stringify(route)}, null, ok); new nettask.Send(${JSON.stringify(route)}, ${JSON.stringify(args)}).Execute(); });`,
+    `const owner = {};
+     return await new Promise((ok) => {
+       g.Net.once(${r}, owner, (reply) => { g.Net.offAllCaller(owner); ok({ reply }); });
+       g.Net.once("proto/error", owner, (refused) => { g.Net.offAllCaller(owner); ok({ refused }); });
+       new nettask.Send(${r}, ${JSON.stringify(args)}).Execute();
+     });`,
   );
+  // Once the wait gave up, the page closing under the request is no fault of its own.
+  asked.catch(() => undefined);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${route}: no answer in ${ANSWER_MS} ms`)), ANSWER_MS);
+  });
+  try {
+    const answer = await Promise.race([asked, late]);
+    if (answer.refused)
+      throw new Error(`${route}: refused: ${String(answer.refused.info ?? "")} (${String(answer.refused.code ?? "")})`);
+    return answer.reply as T;
+  } finally {
+    clearTimeout(timer);
+  }
 }

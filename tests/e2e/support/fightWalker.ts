@@ -9,6 +9,7 @@ import { RESULTS_DIR } from "./browser";
 import { type GameServer, inGame, settle, waitInGame, waitOpen } from "./game";
 import { control, isShown, press, probe } from "./hand";
 import { type LoginOptions, logIn } from "./login";
+import { whileQueueMoves } from "./popupQueue";
 import type { BrowserSession } from "./session";
 
 /** Closes the boxes the hall pops up at arrival, each by its own button, whichever lies on top first. */
@@ -70,13 +71,24 @@ export async function fightWalker(
   };
   const w = { page, errors, player, server, session, notes: [], shot } as unknown as Walker;
   w.gm = (command) => gmCommand(w, command);
-  await settle(page, 1500);
-  // The hall opens its arrival boxes one after another: look again after a pause.
-  for (let pass = 0; pass < 3; pass++) {
-    await leaveHallBoxes(w);
-    await settle(page, 1500);
-  }
+  await leaveArrivalBoxes(w);
   return w;
+}
+
+/**
+ * The hall opens its arrival boxes one after another (each a moment after the one before closed, later on a
+ * slow machine): each is closed by its own buttons as it comes, until the hall's queue has none left to bring.
+ */
+async function leaveArrivalBoxes(w: Walker): Promise<void> {
+  let clear = 0;
+  await whileQueueMoves(w.page, "the hall's arrival boxes did not settle", async (q) => {
+    if (q.opening || q.pending || q.first) clear = 0;
+    else if (q.open.length > 0) {
+      clear = 0;
+      await leaveHallBoxes(w);
+    } else clear = q.queued.length > 0 ? 0 : clear + 1;
+    return clear >= 2;
+  });
 }
 
 const MAIN = "battle/main";

@@ -8,6 +8,7 @@ import { inGame, waitInGame, waitOpen } from "./game";
 import { control, isShown, press } from "./hand";
 import { placeCard } from "./lineUp";
 import { watchOnPageClock } from "./pageClock";
+import { lineUpReady, startFight, stillScreen } from "./pageWaits";
 import { isOpen, waitFor } from "./screens";
 
 export const PANEL = "navernaver/navernaver_panel";
@@ -48,12 +49,7 @@ export async function pressRowPart(w: Walker, route: string, row: string, part: 
 /** Fights the battle the enemy box's 前往 started: the heroes shown placed, 开始, watched to its result. */
 export async function fight(w: Walker): Promise<string> {
   await waitOpen(w.page, BATTLE, 20_000);
-  await waitInGame(
-    w.page,
-    `const v = g.View.Views.get("${BATTLE}"); return !!v && v.cards.length > 0 && !g.View.Views.has("common/loading_panel");`,
-    30_000,
-  );
-  await w.page.waitForTimeout(1500);
+  await lineUpReady(w.page, BATTLE);
   // Every hero of the run goes in, one of a kind (a fallen one's card is turned off).
   const cards = await inGame<number>(w.page, `return g.View.Views.get("${BATTLE}").cards.length;`);
   for (let i = 0; i < Math.min(cards, 5); i++) {
@@ -66,7 +62,7 @@ export async function fight(w: Walker): Promise<string> {
     if (free) await placeCard(w.page, BATTLE, i).catch(() => 0);
   }
   await w.shot("lineup");
-  await press(w.page, control(BATTLE, "StartBtn"));
+  await startFight(w.page, BATTLE, { speed: false });
   const done = `return ${RESULTS.map((r) => `g.View.Views.has("${r}")`).join(" || ")};`;
   const speed = control(BATTLE, "SpeedBtn");
   let sped = false;
@@ -94,7 +90,8 @@ export async function fight(w: Walker): Promise<string> {
     await closeScreen(w, r);
   await press(w.page, control(result, "ReturnBtn"));
   await waitInGame(w.page, `return g.View.Views.has("${PANEL}") && !g.View.Views.has("${BATTLE}");`, 30_000);
-  await w.page.waitForTimeout(800);
+  // The board comes back with its tweens: the next press waits until it stands still.
+  await stillScreen(w.page, PANEL);
   return result;
 }
 
@@ -134,6 +131,8 @@ export const chestCell = (w: Walker) =>
 export async function openChest(w: Walker): Promise<void> {
   const chest = await chestCell(w);
   if (!chest) throw new Error("no relic chest on the board");
+  // The board offers it once its state has come (the board's entry reply), so the look starts from there.
+  await waitInGame(w.page, `return g.View.Views.get("${PANEL}")?.started === true;`, 20_000);
   if (!(await waitFor(w.page, () => isOpen(w.page, CHOOSE), 4000)))
     await tap(w, PANEL, cell(`${chest.tier}_${chest.index}`));
   await waitOpen(w.page, CHOOSE, 8000);

@@ -160,6 +160,9 @@ export async function fillLineUp(page: Page, route: string, n: number, oneOfAKin
   await until(page, "return amgr.PreTargetMode.scopeCreating.length === 0;");
 }
 
+/** Waits until the battle screen's line-up takes presses (its cards dealt, the placing mode on, nothing loading). */
+export const lineUpReady = (page: Page, route: string): Promise<void> => until(page, lineUpTakes(route), 30_000);
+
 const lineUpTakes = (route: string) =>
   `const v = g.View.Views.get(${JSON.stringify(route)});
    return !!v && v.cards.length > 0 && amgr.PreTargetMode.state === 1 && !g.View.Views.has("common/loading_panel");`;

@@ -123,7 +123,10 @@ export function applyEdit(label: string, current: number): number {
   return n;
 }
 
-/** The entry of the unit list holding the unit of that name (by its id, not by id - 1), else 0. */
+/**
+ * The entry of the unit list holding the unit of that name, else 0. Not the entry at the unit's id - 1: ids are
+ * not entries once units have left, and that entry would show another unit's numbers as the remembered one's.
+ */
 export function entryOfName(units: readonly [number, string][], name: string): number {
   const i = units.findIndex(([, n]) => n === name);
   return Math.max(i, 0);

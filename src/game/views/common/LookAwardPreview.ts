@@ -1,6 +1,6 @@
 import { services } from "../../dao/services";
 import { isRec, toNum } from "../../dao/values";
-import { ItemIcon } from "../../kit/ItemIcon";
+import { ItemBox } from "../../kit/ItemBox";
 import { PREVIEW_STEP, previewItems, previewPanelPlace } from "../../kit/Preview";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { LookAwardPreviewUI } from "../../ui/common";
@@ -22,13 +22,11 @@ export class LookAwardPreview extends LookAwardPreviewUI {
     this.Panel.width = place.width;
     this.Panel.height = PREVIEW_STEP + 10;
     for (const e of previewItems(award)) {
-      const icon = new ItemIcon(toNum(e.num));
-      icon.SetId(toNum(e.id));
-      icon.x = e.x;
-      // The places leave each item 5 px short of the step; a larger icon would be cut at the last one.
-      const fit = (PREVIEW_STEP - 5) / (icon.width || PREVIEW_STEP);
-      if (fit < 1) icon.scale(fit, fit);
-      this.Panel.addChild(icon);
+      const cell = new ItemBox(toNum(e.id), toNum(e.num));
+      cell.x = e.x;
+      // The places leave each item 5 px short of the step; a larger cell would be cut at the last one.
+      cell.fitInto = { width: PREVIEW_STEP - 5, height: this.Panel.height };
+      this.Panel.addChild(cell);
     }
   }
 

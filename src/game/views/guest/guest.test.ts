@@ -61,11 +61,22 @@ describe("guest utilities", () => {
     expect([isPassword("Ab9"), isPassword("a-b"), isPassword("")]).toEqual([true, false, false]);
   });
 
-  it("draws a name from the tables; another sex than 1 or 2 gives the surname alone", () => {
+  it("draws a name from the tables at the rounded index; another sex than 1 or 2 gives the surname alone", () => {
     g.Cache.Put("ran_name_config_1", { surname: "李", malename: "白", femalename: "" });
-    g.Cache.Put("ran_name_config_2", { surname: "", malename: "", femalename: "清" });
-    RandomName.random = () => 0.99;
-    expect([RandomName.getName(1), RandomName.getName(2), RandomName.getName(0)]).toEqual(["白·李", "清·李", "·李"]);
+    g.Cache.Put("ran_name_config_2", { surname: "", malename: "云", femalename: "清" });
+    g.Cache.Put("ran_name_config_3", { surname: "王", malename: "风", femalename: "" });
+    const drawn = ([sex, r]: [number, number]) => {
+      RandomName.random = () => r;
+      return RandomName.getName(sex);
+    };
+    // Three given names at 0.3: index round(2 x 0.3) = 1; two surnames: round(0.3) = 0.
+    const draws: [number, number][] = [
+      [1, 0.3],
+      [1, 0.99],
+      [2, 0.3],
+      [0, 0.3],
+    ];
+    expect(draws.map(drawn)).toEqual(["云·李", "风·王", "清·李", "·李"]);
   });
 });
 

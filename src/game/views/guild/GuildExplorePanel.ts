@@ -64,6 +64,8 @@ export class GuildExploreItem extends GuildExploreItemUI {
         this.ItemBox.x = (stageWidth() - 1280) / 2;
         const info = adventureInfo() ?? {};
         for (let i = 0; i < SLOTS; i++) this.drawSlot(i, info);
+        // The fighting marks pulse; the marks of bosses not being fought are hidden.
+        this.ani1?.play(0, true);
       },
     );
   }
@@ -128,6 +130,7 @@ export class GuildExploreItem extends GuildExploreItemUI {
 
   override destroy(children = true): void {
     for (const [target, run] of this.taps.splice(0)) target.off("click", this, run);
+    this.ani1?.stop();
     super.destroy(children);
   }
 }

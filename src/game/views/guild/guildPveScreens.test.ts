@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { g } from "../../../framework";
-import { EventType } from "../../../platform/display";
+import { EventType, type Sprite } from "../../../platform/display";
 import type { Label } from "../../../platform/ui";
 import { ErrorBoxRoute } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
@@ -8,7 +8,7 @@ import { findNamed } from "../../kit/StarView";
 import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { GuildBossChallengeBox, GuildBossReplaceBox, GuildExploreAward } from "./BossBoxes";
-import type { GuildExplorePanel } from "./GuildExplorePanel";
+import type { GuildExploreItem, GuildExplorePanel } from "./GuildExplorePanel";
 import type { GuildTreasureHunt } from "./GuildTreasureHunt";
 
 const server = useLocalServer();
@@ -72,6 +72,9 @@ describe("the guild's PvE screens against the local server", () => {
     const slot = () => findNamed(panel.MapBox, "map1") && findNamed(panel.MapBox, "item0");
     await until(() => text(panel.MapBox, "hp_text") === "100.00%", "the first chapter");
     expect(panel.Map_Text.text).toBe("第一章 幽暗森林");
+    // The boss being fought shows its fight mark, pulsing in a loop.
+    const page = findNamed(panel.MapBox, "map1") as GuildExploreItem;
+    expect([findNamed<Sprite>(page.item0, "fight")?.visible, page.ani1.isPlaying]).toEqual([true, true]);
     expect([panel.Left_Go_Btn.disabled, panel.Right_Go_Btn.disabled]).toEqual([true, true]);
 
     await call("proto/guild_adventure_battle_start", {});

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
 import { Point } from "../../../platform/display";
 import { nameRefusal } from "../../kit/nameRefusal";
+import { nameDice } from "../../kit/randomName";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { hallHooks } from "../../managers/hallHooks";
 import { Mint } from "../../managers/Mint";
@@ -54,6 +55,22 @@ describe("naming screen against the local server", () => {
     screen.CheckGirl.event("click");
     expect(screen.NameInput.text).toBe(female);
     expect(screen.xianzhiLabel.text).toBe("！玩家名称限制在8个字之内，且不能包含特殊符号");
+  });
+
+  it("draws a new name at the rounded index of the shipped tables", () => {
+    const column = (field: string) =>
+      g.Cache.SearchByPrefix("ran_name_config_")
+        .map((k) => String((g.Cache.Get(k) as Record<string, unknown>)[field] ?? ""))
+        .filter((v) => v !== "");
+    const at = (list: string[], r: number) => list[Math.round((list.length - 1) * r)];
+    const r = 0.3;
+    nameDice.random = () => r;
+    try {
+      screen.ChangeBtn.event("click");
+      expect(screen.NameInput.text).toBe(`${at(column("malename"), r)}·${at(column("surname"), r)}`);
+    } finally {
+      nameDice.random = Math.random;
+    }
   });
 
   it("stands the sex marker over the chosen check box", () => {

@@ -3,10 +3,10 @@ import { services } from "../../dao/services";
 import { isRec, type Rec, toNum } from "../../dao/values";
 import { HeroModel } from "../../kit/HeroModel";
 import { nameRefusal } from "../../kit/nameRefusal";
+import { randomName } from "../../kit/randomName";
 import { hallHooks } from "../../managers/hallHooks";
 import { Mint } from "../../managers/Mint";
 import { PlayerNameUI } from "../../ui/Name";
-import { randomName } from "./randomName";
 
 const GUIDE_ROUTE = "proto/player_guide";
 /** The guide step the first name completes. */

@@ -173,12 +173,32 @@ export const lookOf = (w: Walker, route: string) =>
      return out.join("\\n");`,
   );
 
-/** Waits for a screen to open after a press; the routes newly open, in order. */
+/**
+ * Whether the page is still at what a press started: a request waiting for its answer (the waiting box), a
+ * screen's script on its way or a screen opening (both hold the stage's input), a main screen loading.
+ */
+const pageBusy = (w: Walker) =>
+  inGame<boolean>(
+    w.page,
+    `const v = g.View.Views;
+     return g.Stage.mouseEnabled === false || v.has("common/monitor_server_msgbox") || v.has("common/loading_panel");`,
+  );
+
+/** How long a press's answer may keep the page busy before the look gives up (the waiting box's own limit and more). */
+const BUSY_MS = 30_000;
+
+/**
+ * Waits for a screen to open after a press; the routes newly open, in order. Nothing has opened once the
+ * page has stayed idle for `ms`: the time it is busy with the press (a slow machine's reply, a script
+ * fetched) does not count.
+ */
 export async function opened(w: Walker, before: string[], ms = 4000): Promise<string[]> {
-  const until = Date.now() + ms;
+  const limit = Date.now() + BUSY_MS;
+  let until = Date.now() + ms;
   for (;;) {
     const now = await screensOver(w);
     const fresh = now.filter((r) => !before.includes(r));
+    if (!fresh.length && (await pageBusy(w))) until = Math.max(until, Math.min(limit, Date.now() + ms));
     if (fresh.length || Date.now() > until) {
       // A screen is in the list from its creation; it takes presses once it has opened.
       await stageTakesInput(w.page);

@@ -1,5 +1,5 @@
-import { services } from "../../dao/services";
-import { isRec } from "../../dao/values";
+import { services } from "../dao/services";
+import { isRec } from "../dao/values";
 
 /** The name tables, read once from the "ran_name_config_" rows. */
 let tables: { surnames: string[]; male: string[]; female: string[] } | null = null;
@@ -7,11 +7,12 @@ let tables: { surnames: string[]; male: string[]; female: string[] } | null = nu
 /** The random source; tests fix it. */
 export const nameDice = { random: Math.random };
 
-function pick(list: string[]): string {
-  return list.length === 0 ? "" : (list[Math.floor(nameDice.random() * list.length)] ?? "");
+/** An entry at the index rounded from (length - 1) x a random fraction. */
+function pick(list: readonly string[]): string {
+  return list.length === 0 ? "" : (list[Math.round((list.length - 1) * nameDice.random())] ?? "");
 }
 
-/** A given name of the sex (1 male, 2 female), "·" and a surname. */
+/** A given name of the sex (1 male, 2 female; none for another), "·" and a surname. */
 export function randomName(sex: number): string {
   if (!tables) {
     tables = { surnames: [], male: [], female: [] };

@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import { ItemBox } from "../../kit/ItemBox";
+import { rowsIntoCache } from "../../messages/testkit";
+import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { onStage, useOfferScreens } from "../vip/offers.testkit";
+import { LookAwardPreview } from "./LookAwardPreview";
+
+useOfferScreens();
+useSceneDocuments("common/LookAwardPreview", "common/ItemBox");
+
+describe("the award preview box", () => {
+  it("shows one item cell per award, by id, each inside its place, with the cell's own count", () => {
+    rowsIntoCache({
+      item_config_1: { id: 1, quality: 2, icon: "gold.png" },
+      item_config_30: { id: 30, quality: 3, icon: "a.png", star: 2 },
+      item_config_4010002: { id: 4010002, quality: 4, icon: "b.png" },
+    });
+    const box = onStage(new LookAwardPreview());
+    box.Params = {
+      award: [
+        { id: 30, num: 3 },
+        { id: 1, num: 12345 },
+        { id: 4010002, num: 1 },
+      ],
+    };
+    box.InitView();
+    const cells = box.Panel.content.children.filter((c): c is ItemBox => c instanceof ItemBox);
+    expect(cells.map((c) => [c.Id, c.num.text, c.x])).toEqual([
+      [1, "12.345K", 0],
+      [30, "3", 100],
+      [4010002, "1", 200],
+    ]);
+    for (const c of cells) {
+      expect(c.width * c.scaleX).toBeLessThanOrEqual(95);
+      expect(c.height * c.scaleY).toBeLessThanOrEqual(box.Panel.height);
+    }
+    box.CloseView();
+    box.destroy();
+  });
+});
