@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
-import { hintBattleChunks } from "./tools/build/compileHints";
+import { eagerBattleCompile } from "./tools/build/compileHints";
 import { askOnceScriptsCame, firstScreenFiles } from "./tools/build/firstScreenFiles";
 
 /** The module the page's entry imports once its boot screen is up: the game and its start-up. */
@@ -47,18 +47,6 @@ function preloadStartup(): Plugin {
           { tag: "script", children: askOnceScriptsCame(later), injectTo: "head" },
         ];
       },
-    },
-  };
-}
-
-/** The battle's chunks compile whole as they load (see compileHints). */
-function eagerBattleCompile(): Plugin {
-  return {
-    name: "eager-battle-compile",
-    apply: "build",
-    enforce: "post",
-    generateBundle(_options, bundle) {
-      hintBattleChunks(bundle);
     },
   };
 }

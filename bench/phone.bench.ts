@@ -4,14 +4,14 @@
 // the battle page, built for the bench (frame intervals over 25 ms and battle time against wall time, from
 // half a second after the fight's start, with each frame's work and the renderer's script time in it; a short
 // fight is fought again on a fresh page until ten seconds of fighting were measured), and the
-// crowd once more on WebGL for its drawing's script time against Canvas 2D's (the share of a frame that a phone's
-// GPU does not take). The log-in on the phone profile: phone-login.bench.ts.
+// crowd on WebGL against Canvas 2D for the drawing's script time a frame (the share of a frame that a phone's
+// GPU does not take; see WEBGL_TURNS). The log-in on the phone profile: phone-login.bench.ts.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { launchChromium, ROOT } from "../tests/e2e/support/browser";
 import { startProductionPage } from "./login.bench";
-import { type CpuProfile, cpuText, slowDown } from "./phoneProfile";
+import { type CpuProfile, cpuText, slowDown, slowDownAs } from "./phoneProfile";
 
 interface BattleFigures {
   frames: number[];
@@ -70,13 +70,18 @@ async function pooled(browser: Browser, url: string): Promise<BattleFigures & { 
   return { ...all, fights };
 }
 
-async function battle(browser: Browser, url: string): Promise<BattleFigures> {
+/**
+ * One fight on a fresh page, slowed by its own calibration or at the rate `as` found; `init` runs in the page
+ * before its scripts.
+ */
+async function battle(browser: Browser, url: string, as?: CpuProfile, init?: string): Promise<BattleFigures> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  if (init) await page.addInitScript(init);
   // The battle page's teams come from the repository's content, which a deployment does not ship.
   await page.route("**/content/battle/teams.json", (route) =>
     route.fulfill({ contentType: "application/json", body: readFileSync(join(ROOT, "content/battle/teams.json")) }),
   );
-  const cpu = await slowDown(page, false);
+  const cpu = as ? await slowDownAs(page, as) : await slowDown(page, false);
   await page.goto(url);
   // A player has pressed to start a fight, which lets the page play its sounds.
   await page.keyboard.press("Enter");
@@ -136,7 +141,6 @@ async function battles(): Promise<void> {
   try {
     // The page's default renderer: here Canvas 2D, as this machine's WebGL is a software rasteriser (whose
     // work the CPU slowdown holds back too, so WebGL here stands for no phone).
-    let crowdDraws = 0;
     for (const [name, query, speed, lateShare] of RUNS) {
       const s = await pooled(browser, `${server.url}battle.html?${query}&speed=${speed}`);
       const late = s.frames.filter((f) => f > 25).length / Math.max(1, s.frames.length);
@@ -144,7 +148,6 @@ async function battles(): Promise<void> {
       const off = Math.abs(ratio - speed) / speed;
       const crowd = name.startsWith("crowd");
       const workP95 = quantile(s.work, 0.95);
-      if (crowd && speed === 1) crowdDraws = quantile(s.draws, 0.5);
       console.log(
         `phone profile (${cpuText([s.cpu])}), production build, ${name} x${speed} on ${s.renderer}, ` +
           `${(s.wallMs / 1000).toFixed(1)} s from ${START_MS} ms after the start` +
@@ -162,23 +165,55 @@ async function battles(): Promise<void> {
           `${quantile(s.draws, 0.5).toFixed(2)} ms, p95 ${quantile(s.draws, 0.95).toFixed(2)} ms`,
       );
     }
-    // WebGL here is a software rasteriser, which the page refuses by itself: forced, its raster stands for no
-    // phone, but its script (what a phone's GPU does not take off the page) does.
-    const gl = await battle(browser, `${server.url}battle.html?map=map_arena&crowd=25&speed=1&renderer=webgl`);
-    if (gl.renderer !== "webgl") {
-      console.log(`phone profile, crowd 25 v 25 x1 on WebGL: not measured (the page drew with ${gl.renderer})`);
-    } else {
-      const glDraws = quantile(gl.draws, 0.5);
-      console.log(
-        `phone profile (${cpuText([gl.cpu])}), crowd 25 v 25 x1 on webgl: drawing's script a frame median ` +
-          `${glDraws.toFixed(2)} ms, p95 ${quantile(gl.draws, 0.95).toFixed(2)} ms, against Canvas 2D's median ` +
-          `${crowdDraws.toFixed(2)} ms (target at most Canvas 2D's, ratio ${(glDraws / Math.max(crowdDraws, 1e-9)).toFixed(2)})`,
-      );
-    }
+    await webglAgainstCanvas(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/**
+ * Here WebGL is a software rasteriser, which the page refuses by itself. Forced, its raster runs in the GPU
+ * process beside the slowed page and holds the page's script up (the page drew some 16 frames a second, and a
+ * frame's script waited on the raster for up to a third of its time, more or less with the host's load): the
+ * WebGL pages draw with the rasteriser's discard on, set on the context as it is made, so every call the
+ * renderer makes is made and costs what it costs on the page, but no pixel is drawn. The two renderers' pages
+ * are fought in turns (Canvas 2D, WebGL, WebGL, Canvas 2D), all at the rate the first one found, so a change of
+ * the host's load between them weighs on both; each renderer's figure is the median of all its pages' frames.
+ */
+const WEBGL_TURNS: ("canvas" | "webgl")[] = ["canvas", "webgl", "webgl", "canvas"];
+const NO_RASTER = `(() => {
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
+    const c = getContext.call(this, type, ...rest);
+    if (c && type === "webgl2") c.enable(c.RASTERIZER_DISCARD);
+    return c;
+  };
+})()`;
+
+async function webglAgainstCanvas(browser: Browser, url: string): Promise<void> {
+  const crowd = `${url}battle.html?map=map_arena&crowd=25&speed=1`;
+  const draws = { canvas: [] as number[], webgl: [] as number[] };
+  const pages = { canvas: [] as string[], webgl: [] as string[] };
+  let cpu: CpuProfile | undefined;
+  for (const kind of WEBGL_TURNS) {
+    const s = await battle(browser, `${crowd}&renderer=${kind}`, cpu, kind === "webgl" ? NO_RASTER : undefined);
+    cpu ??= s.cpu;
+    if (s.renderer !== kind) {
+      console.log(`phone profile, crowd 25 v 25 x1 on ${kind}: not measured (the page drew with ${s.renderer})`);
+      return;
+    }
+    draws[kind].push(...s.draws);
+    pages[kind].push(quantile(s.draws, 0.5).toFixed(2));
+  }
+  const gl = quantile(draws.webgl, 0.5);
+  const canvas = quantile(draws.canvas, 0.5);
+  console.log(
+    `phone profile (${cpuText([cpu!])}), crowd 25 v 25 x1, ${WEBGL_TURNS.length} pages in turns, WebGL without ` +
+      `raster: drawing's script a frame median ${gl.toFixed(2)} ms (pages ${pages.webgl.join(", ")}), p95 ` +
+      `${quantile(draws.webgl, 0.95).toFixed(2)} ms, against Canvas 2D's median ${canvas.toFixed(2)} ms (pages ` +
+      `${pages.canvas.join(", ")}) (target at most Canvas 2D's, ratio ${(gl / Math.max(canvas, 1e-9)).toFixed(2)})`,
+  );
 }
 
 export async function run(): Promise<void> {

@@ -93,6 +93,13 @@ export async function slowDown(page: Page, network: boolean): Promise<CpuProfile
   return cpu;
 }
 
+/** A profile found on another page set on this one before it loads: pages compared in turns run at one rate. */
+export async function slowDownAs(page: Page, cpu: CpuProfile): Promise<CpuProfile> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu.rate });
+  return cpu;
+}
+
 /** The profile's CPU for a bench line: the rates of its pages, and whether any host run fell short. */
 export function cpuText(profiles: CpuProfile[]): string {
   const rates = profiles.map((p) => p.rate);

@@ -66,12 +66,9 @@ export class Actor extends EventDispatcher {
   AdvanceAI(): void {}
   AdvanceTime(): void {}
 
-  /** Stops the actor's named timers too: they belong to it and end with it. */
+  /** Named timers run on: each ends at its own expiry or by a TimerKill. */
   Destroy(): void {
     this.hasDestroy = true;
-    const timers = this.timerSet;
-    this.timerSet = null;
-    if (timers !== null) for (const t of timers.values()) t.clearEverything();
     this.callLaterFuncs = [];
   }
 

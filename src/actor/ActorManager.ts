@@ -978,7 +978,8 @@ export class ActorManager {
             s.destroy();
             return;
           }
-          s.load(url);
+          // Bound as a model binds it: its first use then finds it loaded, not loading it again in the fight.
+          Model.bindTemplet(s, url);
           this.preCacheCheck(url, s);
         });
       }

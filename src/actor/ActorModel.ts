@@ -134,7 +134,8 @@ export class Model {
     return n;
   }
 
-  private static bindTemplet(s: SkeletonPlayer, url: string): boolean {
+  /** Loads the url's template into the skeleton, unless it holds it already; false when there is none. */
+  static bindTemplet(s: SkeletonPlayer, url: string): boolean {
     const t = Templets.get(url);
     if (!t || s.destroyed) return false;
     if (templetOf.get(s) !== t) {

@@ -117,8 +117,8 @@ const ACTIONS: [string, ActionRoutine][] = [
       l.timerSet.set(name, timer);
       M.amgr.DispatchActorMsgEvent("TimerSet", c.Scope, l);
       const scope = c.Scope;
+      // Fires for an actor destroyed meanwhile too: its handlers are gone, other listeners hear it.
       timer.once(Number(a.Delay ?? 0), l, () => {
-        if (l.hasDestroy) return;
         killTimer(l, name);
         M.amgr.DispatchActorMsgEvent("TimerExpired." + name, scope, l);
       });

@@ -5,6 +5,7 @@ import { g } from "../framework";
 import { type Filter, FilteredLooks, Sprite, Texture } from "../platform/display";
 import { setConsoleEnabled } from "../platform/page";
 import { Ticker, Timer } from "../platform/timer";
+import { SkeletonPlayer } from "../platform/ui";
 import type { Actor } from "./Actor";
 import { amgr, WARM_UP_STEPS } from "./ActorManager";
 import { ActorModel, type ActorUnit, Model } from "./ActorModel";
@@ -15,7 +16,7 @@ import { valueAt } from "./debugPanels";
 import { MessageKeys, PresentationKeys } from "./events";
 import { KeyState, RandomArray } from "./objects";
 import { SceneShake } from "./SceneShake";
-import { SkillRangeLine } from "./skillRange/SkillRange";
+import { SkillRangeCircle, SkillRangeLine } from "./skillRange/SkillRange";
 import { begin, calls, catalog, entry, feed, logged, message, names, on, run, stage, unitRecord } from "./stub.testkit";
 import { Templets } from "./Templets";
 
@@ -201,7 +202,7 @@ describe("the mirror and the handlers", () => {
     expect(amgr.CheckCondition(ctx, { _type: "OnKeyState", Key: "Shift" })).toBe(false);
   });
 
-  it("keeps named timers to their actor: a replaced timer stops the new one, a destroyed actor hears nothing", () => {
+  it("keeps named timers to their actor: a replaced timer stops the new one, a destroyed actor's still expires", () => {
     begin([unitRecord(1, "u", "p0"), message(2, 1, "UnitBirth.u.Normal")]);
     run(100);
     const unit = actorsOf("u")[0]!;
@@ -216,7 +217,8 @@ describe("the mirror and the handlers", () => {
     set(ctx, { _type: "TimerSet", Name: "t", Delay: 500 });
     amgr.DestroyActor(unit);
     run(1000);
-    expect(heard).toEqual(["TimerExpired.t.*"]);
+    expect(heard).toEqual(["TimerExpired.t.*", "TimerExpired.t.*"]);
+    expect(unit.timerSet?.has("t")).toBe(false);
   });
 
   it("pauses the engine once for two Pause actions and resumes once", () => {
@@ -616,6 +618,16 @@ describe("the battle layer", () => {
     expect(stage.children.includes(panel as never)).toBe(false);
   });
 
+  it("centres a circle range's inner picture at its own size and sizes the ring to the radius", () => {
+    const circle = new SkillRangeCircle(150, "ready/range-in.png", "ready/range-out.png");
+    Texture.get("ready/range-in.png").setSource({}, 64, 48);
+    expect([circle.inner.width, circle.inner.height]).toEqual([64, 48]);
+    // Its top left, where the pivot puts it.
+    expect([circle.inner.x - circle.inner.pivotX, circle.inner.y - circle.inner.pivotY]).toEqual([-32, -24]);
+    expect([circle.outer.x, circle.outer.y, circle.outer.width, circle.outer.height]).toEqual([-150, -150, 300, 300]);
+    circle.destroy();
+  });
+
   it("slides the arrow of a 640-pixel line range from 120 to 520 in 1680 ms", () => {
     const line = new SkillRangeLine(640, 80);
     stage.addChild(line);
@@ -815,7 +827,8 @@ describe("aiming and pre-creating", () => {
   it("pre-creates the pooled skeletons of the scene's models before it calls back", () => {
     entry("CModel/pre", { _type: "CModel", Model: "art/skeleton/monster/pre.sk", PreCreate: 2 });
     entry("CModel/dart", { _type: "CModel", Model: "art/skeleton/missile/dart.sk", PreCreate: 0 });
-    begin();
+    entry("CActor/pre", { _type: "CActorModel", Model: "pre" });
+    begin([unitRecord(1, "u", "p0")]);
     let done = 0;
     const preload = scenePreload(["pre", "dart"]);
     try {
@@ -827,13 +840,24 @@ describe("aiming and pre-creating", () => {
         true,
         true,
       ]);
-      run(40);
+      // Past the templates' frame and the first step, which brings the unit.
+      run(100);
     } finally {
       preload.mockRestore();
     }
     expect(done).toBe(1);
     expect(Model.ModelPool.get("art/skeleton/monster/pre.sk")).toHaveLength(2);
     expect(Model.ModelPool.get("art/skeleton/missile/dart.sk") ?? []).toHaveLength(0);
+    // The fight's first model of it draws from a pooled skeleton as loaded, without reading its model again.
+    const load = vi.spyOn(SkeletonPlayer.prototype, "load");
+    try {
+      const made = amgr.CreateActor(amgr.scopes[2]!.get(1)!, "CActor/pre") as ActorModel;
+      expect(made.isTempleteOk()).toBe(true);
+      expect(Model.ModelPool.get("art/skeleton/monster/pre.sk")).toHaveLength(1);
+      expect(load).not.toHaveBeenCalled();
+    } finally {
+      load.mockRestore();
+    }
   });
 
   it("fights the loading warm-up before calling back, and a failing warm-up still starts the battle", () => {

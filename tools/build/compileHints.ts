@@ -4,6 +4,8 @@
 // script, that work is done on the thread that streams it, before any fight. The hint goes in after the
 // chunks' names are hashed; it is always there, so a name still stands for one content.
 
+import type { Plugin } from "vite";
+
 /** The per-file compile hint; it must come before any code. */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
@@ -32,4 +34,21 @@ export function hintBattleChunks(bundle: Record<string, ChunkLike>): string[] {
     hinted.push(chunk.fileName);
   }
   return hinted;
+}
+
+/**
+ * The build step: last of every plugin's, since the bundler's own steps put code on top of a chunk (the table of
+ * a dynamic import's preloads), and a hint below any code is only a comment.
+ */
+export function eagerBattleCompile(): Plugin {
+  return {
+    name: "eager-battle-compile",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        hintBattleChunks(bundle as unknown as Record<string, ChunkLike>);
+      },
+    },
+  };
 }

@@ -105,3 +105,28 @@ export async function kill(server: ChildServer, wrapped = false): Promise<void> 
   }
   await exited;
 }
+
+/** Holds the folder's write lock from a process of its own, so the server's commits wait, until released. */
+export async function holdWrites(data: string): Promise<() => Promise<void>> {
+  const holder = `
+    import { open } from "lmdb";
+    const db = open({ path: process.argv[1], noSubdir: false, encoding: "binary" });
+    await db.transactionSync(() => new Promise((release) => {
+      process.stdout.write("held\\n");
+      process.stdin.once("end", release).resume();
+    }));
+    await db.close();`;
+  const child = spawn(process.execPath, ["--input-type=module", "-e", holder, data], {
+    cwd: root,
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  const exited = new Promise((r) => child.once("exit", r));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.once("data", () => resolve());
+    void exited.then(() => reject(new Error("the write lock's holder exited")));
+  });
+  return async () => {
+    child.stdin!.end();
+    await exited;
+  };
+}

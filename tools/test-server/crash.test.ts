@@ -1,11 +1,10 @@
 // The server as `npm run server` runs it, killed with SIGKILL at seeded points while clients change its world;
 // after each kill the folder must open and hold every change a client was answered, and nothing half made.
-import { spawn } from "node:child_process";
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { refused, serve } from "./childServer.testkit";
+import { holdWrites, refused, serve } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { guildBook } from "./handlers/guild";
 import type { Rec } from "./handlers/types";
@@ -20,7 +19,6 @@ const LANES = 4;
 const KILLS_PER_LANE = 6;
 const CLIENTS = 3;
 const GOLD = 1;
-const root = join(import.meta.dirname, "../..");
 const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
 const folders: string[] = [];
 afterAll(() => {
@@ -202,31 +200,6 @@ describe("a killed server's world", () => {
     expect(kills.reduce((a, b) => a + b, 0)).toBe(LANES * KILLS_PER_LANE);
   }, 300_000);
 });
-
-/** Holds the folder's write lock from a process of its own, so the server's commits wait, until released. */
-async function holdWrites(data: string): Promise<() => Promise<void>> {
-  const holder = `
-    import { open } from "lmdb";
-    const db = open({ path: process.argv[1], noSubdir: false, encoding: "binary" });
-    await db.transactionSync(() => new Promise((release) => {
-      process.stdout.write("held\\n");
-      process.stdin.once("end", release).resume();
-    }));
-    await db.close();`;
-  const child = spawn(process.execPath, ["--input-type=module", "-e", holder, data], {
-    cwd: root,
-    stdio: ["pipe", "pipe", "inherit"],
-  });
-  const exited = new Promise((r) => child.once("exit", r));
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.once("data", () => resolve());
-    void exited.then(() => reject(new Error("the write lock's holder exited")));
-  });
-  return async () => {
-    child.stdin!.end();
-    await exited;
-  };
-}
 
 /** The frame named `reply` that came after the first `from` frames, if it comes within `ms`. */
 async function frameWithin(c: WireClient, from: number, reply: string, ms: number): Promise<Rec | undefined> {

@@ -4,6 +4,7 @@ import {
   copyFileSync,
   cpSync,
   ftruncateSync,
+  mkdirSync,
   openSync,
   readFileSync,
   rmSync,
@@ -89,15 +90,15 @@ describe("a damaged data folder", () => {
 
   const leaves = "holds what a world leaves (lock.mdb, server.lock, turns-0.log, turns-1.log)";
   it.each([
-    ["emptied", (file: string) => truncateSync(file, 0), "held a world but its data.mdb is empty"],
-    ["deleted", (file: string) => rmSync(file), "held a world but its data.mdb is gone"],
+    ["emptied", (file: string) => truncateSync(file, 0), " held a world but its data.mdb is empty"],
+    ["deleted", (file: string) => rmSync(file), " held a world but its data.mdb is gone"],
     [
       "deleted with world.json",
       (file: string) => {
         rmSync(file);
         rmSync(join(file, "../world.json"));
       },
-      `${leaves} but its data.mdb is gone`,
+      ` ${leaves} but its data.mdb is gone`,
     ],
     [
       "emptied and world.json deleted",
@@ -105,13 +106,21 @@ describe("a damaged data folder", () => {
         truncateSync(file, 0);
         rmSync(join(file, "../world.json"));
       },
-      `${leaves} but its data.mdb is empty`,
+      ` ${leaves} but its data.mdb is empty`,
+    ],
+    [
+      "replaced by a folder",
+      (file: string) => {
+        rmSync(file);
+        mkdirSync(file);
+      },
+      ": data.mdb is a folder, where the store's file belongs",
     ],
   ])("refuses a folder whose data.mdb was %s, never opening it as a new world", async (_, damage, why) => {
     const { data } = await keptWorld();
     damage(join(data, "data.mdb"));
     const start = await refused(data);
-    expect(start).toEqual({ code: 1, text: `data folder ${data} ${why}; restore the folder from a copy\n` });
+    expect(start).toEqual({ code: 1, text: `data folder ${data}${why}; restore the folder from a copy\n` });
   });
 
   // Emptied, the file lacks even the pages LMDB reads to tell which pages its commits use.

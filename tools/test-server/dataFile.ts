@@ -1,7 +1,17 @@
 // What is known of a data folder's file before LMDB maps it. A page the B-tree reaches past the file's end would
 // end the process with SIGBUS at its first read, so the tree is walked here with plain reads first; and a folder
 // that held a world says so in a small file of its own, so a lost or emptied data.mdb never opens as a new world.
-import { closeSync, constants, existsSync, fstatSync, openSync, readSync, writeFileSync, writeSync } from "node:fs";
+import {
+  closeSync,
+  constants,
+  existsSync,
+  fstatSync,
+  openSync,
+  readSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from "node:fs";
 import { join } from "node:path";
 
 export const DATA_FILE = "data.mdb";
@@ -74,13 +84,17 @@ export function heldWords(traces: readonly string[]): string {
 
 /**
  * Why the folder's data file cannot be opened as it is (the words after "data folder <folder>"), or null: missing
- * or empty where a world was (`traces`: what the folder holds of one), too short for its header, or cut short of a
- * page its tree reaches.
+ * or empty where a world was (`traces`: what the folder holds of one), not a file, too short for its header, or cut
+ * short of a page its tree reaches.
  */
 export function dataFileFault(folder: string, traces: readonly string[]): string | null {
   const file = join(folder, DATA_FILE);
   const held = traces.length > 0;
   if (!existsSync(file)) return held ? ` ${heldWords(traces)} but its ${DATA_FILE} is gone` : null;
+  // A folder in its place opens for reading, and its first read fails with words that name no file.
+  const kind = statSync(file);
+  if (!kind.isFile())
+    return `: ${DATA_FILE} is ${kind.isDirectory() ? "a folder" : "no plain file"}, where the store's file belongs`;
   const fd = openSync(file, "r");
   try {
     const size = fstatSync(fd).size;

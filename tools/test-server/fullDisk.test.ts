@@ -5,7 +5,7 @@ import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it, onTestFinished } from "vitest";
-import { kill, refused, serve } from "./childServer.testkit";
+import { holdWrites, kill, refused, serve } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { DISK_FULL } from "./connection";
 import { DEFAULT_OPTIONS } from "./options";
@@ -173,6 +173,38 @@ describe.skipIf(!disk)("a data folder on a full disk", () => {
     const gold = (account: string) => world.players.get(world.accounts.get("1/" + account)!.playerIds[0]!)!.money;
     expect(gold("rich").get(GOLD)).toBe(4123);
     for (const account of came) expect([account, world.accounts.has("1/" + account)]).toEqual([account, true]);
+    await store.close();
+  });
+
+  it("refuses a world whose turn log holds turns the full disk cannot take in one line naming its file; with room, opens with them", async () => {
+    const data = join(disk!, "logged");
+    const server = await serve(data);
+    const c = await enter(server.url, "logged");
+    await ask(c, "a_gm", { str: `add ${GOLD} 100` }, "a_gm");
+    // Answered while the file's commits are held: the log alone holds it.
+    const release = await holdWrites(data);
+    await ask(c, "a_gm", { str: `add ${GOLD} 7` }, "a_gm");
+    await kill(server);
+    await release();
+    const free = fill(disk!);
+    try {
+      const start = await refused(data);
+      // Before it, on a line of its own, whatever LMDB's C code printed of the write it failed.
+      expect([start.code, start.text.split("\n").slice(-2)]).toEqual([
+        1,
+        [
+          `data folder ${data}: the turns its turn log holds past the file's last cannot be written into data.mdb: ` +
+            "its disk refuses writes (no space left on device); free space on it and start again",
+          "",
+        ],
+      ]);
+    } finally {
+      free();
+    }
+    const world = new World(config, [], "local-demo");
+    const store = WorldStore.open(data, world);
+    const id = world.accounts.get("1/logged")!.playerIds[0]!;
+    expect(world.players.get(id)!.money.get(GOLD)).toBe(107);
     await store.close();
   });
 

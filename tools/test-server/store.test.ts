@@ -81,6 +81,8 @@ async function seventhFormat(data: string) {
     db.putSync("s/" + name, seal("s/" + name, serialize(map)));
   }
   db.putSync("format", seal("format", serialize(7)));
+  // Nor did it name its world.
+  db.removeSync("id");
   return db;
 }
 
@@ -316,6 +318,76 @@ describe("the world in a data folder", () => {
       expect(values(store.records())).toEqual(values(records));
       await store.close();
     }
+  });
+
+  // A folder whose file last took turn `last`, its log holding 100 kB turns after it: past a megabyte the log goes
+  // on in its other file. `world` names the world the log is written for (this one's by default).
+  async function loggedPast(turns: number, world?: string) {
+    const data = folder();
+    const made = emptyWorld();
+    const store = WorldStore.open(data, made);
+    made.createPlayer(made.account("logged", 1), 0);
+    await store.close();
+    const { open } = await import("lmdb");
+    const db = open({ path: data, noSubdir: false, encoding: "binary" });
+    const last = (unpackRecord(db.getBinary("j")!) as { turn: number }).turn;
+    db.putSync("j", seal("j", serialize({ turn: last, log: LOG_FILES[0], at: 0 })));
+    const log = TurnLog.open(data, (why) => new Error(why));
+    log.clear();
+    log.world = world ?? String(unpackRecord(db.getBinary("id")!));
+    await db.close();
+    for (let t = last + 1; t <= last + turns; t++) {
+      const key = "x/" + t;
+      expect(log.append(t, [[key, seal(key, serialize(Buffer.alloc(100_000, t)))]])).toBe(true);
+    }
+    log.close();
+    return { data, last };
+  }
+  const opens = (data: string, acceptLostTurns = false) => {
+    const told: string[] = [];
+    const store = WorldStore.open(data, emptyWorld(), () => {}, { acceptLostTurns, told: (l) => told.push(l) });
+    return { store, told };
+  };
+  const lost = (data: string, why: string) =>
+    `data folder ${data}: ${why}; restore the folder from a copy, or start with --accept-lost-turns to go on without them`;
+
+  it("refuses a log whose other file lost the turns it went on with, or one written for another world, in one line", async () => {
+    // Past a megabyte the first file says the turns go on in the second: a start sees the second's loss.
+    const rotated = await loggedPast(12);
+    const second = join(rotated.data, LOG_FILES[1]);
+    const held = TurnLog.open(rotated.data, (why) => new Error(why));
+    expect(held.opened.map((f) => [f.first, f.goesOn])).toEqual([
+      [rotated.last + 1, rotated.last + 12],
+      [rotated.last + 12, null],
+    ]);
+    held.close();
+    const copy = folder();
+    cpSync(rotated.data, copy, { recursive: true });
+    rmSync(second);
+    const refusal = lost(
+      rotated.data,
+      `${LOG_FILES[1]} lacks the turns from turn ${rotated.last + 12} on, which ${LOG_FILES[0]} says went on in it: they are lost`,
+    );
+    expect(() => opens(rotated.data)).toThrow(refusal);
+    // Whole, the folder opens with every turn; started knowingly without the second file, with those of the first.
+    const whole = opens(copy);
+    expect(whole.store.records().size).toBeGreaterThan(0);
+    await whole.store.close();
+    const anyway = opens(rotated.data, true);
+    expect(anyway.told).toEqual([
+      expect.stringContaining(`the 11 turns after turn ${rotated.last} it still holds are written in`),
+    ]);
+    await anyway.store.close();
+
+    // A data file put in from another world: the log's turns are not its own.
+    const other = await loggedPast(1, "another-world");
+    const foreign = new RegExp(
+      `^data folder \\S+: ${LOG_FILES[0]} was written for another world than its data\\.mdb \\(another-world, where data\\.mdb is [0-9a-f-]{36}\\): its turns are not this world's; restore`,
+    );
+    expect(() => opens(other.data)).toThrow(foreign);
+    const knowingly = opens(other.data, true);
+    expect(knowingly.told).toEqual([expect.stringContaining(`the 0 turns after turn ${other.last} it still holds`)]);
+    await knowingly.store.close();
   });
 
   it("refuses a folder another server holds, and a store of another format, in one line naming both", async () => {

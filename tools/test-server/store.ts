@@ -8,6 +8,7 @@
 // thread, one at a time and each with every turn logged since the last, its flush to the disk overlapping the
 // next commits, and lets the log go behind it. A turn the log did not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
 // Every record carries a checksum of its key and contents, checked when it is read at open.
+import { randomUUID } from "node:crypto";
 import { closeSync, fstatSync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { deserialize, serialize } from "node:v8";
@@ -33,15 +34,16 @@ import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "
 import { valueBytes } from "./valueBytes";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 8;
+export const STORE_FORMAT = 9;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
 // "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id; "j" the last turn of this run's commits
 // and the log file and size it had when that turn was appended (the later turns, the ones the file lacks, lie
-// past it).
+// past it); "id" the world's id, which each turn log file names too.
 const FORMAT_KEY = "format";
 const TURN_KEY = "j";
+const WORLD_ID_KEY = "id";
 const PLAYER = "p/";
 const PLAYER_SLOT = "f/";
 const ACCOUNT = "a/";
@@ -51,6 +53,8 @@ const GUILD_SLOT = "g/";
 
 /** The first format whose records are sealed (a checksum of key and contents before the contents). */
 const SEALED_FORMAT = 5;
+/** The first format with the world's id, which the turn log's files name. */
+const ID_FORMAT = 9;
 
 /**
  * Steps from an older format to the next one (format n -> n + 1), run in one transaction at open. Records before
@@ -123,7 +127,23 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
       db.removeSync(key);
     }
   },
+  // Format 8 named no world: its log files named none either.
+  8: (db) => putWorldId(db),
 };
+
+/** A new world's id: the turn log's files name it, so no other world's log is taken into this file. */
+function putWorldId(db: RootDatabase): void {
+  db.putSync(WORLD_ID_KEY, seal(WORLD_ID_KEY, encode(randomUUID())));
+}
+
+/** The world's id the data file holds, or null (a format before it had one). */
+function worldId(folder: string, db: RootDatabase): string | null {
+  const stored = db.getBinary(WORLD_ID_KEY);
+  if (!stored) return null;
+  const body = unseal(WORLD_ID_KEY, stored);
+  if (!body) throw new StoreRefusal(`data folder ${folder}: its world's id is damaged; restore the folder from a copy`);
+  return String(decode(body));
+}
 
 const slotKey = (p: Player, slot: string): string => PLAYER_SLOT + p.id + "/" + slot;
 
@@ -411,8 +431,9 @@ export class WorldStore implements ChangeWatch {
         (why) => new StoreRefusal(`data folder ${folder}: ${why}; restore the folder from a copy`),
       );
       // The log's turns are written in the format they were made in, before it is upgraded.
-      writeLogged(folder, db, log, options);
-      upgrade(db, format);
+      writeLogged(folder, db, log, format >= ID_FORMAT ? worldId(folder, db) : null, options);
+      upgrade(folder, db, format);
+      log.world = worldId(folder, db);
       if (options.flushBeforeReply) {
         log.close();
         log = undefined;
@@ -448,7 +469,7 @@ export class WorldStore implements ChangeWatch {
     const byPrefix = new Map<string, [string, unknown][]>();
     for (const { key, value } of this.db.getRange({})) {
       const k = String(key);
-      if (k === FORMAT_KEY || k === TURN_KEY) continue;
+      if (k === FORMAT_KEY || k === TURN_KEY || k === WORLD_ID_KEY) continue;
       const prefix = [PLAYER, PLAYER_SLOT, ACCOUNT, WORLD_SLOT, GUILD_SLOT].some((p) => k.startsWith(p))
         ? k.slice(0, 2)
         : k;
@@ -1077,7 +1098,13 @@ function storedFormat(folder: string, bytes: Buffer): number {
  * Writes into the file the turns its log holds past the file's last (those a killed server answered before their
  * commit), in one transaction flushed to the disk, then empties the log; this run's turns count from 1 again.
  */
-function writeLogged(folder: string, db: RootDatabase, log: TurnLog, options: StoreOptions): void {
+function writeLogged(
+  folder: string,
+  db: RootDatabase,
+  log: TurnLog,
+  world: string | null,
+  options: StoreOptions,
+): void {
   const stored = db.getBinary(TURN_KEY);
   let last = 0;
   let place: LogPlace | null = null;
@@ -1089,10 +1116,23 @@ function writeLogged(folder: string, db: RootDatabase, log: TurnLog, options: St
     last = typeof record === "number" ? record : record.turn;
     if (typeof record === "object" && record.log !== undefined) place = { log: record.log, at: record.at ?? 0 };
   }
+  // A file written for another world (a data file put in from elsewhere) holds none of this one's turns: those
+  // past the file's last belong in the data file the log was written for.
+  const foreign = log.opened.filter(
+    (f) => f.world !== null && f.world !== world && log.found.some((t) => t.log === f.name && t.turn > last),
+  );
   // Only a run of turns straight after the file's last was answered; a turn past a gap was never.
   const missing: LoggedTurn[] = [];
-  for (const t of log.found) if (t.turn === last + missing.length + 1) missing.push(t);
-  const lack = place && lacking(log, place, last);
+  for (const t of log.found)
+    if (t.turn === last + missing.length + 1 && !foreign.some((f) => f.name === t.log)) missing.push(t);
+  const lack =
+    [
+      ...foreign.map(
+        (f) =>
+          `${f.name} was written for another world than its ${DATA_FILE} (${f.world}, where ${DATA_FILE} is ${world ?? "of none"}): its turns are not this world's`,
+      ),
+      ...(place ? lacking(log, place, last) : []),
+    ].join("; ") || null;
   if (lack && !options.acceptLostTurns)
     throw new StoreRefusal(
       `data folder ${folder}: ${lack}; restore the folder from a copy, or start with --accept-lost-turns to go on without them`,
@@ -1103,24 +1143,31 @@ function writeLogged(folder: string, db: RootDatabase, log: TurnLog, options: St
         `the ${missing.length} turns after turn ${last} it still holds are written in`,
     );
   if (stored || missing.length > 0) {
-    db.transactionSync(() => {
-      for (const t of missing) for (const [key, bytes] of t.writes) bytes ? db.put(key, bytes) : db.remove(key);
-      db.remove(TURN_KEY);
-    });
+    writingData(folder, "the turns its turn log holds past the file's last", () =>
+      db.transactionSync(() => {
+        for (const t of missing) for (const [key, bytes] of t.writes) bytes ? db.put(key, bytes) : db.remove(key);
+        db.remove(TURN_KEY);
+      }),
+    );
   }
   log.clear();
 }
 
 /**
- * What the log lacks of the turns after `last` that the file has not taken in, or null: the file it names is
- * shorter than the place the file saw (deleted, cut), or holds zeros past it (what a crash of the machine
- * leaves); the other file holds zeros where turns were written. A frame cut short at the end is a torn last
- * write, never answered, and lacks nothing.
+ * What the log lacks of the turns after `last` that the file has not taken in, each in words: the file it names
+ * is shorter than the place the file saw (deleted, cut), or holds zeros past it (what a crash of the machine
+ * leaves), or says the turns went on in the other, which lacks them; the other file holds zeros where turns were
+ * written. A frame cut short at the end is a torn last write, never answered, and lacks nothing.
  */
-function lacking(log: TurnLog, place: LogPlace, last: number): string | null {
+function lacking(log: TurnLog, place: LogPlace, last: number): string[] {
   const out: string[] = [];
   for (const f of log.opened) {
     if (f.name === place.log) {
+      const other = log.opened.find((o) => o !== f)!;
+      if (f.goesOn !== null && other.first !== f.goesOn)
+        out.push(
+          `${other.name} lacks the turns from turn ${f.goesOn} on, which ${f.name} says went on in it: they are lost`,
+        );
       if (f.size < place.at)
         out.push(
           `${f.name} is cut short (${f.size} bytes where the data file saw ${place.at}): the turns after turn ${last} are lost`,
@@ -1133,7 +1180,7 @@ function lacking(log: TurnLog, place: LogPlace, last: number): string | null {
       out.push(`${f.name} holds zeros from byte ${f.zerosAt} to ${f.size}, where turns were written`);
     }
   }
-  return out.length > 0 ? out.join("; ") : null;
+  return out;
 }
 
 /** Makes a new store's format record, or gives an older store's format; `traces`: what the folder held of a world. */
@@ -1146,6 +1193,7 @@ function checkFormat(folder: string, db: RootDatabase, traces: readonly string[]
       );
     if (db.getKeysCount() > 0) throw new StoreRefusal(`data folder ${folder} holds no store format; not a world store`);
     db.putSync(FORMAT_KEY, formatRecord(STORE_FORMAT));
+    putWorldId(db);
     return STORE_FORMAT;
   }
   const format = storedFormat(folder, stored);
@@ -1163,11 +1211,37 @@ function checkFormat(folder: string, db: RootDatabase, traces: readonly string[]
 }
 
 /** Upgrades a store of an older format, one format at a time, each in one transaction. */
-function upgrade(db: RootDatabase, from: number): void {
+function upgrade(folder: string, db: RootDatabase, from: number): void {
   for (let format = from; format < STORE_FORMAT; format++) {
-    db.transactionSync(() => {
-      UPGRADES[format]!(db);
-      db.putSync(FORMAT_KEY, formatRecord(format + 1));
-    });
+    writingData(folder, `the upgrade from store format ${format}`, () =>
+      db.transactionSync(() => {
+        UPGRADES[format]!(db);
+        db.putSync(FORMAT_KEY, formatRecord(format + 1));
+      }),
+    );
+  }
+}
+
+/**
+ * A write into the data file at open, refused in one line naming the file: LMDB's words for a disk that takes no
+ * more ("No space left on device: Attempting to write page...", or an input/output error) name neither.
+ */
+function writingData<T>(folder: string, what: string, write: () => T): T {
+  try {
+    return write();
+  } catch (e) {
+    if (e instanceof StoreRefusal) throw e;
+    const words = e instanceof Error ? e.message : String(e);
+    // LMDB's C code has printed "Write error: ..." with no line end: the refusal starts a line of its own.
+    if (words.includes("Attempting to write page")) process.stderr.write("\n");
+    const disk = /ENOSPC|no space left/i.test(words)
+      ? "no space left on device"
+      : /EIO|input\/output error|I\/O error/i.test(words)
+        ? "input/output error"
+        : null;
+    const why = disk
+      ? `its disk refuses writes (${disk}); free space on it and start again`
+      : (words.split("\n")[0] ?? words);
+    throw new StoreRefusal(`data folder ${folder}: ${what} cannot be written into ${DATA_FILE}: ${why}`);
   }
 }

@@ -25,7 +25,9 @@ export class SkillRangeCircle extends SkillRangeBase {
     super();
     this.addChild(this.outer);
     this.addChild(this.inner);
-    this.inner.size(114, 114);
+    // The inner picture keeps its own size, centred whenever it arrives.
+    this.inner.anchorX = 0.5;
+    this.inner.anchorY = 0.5;
     this.SetImage(inner, outer);
     this.radius = radius;
   }
@@ -46,7 +48,6 @@ export class SkillRangeCircle extends SkillRangeBase {
   }
 
   private layout(): void {
-    this.inner.pos(-this.inner.width / 2, -this.inner.height / 2);
     this.outer.pos(-this._radius, -this._radius);
   }
 

@@ -1,8 +1,8 @@
 import { services } from "../dao/services";
 import { asList, idText, isRec, type Rec, sameId, toNum } from "../dao/values";
 import { type RowSpec, rows } from "./MessageRow";
-import { playerLookupKey, takeLookup } from "./playerLookup";
-import { appends, awardBox, get, getRec, patch, put, puts } from "./steps";
+import { playerLookupKey, takeLookup, takeSearch } from "./playerLookup";
+import { appends, awardBox, errorBox, get, getRec, patch, put, puts } from "./steps";
 
 export const FriendPanelRoute = "friend/friend_panel";
 export const FriendDeleteBoxRoute = "friend/friend_delete_box";
@@ -107,7 +107,9 @@ function onPointGet(_route: string, r: Rec): void {
 function onPlayerOther(_route: string, r: Rec): void {
   const info = isRec(r.info) ? r.info : undefined;
   if (!info) {
+    if (!takeSearch()) return;
     put("find_player_name", "");
+    errorBox("不存在此玩家");
     return;
   }
   const player: Rec = {
@@ -128,6 +130,7 @@ function onPlayerOther(_route: string, r: Rec): void {
     put(playerLookupKey(info.id), player);
     return;
   }
+  if (!takeSearch()) return;
   put("friend_recommend_list", [player]);
   put("find_player_name", info.name);
 }

@@ -1,5 +1,7 @@
 // Looking up another player by id through the friend search request. A screen's lookup gets its answer
 // under its own key, so it neither replaces the friends screen's search result nor is taken for one.
+// The friends screen's own searches by name are counted, since their answers carry no query: the server
+// answers one socket's requests in order, so with more than one out only the last answer is the latest's.
 import { g } from "../../framework";
 import { Timer } from "../../platform/timer";
 import { services } from "../dao/services";
@@ -8,6 +10,26 @@ import { idText, type Rec } from "../dao/values";
 export const PLAYER_SEARCH_ROUTE = "friend/friend_panel/Search";
 
 const pending = new Map<string, number>();
+
+/** The friends screen's name searches not answered yet. */
+let searches = 0;
+
+/** A name search of the friends screen went out. */
+export function searchSent(): void {
+  searches++;
+}
+
+/** The friends screen closed, or its connection dropped: its searches' answers are taken no more. */
+export function forgetSearches(): void {
+  searches = 0;
+}
+
+/** Whether a reply (not a lookup's) answers the friends screen's latest search; an earlier one's is not. */
+export function takeSearch(): boolean {
+  if (searches === 0) return false;
+  searches--;
+  return searches === 0;
+}
 
 export const playerLookupKey = (id: unknown): string => `player_lookup_${idText(id)}`;
 

@@ -18,6 +18,7 @@ import { call, openBuilt, run, until } from "../main/startup.testkit";
 import { ViewRoutes } from "../main/ViewRoutes";
 import { NavernaverPanelRoute } from "../messages/fairylandMessages";
 import { FriendPanelRoute } from "../messages/friendMessages";
+import { lookupPlayer } from "../messages/playerLookup";
 import { type BattleClient, battleClient, closeClient } from "./battle/battle.testkit";
 import type { RankingPanel } from "./rank/RankingPanel";
 
@@ -92,10 +93,7 @@ async function lineUp(): Promise<void> {
 /** The enemies a duel fields, slot by slot. */
 const enemies = () => asList<Rec | undefined>(g.Cache.Get("battle/enemys")).map((h) => h && [h.id, h.stage, h.lv]);
 
-const lookUp = async (other: number) => {
-  await call(`${FriendPanelRoute}/Search`, { playerid: other });
-  return (g.Cache.Get<Rec[]>("friend_recommend_list") ?? [])[0]!;
-};
+const lookUp = (other: number) => new Promise<Rec>((found) => lookupPlayer(other, 10_000, {}, found));
 
 const ROWS: [string, Row][] = [
   [

@@ -130,7 +130,8 @@ interface ShapesLook {
   sy: number;
   lastSx: number;
   lastSy: number;
-  parts: ShapePart[];
+  /** Null while every command is a quad of its own (a figure's picture, redrawn as it bobs). */
+  parts: ShapePart[] | null;
 }
 
 /** GL blend factors of the blend modes the scenes use (premultiplied colours); others draw normally. */
@@ -198,6 +199,11 @@ function glyphCell(
     h: top + Math.ceil((g.descent + out + 1) * sy) + 1,
     placed: [null, null, null, null],
   };
+}
+
+/** Whether a command draws as quads of its own (a picture, a plain filled rectangle), not as a painted look. */
+function isQuad(c: GraphicsCommand): boolean {
+  return c.kind === "texture" || (c.kind === "rect" && !(c.line && c.lineWidth > 0));
 }
 
 /** The matrix's scale along x and y (upright ones, the common case, without a square root). */
@@ -396,9 +402,20 @@ export class WebGLRenderer implements BatchSink {
     if (!sp.visible || !sp.active) return;
     const alpha = parentAlpha * sp.alpha;
     if (alpha <= 0.001) return;
+    const kids = sp.numChildren;
+    const shapes = sp.hasGraphics;
+    const tex = sp.texture;
+    const text = sp instanceof Text && sp.text !== "";
     // Nothing to draw (an empty label, a holder left bare): no matrix to work out.
-    if (sp.numChildren === 0 && !sp.hasGraphics && !sp.texture && !(sp instanceof Text && sp.text !== "")) return;
-    const m = upright(sp, this.matrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix));
+    if (kids === 0 && !shapes && !tex && !text) return;
+    const m = this.matrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
+    // Most sprites have no effects: one test stands for reading each of them.
+    if (!sp.hasEffects) {
+      this.drawContent(sp, m, alpha, parentTint, shapes, tex, text);
+      if (kids > 0) this.drawChildren(sp, m, alpha, parentTint, depth + 1);
+      return;
+    }
+    upright(sp, m);
     const tint = sp.filters ? Tint.over(parentTint, sp.filters) : parentTint;
     const scroll = sp.scrollRect;
     const mask = sp.mask;
@@ -420,8 +437,8 @@ export class WebGLRenderer implements BatchSink {
       maskMatrix = new Matrix().copyFrom(mask.localMatrix).prepend(m);
       this.stencil(mask, maskMatrix, 1);
     }
-    this.drawContent(sp, m, alpha, tint);
-    if (sp.numChildren > 0) this.drawChildren(sp, m, alpha, tint, depth + 1);
+    this.drawContent(sp, m, alpha, tint, shapes, tex, text);
+    if (kids > 0) this.drawChildren(sp, m, alpha, tint, depth + 1);
     if (mask && maskMatrix) this.stencil(mask, maskMatrix, -1);
     if (clip === "scissor") this.popScissor();
     else if (clip === "stencil" && scroll) {
@@ -434,12 +451,19 @@ export class WebGLRenderer implements BatchSink {
     if (blend) this.setBlend(blendBefore);
   }
 
-  private drawContent(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
+  private drawContent(
+    sp: Sprite,
+    m: Matrix,
+    alpha: number,
+    tint: Tint | null,
+    shapes: boolean,
+    tex: Texture | null,
+    text: boolean,
+  ): void {
     this.setTint(tint);
-    if (sp.hasGraphics) this.drawShapes(sp.graphics.commands, sp.graphics, m, alpha);
-    const tex = sp.texture;
+    if (shapes) this.drawShapes(sp.graphics.commands, sp.graphics, m, alpha);
     if (tex) this.drawPicture(sp, tex, m, alpha);
-    if (sp instanceof Text && sp.text !== "") this.drawText(sp, m, alpha);
+    if (text) this.drawText(sp as Text, m, alpha);
   }
 
   /** The colour matrix the next quads are drawn through: each quad names it, so a change breaks no batch. */
@@ -896,18 +920,30 @@ export class WebGLRenderer implements BatchSink {
     const sy = scaleY(m);
     if (sx === 0 || sy === 0) return;
     let look = this.shapesLooks.get(owner);
-    // While the scale moves (a ring pulsing), the looks of the last scale held are stretched.
-    const steady = !!look && look.lastSx === sx && look.lastSy === sy;
-    if (!look || look.version !== owner.version || (steady && (look.sx !== sx || look.sy !== sy))) {
+    if (look === undefined) {
       look = { version: owner.version, sx, sy, lastSx: sx, lastSy: sy, parts: this.shapeParts(commands, sx, sy) };
       this.shapesLooks.set(owner, look);
+    } else if (
+      look.version !== owner.version ||
+      // While the scale moves (a ring pulsing), the looks of the last scale held are stretched.
+      (look.lastSx === sx && look.lastSy === sy && (look.sx !== sx || look.sy !== sy))
+    ) {
+      // Redrawn shapes (figures redraw as they bob) keep their record: no new one a frame.
+      look.version = owner.version;
+      look.sx = sx;
+      look.sy = sy;
+      look.parts = this.shapeParts(commands, sx, sy);
     }
     look.lastSx = sx;
     look.lastSy = sy;
+    const parts = look.parts;
+    if (parts === null) {
+      for (let i = 0; i < commands.length; i++) this.drawCommand(commands[i]!, m, alpha);
+      return;
+    }
     const held = look.sx === sx && look.sy === sy;
     const lsx = look.sx;
     const lsy = look.sy;
-    const parts = look.parts;
     const textures = this.textures;
     for (let i = 0; i < parts.length; i++) {
       const part = parts[i]!;
@@ -934,7 +970,8 @@ export class WebGLRenderer implements BatchSink {
     }
   }
 
-  private shapeParts(commands: readonly GraphicsCommand[], sx: number, sy: number): ShapePart[] {
+  private shapeParts(commands: readonly GraphicsCommand[], sx: number, sy: number): ShapePart[] | null {
+    if (commands.every(isQuad)) return null;
     const parts: ShapePart[] = [];
     let run: GraphicsCommand[] = [];
     const box = this.box;
@@ -974,7 +1011,7 @@ export class WebGLRenderer implements BatchSink {
       run = [];
     };
     for (const c of commands) {
-      if (c.kind === "texture" || (c.kind === "rect" && !(c.line && c.lineWidth > 0))) {
+      if (isQuad(c)) {
         close();
         parts.push({ kind: "quad", command: c });
       } else run.push(c);

@@ -128,7 +128,8 @@ export class Abil extends Mechanic implements IAbil {
   UpdateTimerSet(_params: readonly unknown[]): void {}
 
   Execute(order: IOrder): void {
-    // Each order aims what it creates at its own target.
+    // Each order aims what it creates at its own target: a target info kept from the first order would
+    // aim every later cast at where the first one went.
     if (this.Order !== order) this._newTargetInfo = null;
     this.Order = order;
     this.Unit.SetOrderTarget(order.GetTargetUnit());

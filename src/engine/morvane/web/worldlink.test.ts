@@ -143,6 +143,22 @@ describe("the bridge over the engine's world, before the fight", () => {
   });
 });
 
+describe("a skill card's press", () => {
+  it("leaves the hero's order alone while its untargeted skill cannot be cast", () => {
+    const { actor, sys } = enter("map_arena", 2);
+    actor.AddScenePlayer!("1028", "p0", "hero1");
+    actor.UpdateUnit!("p0", { 生命: 1000, 初始能量: 0 }, [{ link: "rage", level: 1, params: {} }], {}, [], {});
+    const w = (sys.world as unknown as { world: world.World }).world;
+    const unit = w.Scenes.At(0)!.units.GetByName("p0")!;
+    const walk = w.NewOrderTargetingPoint(w.AbilcmdMap.Get("move", 3), unit.GetPoint().Clone());
+    walk.GetTargetPoint()!.X += 5;
+    expect(w.IssueOrder(unit, walk, 0)).toBe(true);
+    actor.PressButton!("pvp_abilcmd", { Abil: "rage", Cmd: 0, Unit: unit.Id });
+    actor.AdvanceTime!();
+    expect(unit.UnitCache.OrderCurrent).toBe(walk);
+  });
+});
+
 describe("the bridge over the engine's world, in the fight", () => {
   it("lets set-up units walk at their catalog speed and fly their missiles to the target", () => {
     const { actor, sys } = enter("map_arena", 2);

@@ -364,7 +364,7 @@ export class BridgeWorld {
     const abil = u.GetAbilById(abilId);
     if (row === null || abil === null) return;
     if (row.Target === enums.AbilCmdTarget.None) {
-      this.world.IssueOrder(u, this.world.NewOrder(row), enums.OrderQueue.Replace);
+      this.world.IssuePressOrder(u, this.world.NewOrder(row));
       return;
     }
     if (abil instanceof AbilEffectTarget) abil.CastAt(abil.PressTarget());

@@ -838,6 +838,16 @@ export class World {
     return true;
   }
 
+  /**
+   * A player's press of an untargeted command: it replaces what the unit does only when the ability can start
+   * it now, since a refused cast (cooling down, short of energy) would cancel the unit's order for nothing.
+   */
+  IssuePressOrder(unit: Unit, order: Order): boolean {
+    const abil = order.AbilConfig === null ? null : unit.GetAbilById(order.AbilConfig.Id());
+    if (abil?.CanOrder(order) && !abil.CanExecute(order)) return false;
+    return this.IssueOrder(unit, order, Q.Replace);
+  }
+
   private startOrder(unit: Unit, order: Order): void {
     unit.DispatchUnitOrder(order);
     unit.UnitCache.OrderCurrent = order;

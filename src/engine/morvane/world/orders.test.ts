@@ -66,7 +66,7 @@ class FakeAbil {
   Destroy() {}
 }
 
-function setup(refuse: ConstructorParameters<typeof FakeAbil>[3] = {}) {
+function setup(refuse: ConstructorParameters<typeof FakeAbil>[3] = {}, castRefuse: typeof refuse = {}) {
   const catalog = StubCatalog();
   catalog.set("CAbil/cast", { _type: "CAbilEffectInstant", _class: "CAbilEffectInstant", _id: "cast" });
   const b = EnterStubBattle({ mode: 0, catalog });
@@ -74,7 +74,7 @@ function setup(refuse: ConstructorParameters<typeof FakeAbil>[3] = {}) {
   const log: string[] = [];
   unit.Abils.Clear();
   const move = new FakeAbil(unit, "move", log, refuse);
-  const cast = new FakeAbil(unit, "cast", log);
+  const cast = new FakeAbil(unit, "cast", log, castRefuse);
   unit.Abils.Push(move as unknown as IAbil);
   unit.Abils.Push(cast as unknown as IAbil);
   const errors: number[] = [];
@@ -224,6 +224,22 @@ describe("player input replayed in the step", () => {
     world.AdvanceTime();
     expect(player.PlayerSelection.TargetModeState).toBe(enums.TargetModeState.Off);
     expect(unit.UnitCache.OrderCurrent!.GetTargetPoint()).toMatchObject({ X: 4, Y: 5 });
+  });
+
+  it("keeps the unit's order when an untargeted press cannot start, and reports one its ability refuses", () => {
+    for (const [castRefuse, errs] of [
+      [{ execute: true }, []],
+      [{ order: true }, [E.UnitOrderAbilDisabled]],
+    ] as const) {
+      const { world, scene, unit, log, errors, moveOrder } = setup({}, castRefuse);
+      const player = scene.Players.At(0)!;
+      const walk = moveOrder();
+      world.IssueOrder(unit, walk, Q.Replace);
+      scene.OptDragUnitDown(player, unit, 0);
+      scene.OptAbilCmd(player, "cast", 0, 0);
+      world.AdvanceTime();
+      expect([unit.UnitCache.OrderCurrent, log, errors]).toEqual([walk, ["UnitOrder", "execute move"], errs]);
+    }
   });
 
   it("leaves the selection alone on a drag-down with a modifier bit but still reports it", () => {

@@ -126,7 +126,7 @@ export function UIAbilCmd(player: Player, row: AbilCmd, state: number): void {
   }
   const unit = units[0]!;
   if (row.Target === enums.AbilCmdTarget.None) {
-    world.IssueOrder(unit, world.NewOrder(row), Q.Replace);
+    world.IssuePressOrder(unit, world.NewOrder(row));
     return;
   }
   player.PlayerSelection.TargetModeOrder = world.NewOrder(row);

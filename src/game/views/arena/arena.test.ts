@@ -4,7 +4,7 @@ import { ManualClock, Ticker } from "../../../platform/timer";
 import { Label } from "../../../platform/ui";
 import { drawRecordRow, firstItemX, recordAge, scoreChange } from "../../kit/arenaRecords";
 import { tapHero } from "../../kit/squadPick";
-import { lookupPlayer, playerLookupKey } from "../../messages/playerLookup";
+import { forgetSearches, lookupPlayer, playerLookupKey, searchSent } from "../../messages/playerLookup";
 import { cached, harness, receive, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { dropPlace, squadOrder } from "./ArenaChangeSquad";
@@ -99,6 +99,7 @@ describe("player lookups", () => {
   beforeEach(() => {
     h = harness();
     h.reset();
+    forgetSearches();
   });
 
   it("answer under their own key and leave the friends screen's search alone", () => {
@@ -109,7 +110,8 @@ describe("player lookups", () => {
     expect(found).toEqual(["rival"]);
     expect(cached(playerLookupKey(777))).toMatchObject({ name: "rival" });
     expect(cached("friend_recommend_list")).toBeUndefined();
-    // A search nobody asked a lookup for is the friends screen's.
+    // An answer no lookup waits for is the friends screen's search's.
+    searchSent();
     receive("s_player_info_other", { info: { id: 777, name: "rival" } });
     expect(cached<{ name: string }[]>("friend_recommend_list")[0]!.name).toBe("rival");
     expect(found).toHaveLength(1);
@@ -121,8 +123,8 @@ describe("player lookups", () => {
     lookupPlayer(778, 10_000, {}, (p) => found.push(p), clock.ticker.systemTimer);
     clock.step(10_001);
     receive("s_player_info_other", { info: { id: 778, name: "late" } });
-    expect(found).toEqual([]);
-    expect(cached<unknown[]>("friend_recommend_list")).toHaveLength(1);
+    // Nor is it taken for a search nobody made.
+    expect([found, cached("friend_recommend_list")]).toEqual([[], undefined]);
   });
 });
 

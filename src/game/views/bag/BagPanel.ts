@@ -1,6 +1,7 @@
 import { g } from "../../../framework/vell/global";
 import type { Sprite } from "../../../platform/display";
-import { type DisplayEvent, EventType, Point } from "../../../platform/display";
+import { type DisplayEvent, EventType, Point, Rectangle } from "../../../platform/display";
+import { DragScroller, ScrollBehaviour } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { configIdOf } from "../../dao/itemIds";
@@ -37,6 +38,9 @@ export class BagPanel extends BagPanelUI {
   cellIndex = -1;
   quality = 0;
   private cells: BagCell[] = [];
+  /** The description follows the pointer while pressed: no glide, no pull past its ends. */
+  private readonly explainScroll = new ScrollBehaviour();
+  private explainDrag: DragScroller | null = null;
 
   InitView(): void {
     services.cache.Put("bag_quality_skin", { list: QUALITY_SKINS.map((skin) => ({ skin })) });
@@ -50,6 +54,10 @@ export class BagPanel extends BagPanelUI {
     this.Bag_AddBtn.on(EventType.CLICK, this, () => CommonDAO.openCommonError(BagTexts.AddGrid));
     this.Msg_Close.on(EventType.CLICK, this, this.onMsgClose);
     this.UseBtn.on(EventType.CLICK, this, this.onAction);
+    this.explainScroll.inertia = false;
+    this.explainScroll.onChange = (y) => this.scrollExplain(y);
+    this.Item_Explain.mouseEnabled = true;
+    this.explainDrag = new DragScroller(this.Item_Explain, () => ({ scroll: this.explainScroll, vertical: true }));
     this.chooseQuality(0);
   }
 
@@ -67,6 +75,9 @@ export class BagPanel extends BagPanelUI {
     this.ItemList.renderHandler = null;
     this.Item_Tab_List.selectHandler = null;
     this.Item_Quality_List.selectHandler = null;
+    this.explainDrag?.dispose();
+    this.explainDrag = null;
+    this.explainScroll.onChange = null;
     this.offAllCaller(this);
   }
 
@@ -131,7 +142,7 @@ export class BagPanel extends BagPanelUI {
       this.Item_Box.skin = frame;
       this.Item_Debris.skin = overlay;
       showItemStar(this.ItemMsgBox, conf, "ItemStar");
-      this.Item_Explain.text = ItemDAO.ShowItembyMessage(id);
+      this.showExplain(ItemDAO.ShowItembyMessage(id));
       this.TipsLabel.pos(550, 620);
     } else {
       this.EquipMsgBox.visible = true;
@@ -154,6 +165,21 @@ export class BagPanel extends BagPanelUI {
     const suit = attrs.raceAttr ? undefined : ItemDAO.getItemSuitData(cfg, true);
     this.suitText.text = suit && suit.length > 0 ? String(ItemDAO.getItemSuitAttri(cfg, 1) ?? "") : "无";
     this.EquipText.text = String(conf.message ?? "");
+  }
+
+  /** A new description starts at its top; it scrolls as far as it runs past its box. */
+  private showExplain(text: string): void {
+    const box = this.Item_Explain;
+    if (box.text === text) return;
+    box.text = text;
+    this.explainScroll.max = Math.max(0, box.textField.y + box.textField.textHeight - box.height);
+    this.explainScroll.value = 0;
+    this.scrollExplain(0);
+  }
+
+  private scrollExplain(y: number): void {
+    const box = this.Item_Explain;
+    box.scrollRect = y > 0 ? new Rectangle(0, y, box.width, box.height) : null;
   }
 
   private hideDetails(): void {

@@ -486,13 +486,13 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
         const info = g.Cache.Get<Rec>("hero_info_" + String(h.index)) ?? { id: h.id, index: h.index, lv: h.lv };
         const conf = g.Cache.Get<Rec>("hero_config_" + String(h.id)) ?? { id: h.id };
         card.setHero(info, conf, { stage: h.stage, lv: h.lv, hero_config: conf });
-        card.pos(i * 100 + 4, 0);
+        card.pos((i + 1) * 100, 0);
         card.selected = amgr.PreTargetMode.getHeroPointBy({ index: h.index }) !== null;
         card.on("click", this, () => this.onListClick(card));
         this.b_list.addChild(card);
         this.cards.push(card);
       });
-      this.b_list.width = Math.max(1000, heroes.length * 100 + 8);
+      this.b_list.width = Math.max(1000, (heroes.length + 1) * 100);
     }
 
     /** Whether the line-up list's taps are spaced 300 ms apart. */

@@ -369,12 +369,12 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     entries.forEach(([info, conf], i) => {
       const card = new BattleMainHeroBox();
       card.setHero(info, conf);
-      card.pos(i * 100 + 4, 0);
+      card.pos((i + 1) * 100, 0);
       card.on("click", this, () => this.onListClick(card));
       this.b_list.addChild(card);
       this.cards.push(card);
     });
-    this.b_list.width = Math.max(1000, entries.length * 100 + 8);
+    this.b_list.width = Math.max(1000, (entries.length + 1) * 100);
   }
 
   UpdateView(): void {

@@ -48,6 +48,8 @@ describe("campaign battle against the local server", () => {
     const startFight = vi.spyOn(battleBridge(), "StartFight");
     // The saved campaign team stands on its spots at the start.
     expect(used()).toBeGreaterThan(0);
+    expect(view.cards.map((card) => card.x)).toEqual(view.cards.map((_, i) => (i + 1) * 100));
+    expect(view.b_list.width).toBeGreaterThanOrEqual(view.cards.at(-1)!.x + view.cards.at(-1)!.width);
     await tapCards(view, 3);
     expect(view.cards.map((card) => card.selected)).toEqual(view.cards.map((_, i) => i < 3));
     expect(used()).toBe(3);

@@ -34,6 +34,12 @@ function expectShows(heroitem: Sprite, hero: Rec): void {
   ]);
 }
 
+/** Line-up cards stand in a row from x 100, 100 apart, inside their list. */
+function expectRow(cards: readonly { x: number; y: number; width: number }[], listWidth: number): void {
+  expect(cards.map((card) => [card.x, card.y])).toEqual(cards.map((_, i) => [(i + 1) * 100, 0]));
+  expect(listWidth).toBeGreaterThanOrEqual(cards.at(-1)!.x + cards.at(-1)!.width);
+}
+
 describe("battle hero cards", () => {
   it("the duel line-up and fight cards hold hero cards of the player's heroes at their stage and level", async () => {
     c.open("battle/arena_main", {
@@ -46,6 +52,7 @@ describe("battle hero cards", () => {
     const cards = view()!.cards;
     await until(() => cards.every((card) => heroCardIn(card.heroitem)), "line-up hero cards");
     for (const card of cards) expectShows(card.heroitem, g.Cache.Get<Rec>(`hero_info_${card.info.index}`)!);
+    expectRow(cards, view()!.b_list.width);
     if (!cards.some((card) => card.selected)) cards[0]!.event("click");
     await until(() => !view()!.StartBtn.disabled, "start button");
     view()!.StartBtn.event("click");

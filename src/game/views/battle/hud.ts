@@ -234,12 +234,7 @@ export class CActorUIText extends ActorUI {
     else if (type === "Heal") {
       if (p.Life !== undefined) this.show(K.Heal, Number(p.Life));
       if (p.Energy !== undefined) this.show(K.Energy, Number(p.Energy));
-    } else if (type === "Energy") {
-      const gain = Number(((p.Gain ?? {}) as Rec).Energy ?? 0);
-      // A kill that gives nothing (a monster's of a campaign hero) shows no "+0": the actor just goes.
-      if (gain !== 0) this.show(K.Energy, gain);
-      else amgr.timer?.once(0, this, this.release);
-    }
+    } else if (type === "Energy") this.show(K.Energy, Number(((p.Gain ?? {}) as Rec).Energy ?? 0));
     this.body.mouseEnabled = false;
     this.body.once("AniEnd", this, this.release);
   }
@@ -255,7 +250,6 @@ export class CActorUIText extends ActorUI {
 
   override Destroy(): void {
     this.body.off("AniEnd", this);
-    amgr.timer?.clear(this, this.release);
     super.Destroy();
   }
 }
@@ -298,10 +292,12 @@ export class CActorMonitorVital extends ActorUI {
     if (this.bar.value >= 1) return;
     this.bar.visible = true;
     const delay = hpBarHideDelay(this.bar.value);
+    // At a fifth of life or less no hide is scheduled, and one still pending runs on.
+    if (delay === null) return;
     const timer = amgr.timer;
     if (!timer) return;
     timer.clear(this, this.hide);
-    if (delay !== null) timer.once(delay, this, this.hide);
+    timer.once(delay, this, this.hide);
   }
 
   private hide(): void {

@@ -83,11 +83,11 @@ describe("the HUD of a shipped campaign battle", () => {
     expect(new Set(shown.get(K.Energy))).toEqual(new Set([100]));
   });
 
-  it("a campaign monster that kills a hero gains nothing and shows no energy text, and its text actor goes", () => {
+  it("a campaign monster that kills a hero gains nothing and shows 0 in the energy font, and its text actor goes", () => {
     // The last stage's monsters kill a sample hero.
     const { shown, gains, left } = texts("map_30_1");
     expect(gains).toContain(0);
-    expect(shown.get(K.Energy) ?? []).toEqual(gains.filter((n) => n !== 0));
+    expect(shown.get(K.Energy) ?? []).toEqual(gains);
     expect(left).toBe(0);
   });
 });

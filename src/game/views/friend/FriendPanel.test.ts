@@ -57,6 +57,28 @@ describe("friends screen against the local server", () => {
     expect(panel.listSearch.length).toBe(1);
   });
 
+  it("takes an answer for its latest search only, and none once it has closed", async () => {
+    await befriend();
+    panel.RefreshRecoBtn.event("click");
+    await until(() => panel.listSearch.length === 0, "empty batch");
+    const search = (name: string) => {
+      panel.searchInput.text = name;
+      panel.SearchBtn.disabled = false;
+      panel.SearchBtn.event("click");
+    };
+    const answered = () => new Promise((done) => g.Net.once("friend/friend_panel/Search", {}, done));
+    // Two out at once: the first one's find is not the second one's answer.
+    search(otherName());
+    search("无此人");
+    expect(await takeError()).toBe("不存在此玩家");
+    expect([panel.listSearch.length, g.Cache.Get("find_player_name")]).toEqual([0, ""]);
+    search(otherName());
+    const late = answered();
+    await s.close(ViewRoutes.FriendPanel);
+    await late;
+    expect([g.Cache.Has("friend_recommend_list"), g.Cache.Get("find_player_name")]).toEqual([false, ""]);
+  });
+
   it("sends nothing for its own name or an empty text", () => {
     for (const text of ["", "甲"]) {
       panel.searchInput.text = text;

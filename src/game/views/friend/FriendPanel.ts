@@ -1,4 +1,5 @@
 import { g } from "../../../framework";
+import { Socket } from "../../../platform/net";
 import { Timer } from "../../../platform/timer";
 import { CHAT_ROUTE, frameSkin, headSkin, tooFast } from "../../dao/ChatDAO";
 import { CommonDAO } from "../../dao/CommonDAO";
@@ -11,6 +12,7 @@ import { onRowTaps } from "../../kit/RowTaps";
 import { ChatType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { isSensitive, Mint } from "../../managers/Mint";
+import { forgetSearches, searchSent } from "../../messages/playerLookup";
 import { FriendPanelUI } from "../../ui/friend";
 import { applyFor, FRIEND_PANEL, FriendKeys, friendIds, friendLimit, idMap } from "./friends";
 
@@ -93,6 +95,7 @@ export class FriendPanel extends FriendPanelUI {
     services.net.Send(`${FRIEND_PANEL}/Update`, {});
     Timer.systemTimer.loop(REFRESH_MS, this, this.refresh);
     g.Net.on(CHAT_ROUTE, this, this.showChat);
+    g.Net.Socket.on(Socket.CLOSE, this, forgetSearches);
     this.UpdateView();
   }
 
@@ -117,6 +120,8 @@ export class FriendPanel extends FriendPanelUI {
     this.viewTab.selectHandler = null;
     Timer.systemTimer.clearAll(this);
     g.Net.off(CHAT_ROUTE, this, this.showChat);
+    g.Net.Socket.off(Socket.CLOSE, this, forgetSearches);
+    forgetSearches();
     services.cache.Delete(FriendKeys.recommend);
   }
 
@@ -239,7 +244,10 @@ export class FriendPanel extends FriendPanelUI {
   SearchArgs(): Rec | null {
     const name = this.searchInput.text;
     const own = (services.cache.Get("player_info") as Rec | undefined)?.name;
-    return name === "" || name === own ? null : { name };
+    if (name === "" || name === own) return null;
+    // A send that cannot go out is never answered, so only a connected one is counted.
+    if (g.Net.Socket.connected) searchSent();
+    return { name };
   }
 
   SendMsgArgs(): Rec | null {

@@ -1,7 +1,5 @@
 import { type MethodInfo, ViewKind } from "../../../framework/vell/gobjects";
-import { CommonDAO } from "../../dao/CommonDAO";
 import { CHAT_ROUTE } from "../../dao/chatRoute";
-import { services } from "../../dao/services";
 import { remoteEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { FriendKeys } from "./friends";
 
@@ -31,12 +29,8 @@ export const friendViews: ViewRow[] = roomRows(screensReady, [
       AddFriend: remote(),
       RefreshReco: remote(),
       Reply: remote(),
-      Search: remote({
-        Wait: true,
-        Handler: () => {
-          if (services.cache.Get(FriendKeys.found) === "") CommonDAO.openCommonError("不存在此玩家");
-        },
-      }),
+      // Nobody found is told by the answer itself, only for the open screen's latest search.
+      Search: remote({ Wait: true }),
       SendMsg: remote({ RemoteRoute: CHAT_ROUTE }),
       DeleteAll: remote(),
       AcceptAll: remote(),

@@ -15,6 +15,7 @@ import { onRowTaps } from "../../kit/RowTaps";
 import { GuildPos } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { Mint } from "../../managers/Mint";
+import { lookupPlayer, PLAYER_SEARCH_ROUTE } from "../../messages/playerLookup";
 import { GuildLobbyPanelUI } from "../../ui/guild";
 import { emblemSkin } from "./GuildsJoinPanel";
 import {
@@ -34,7 +35,7 @@ import {
 import { memberInfoLook } from "./memberInfo";
 
 const SEARCH_ROUTE = "proto/guild_search";
-const LOOKUP_ROUTE = "friend/friend_panel/Search";
+const LOOKUP_MS = 10_000;
 const REDRAW_MS = 60_000;
 const IMPEACH_TICK_MS = 1000;
 
@@ -240,15 +241,16 @@ export class GuildLobbyPanel extends GuildLobbyPanelUI {
     this.focus = member;
     if (idText(member.id) === this.me) return;
     this.lookup.release();
-    this.lookup.run(
-      LOOKUP_ROUTE,
-      () => services.net.Send(LOOKUP_ROUTE, { playerid: toLong(member.id) }),
-      () => this.showInfo(member),
+    // The answer comes under the lookup's own key, never taken for the friends screen's search.
+    this.lookup.run(PLAYER_SEARCH_ROUTE, () =>
+      lookupPlayer(toLong(member.id), LOOKUP_MS, this, (record) => {
+        if (!this.destroyed) this.showInfo(member, record);
+      }),
     );
   }
 
-  private showInfo(member: MemberEntry): void {
-    this.drawInfo();
+  private showInfo(member: MemberEntry, record: Rec): void {
+    this.drawInfo(record);
     this.Member_Info.visible = true;
     this.Pos_Member.disabled = false;
     const mine = GuildDAO.getMemberPos(this.me);
@@ -264,10 +266,8 @@ export class GuildLobbyPanel extends GuildLobbyPanelUI {
     }));
   }
 
-  private drawInfo(): void {
-    const record = asList<Rec>(services.cache.Get("friend_recommend_list"))[0];
+  private drawInfo(record: Rec): void {
     this.Hero_List.array = [];
-    if (!isRec(record)) return;
     const look = memberInfoLook(record);
     this.Member_Icon.skin = look.icon;
     this.Member_Frame.skin = look.frame;

@@ -76,8 +76,15 @@ export class LoginGiftItem extends LoginGiftItemUI {
       return;
     }
     if (!this.guard) return;
-    // The reply's handler shows the award box; the claim adds no second one.
-    sendWaiting(this.guard, WAITING_BOX, this.Proto, () => services.net.Send(this.Proto, this.Params), "请求领取奖励");
+    // The reply's handler has shown these items already; this box takes its place.
+    sendWaiting(
+      this.guard,
+      WAITING_BOX,
+      this.Proto,
+      () => services.net.Send(this.Proto, this.Params),
+      "请求领取奖励",
+      () => CommonDAO.openCommonAward(ItemDAO.getAwards2ByDropId(this.DropId)),
+    );
   }
 
   override destroy(): void {

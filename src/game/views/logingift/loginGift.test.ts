@@ -4,7 +4,7 @@ import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { focusDay, giftState, type LoginGiftItem, type LoginGiftPanel } from "./LoginGiftPanel";
+import { focusDay, giftState, LOGIN_GIFT_ROUTE, type LoginGiftItem, type LoginGiftPanel } from "./LoginGiftPanel";
 
 describe("log-in gift days", () => {
   it.each([
@@ -20,7 +20,7 @@ describe("log-in gift days", () => {
 
 const server = useLocalServer();
 
-it("claims the first day's gift once, with one award box, and the row turns to its claimed mark", async () => {
+it("claims the first day's gift once, its items shown by the reply and again in their place, and the row turns to its claimed mark", async () => {
   const id = await bootIntoGame(server().socketUrl);
   new viewtask.OpenView(ViewRoutes.LoginGiftPanel).Execute();
   await until(() => g.View.Views.has(ViewRoutes.LoginGiftPanel), "the panel");
@@ -30,11 +30,16 @@ it("claims the first day's gift once, with one award box, and the row turns to i
   expect(rows().length).toBe(7);
   expect(rows().map((r) => r.State)).toEqual([1, 0, 0, 0, 0, 0, 0]);
   const opens = vi.spyOn(services.views, "Open");
+  const sends = vi.spyOn(services.net, "Send");
   rows()[0]!.get.event("click");
   rows()[0]!.get.event("click");
   await until(() => g.View.Views.has(AwardBoxRoute), "the award box");
   await run(300);
-  expect(opens.mock.calls.filter(([route]) => route === AwardBoxRoute)).toHaveLength(1);
+  // The reply's handler opens the box, the claim's callback opens it again in its place: one claim, one box.
+  const boxes = opens.mock.calls.filter(([route]) => route === AwardBoxRoute).map(([, params]) => params);
+  expect(boxes).toHaveLength(2);
+  expect(boxes[1]).toEqual(boxes[0]);
+  expect(sends.mock.calls.filter(([route]) => route === LOGIN_GIFT_ROUTE)).toHaveLength(1);
   expect(rows()[0]!.State).toBe(2);
   expect(rows()[0]!.got.visible).toBe(true);
   expect(server().player(id).money.get(2)).toBe(20);
