@@ -28,7 +28,8 @@ export class BattleScene extends Sprite {
       layer.name = name;
       this.addChild(layer);
     }
-    // Key handling listens beside whatever else the page listens with, and leaves it in place on Dispose.
+    // Key handling listens beside whatever else the page listens with, and leaves it in place on Dispose:
+    // taking the page's key handling over would lose the GM panel's Ctrl+Q for good after the first battle.
     stage?.on("keydown", this, this.onKey);
     stage?.on("keyup", this, this.onKey);
     stage?.on("mousedown", this, this.onLeftDown);

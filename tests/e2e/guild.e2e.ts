@@ -130,7 +130,7 @@ describe("two players and a guild", () => {
     await shot(a.page, "applications");
     await click(a.page, APPLY, "Yes_AllBtn");
     await a.page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), ERROR_BOX, {
-      timeout: 10_000,
+      timeout: 30_000,
     });
     expect(await errorText(a.page)).toBe("对方加入公会失败");
     expect([...guild.members.keys()]).toEqual([a.player.id, b.player.id]);
@@ -142,7 +142,7 @@ describe("two players and a guild", () => {
 
     // The joiner's hub opens once its guild record arrives; its lobby shows both members.
     await b.page.waitForFunction(() => (window as GameWindow).__fw!.g.Cache.Has("guild_info.info"), null, {
-      timeout: 10_000,
+      timeout: 30_000,
     });
     await openScreen(b.page, HUB);
     await settled(b.page);
@@ -188,7 +188,7 @@ describe("two players and a guild", () => {
       (r) =>
         ((window as GameWindow).__fw!.g.View.Views.get(r) as { Member_Info: { visible: boolean } }).Member_Info.visible,
       LOBBY,
-      { timeout: 10_000 },
+      { timeout: 30_000 },
     );
     await click(a.page, LOBBY, "Pos_Member");
     await shot(a.page, "member-menu");

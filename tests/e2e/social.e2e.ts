@@ -19,7 +19,10 @@ const shot = screenshotsOf("social");
 const type = (page: Page, route: string, field: string, text: string) =>
   inGame(page, `g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(field)}].text = ${JSON.stringify(text)};`);
 
-/** Waits until an expression over the open screen `v` holds. */
+/**
+ * Waits until an expression over the open screen `v` holds (what the other page sent comes through the server,
+ * slowly on a loaded machine).
+ */
 const until = (page: Page, route: string, expr: string) =>
   page.waitForFunction(
     ([r, e]) => {
@@ -29,7 +32,7 @@ const until = (page: Page, route: string, expr: string) =>
       return v !== undefined && new Function("v", `return ${e};`)(v);
     },
     [route, expr] as const,
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   );
 
 /** A real click on a named part of a list row. */

@@ -12,6 +12,8 @@ const FALSE = 0x46;
 const INT32 = 0x49;
 const DOUBLE = 0x4e;
 const ONE_BYTE_STRING = 0x22;
+const TWO_BYTE_STRING = 0x63;
+const PADDING = 0x00;
 const BEGIN_OBJECT = 0x6f;
 const END_OBJECT = 0x7b;
 const BEGIN_DENSE_ARRAY = 0x41;
@@ -60,18 +62,39 @@ function number(n: number): void {
   }
 }
 
-/** A string of Latin-1 characters only; false for any other (V8 writes those as two-byte strings). */
-function string(s: string): boolean {
+const varintBytes = (n: number): number =>
+  n < 0x80 ? 1 : n < 0x4000 ? 2 : n < 0x20_0000 ? 3 : n < 0x1000_0000 ? 4 : 5;
+
+/** A string: of Latin-1 characters only in one byte each, else in UTF-16 code units, as V8 holds such a string. */
+function string(s: string): void {
   const n = s.length;
   room(6 + n);
+  const start = pos;
   buf[pos++] = ONE_BYTE_STRING;
   varint(n);
   for (let i = 0; i < n; i++) {
     const c = s.charCodeAt(i);
-    if (c > 0xff) return false;
+    if (c > 0xff) {
+      pos = start;
+      twoByteString(s);
+      return;
+    }
     buf[pos++] = c;
   }
-  return true;
+}
+
+function twoByteString(s: string): void {
+  const bytes = s.length * 2;
+  room(12 + bytes);
+  // V8 aligns the code units to an even place of the whole buffer, its version header included.
+  if ((pos + 1 + varintBytes(bytes)) & 1) buf[pos++] = PADDING;
+  buf[pos++] = TWO_BYTE_STRING;
+  varint(bytes);
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    buf[pos++] = c & 0xff;
+    buf[pos++] = c >>> 8;
+  }
 }
 
 /** A property name V8 writes as a string: not an array index, which it writes as a number and orders first. */
@@ -87,7 +110,8 @@ function value(v: unknown): boolean {
       number(v);
       return true;
     case "string":
-      return string(v);
+      string(v);
+      return true;
     case "boolean":
       buf[pos++] = v ? TRUE : FALSE;
       return true;
@@ -113,7 +137,9 @@ function structure(v: object): boolean {
     buf[pos++] = BEGIN_OBJECT;
     let n = 0;
     for (const k in v) {
-      if (!nameKey(k) || !string(k) || !value((v as Record<string, unknown>)[k])) return false;
+      if (!nameKey(k)) return false;
+      string(k);
+      if (!value((v as Record<string, unknown>)[k])) return false;
       n++;
     }
     room(1);

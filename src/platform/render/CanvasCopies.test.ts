@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Sprite, Text } from "../display";
+import { ColorFilter, FilteredLooks, Sprite, Text, Texture } from "../display";
 import { Stage } from "../stage";
 import { CanvasRenderer } from "./CanvasRenderer";
 
@@ -133,5 +133,37 @@ describe("copies made in one frame", () => {
     }
     expect(Math.max(...made)).toBeLessThanOrEqual(3);
     expect(bitmaps).toBe(numbers.length);
+  });
+});
+
+describe("a figure's steady looks under its flash", () => {
+  it("are copied ahead on spare frames, so its first flash paints neither its ring nor its name", () => {
+    const stage = new Stage(1280, 720);
+    const { canvas, calls, scales } = scaleRecordingCanvas();
+    const renderer = new CanvasRenderer(canvas, stage);
+    const flash = [1, 0, 0, 0, 64, 0, 1, 0, 0, 64, 0, 0, 1, 0, 64, 0, 0, 0, 1, 0];
+    const picture = new Texture("figure.png").setSource(new FakeOffscreen(40, 60), 40, 60);
+    // The fight prepares its figures' pictures under the flash before it starts.
+    FilteredLooks.prepare(picture, [new ColorFilter(flash)]);
+    const body = stage.addChild(new Sprite().pos(300, 300));
+    body.graphics.drawCircle(0, 0, 40, null, "#ff8c2a", 3);
+    body.addChild(new Sprite()).graphics.drawTexture(picture, -20, -60, 40, 60);
+    const name = body.addChild(new Text());
+    name.text = "哥布林";
+    name.fontSize = 14;
+    name.stroke = 3;
+    // A ring elsewhere, not a figure's: it has no flashed copy made ahead.
+    const other = stage.addChild(new Sprite().pos(800, 300));
+    other.graphics.drawCircle(0, 0, 40, null, "#3d8bff", 3);
+    for (let f = 0; f < 30; f++) renderer.render(true);
+    const strokes = calls.stroke;
+    const filled = scales.length;
+    bitmaps = 0;
+    body.filters = [new ColorFilter(flash)];
+    other.filters = [new ColorFilter(flash)];
+    renderer.render(true);
+    // The figure's ring and name are copied; the other ring alone is stroked, and nothing new is copied.
+    expect([calls.stroke - strokes, scales.length - filled, bitmaps]).toEqual([1, 0, 0]);
+    renderer.dispose();
   });
 });

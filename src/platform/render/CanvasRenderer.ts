@@ -130,6 +130,27 @@ const SHAPE_RATIO_STEPS = 1024;
  */
 const STAMPS_PER_FRAME = 3;
 
+/** Tints a picture was prepared under that later copies are made for (a figure's hit flash and its stasis). */
+const MAX_FIGURE_TINTS = 4;
+/** Copies waiting to be made under those tints; past this many the oldest go. */
+const MAX_TINTED_AHEAD = 64;
+
+/** A copy of a steady look under a figure's tint, made on a later frame with copies to spare. */
+interface TintedAhead {
+  stamps: Stamps;
+  key: string;
+  /** The shapes or the text it draws, and its version when it was asked for (a change since drops it). */
+  of: Graphics | Text;
+  version: number;
+  tint: Tint;
+  sx: number;
+  sy: number;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 /** Added to a copy's mirror number for the copy cut to the picture's ink box. */
 const INK_COPY = 4;
 
@@ -181,6 +202,19 @@ export class CanvasRenderer {
    * two only, and a copy made then would be drawn once or not at all.
    */
   private readonly textStamps = new Stamps(3, 12_000_000);
+  /**
+   * The tints pictures were prepared under (a figure's flash), the pictures, and the sprites that draw them
+   * and their holders: a figure's steady shapes and texts (its ring, its name) get their copies under those
+   * tints ahead, on frames with copies to spare, so its first flash copies them instead of painting them in
+   * the frame of the hit.
+   */
+  private readonly figureTints: Tint[] = [];
+  private readonly figurePictures = new WeakSet<Texture>();
+  private readonly figureHolders = new WeakSet<Node>();
+  private readonly figureChecked = new WeakMap<Graphics, number>();
+  private readonly tintedAhead: TintedAhead[] = [];
+  /** The sprite whose own drawing is being drawn. */
+  private drawingSprite: Sprite | null = null;
   /**
    * Redraw only where nodes changed (their boxes before and after), falling back to a whole frame past
    * `maxDamageShare` of the canvas. Off: every frame is whole.
@@ -343,6 +377,7 @@ export class CanvasRenderer {
       this.boxesCurrent = measure;
       this.wholeFrames++;
     }
+    this.makeTintedAhead();
     this.frames++;
     this.decoded.frame = this.frames;
     this.lastFrameMs = performance.now() - started;
@@ -759,7 +794,9 @@ export class CanvasRenderer {
   private drawContent(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
     const tex = sp.texture;
     let copied = false;
+    this.drawingSprite = sp;
     if (sp.hasGraphics) {
+      if (this.figureTints.length > 0) this.noteFigure(sp);
       // Paths are rasterised afresh on every draw without a GPU: steady shapes are copied from a bitmap.
       // Circles round one centre look the same mirrored or turned: they are copied as drawn upright.
       const copyable = this.preDrawnCopies && alpha === 1;
@@ -1097,6 +1134,60 @@ export class CanvasRenderer {
     if (!tint || !tex.source) return;
     const shown = tintedTexture(tex, tint);
     if (shown !== tex && this.preDrawnCopies) this.flippedCopy(shown, true, false);
+    this.figurePictures.add(tex);
+    if (!this.figureTints.includes(tint) && this.figureTints.length < MAX_FIGURE_TINTS) this.figureTints.push(tint);
+  }
+
+  /** Marks a sprite whose shapes draw a figure's picture, and its holder, once per change of its shapes. */
+  private noteFigure(sp: Sprite): void {
+    const g = sp.graphics;
+    if (this.figureChecked.get(g) === g.version) return;
+    this.figureChecked.set(g, g.version);
+    const commands = g.commands;
+    for (let i = 0; i < commands.length; i++) {
+      const c = commands[i]!;
+      if (c.kind === "texture" && this.figurePictures.has(c.texture)) {
+        this.figureHolders.add(sp);
+        if (sp.parent) this.figureHolders.add(sp.parent);
+        return;
+      }
+    }
+  }
+
+  /** Whether the sprite drawing now is a figure's or within two holders of one. */
+  private inFigure(): boolean {
+    const sp = this.drawingSprite;
+    const holders = this.figureHolders;
+    const p = sp?.parent;
+    return !!sp && (holders.has(sp) || (!!p && (holders.has(p) || (!!p.parent && holders.has(p.parent)))));
+  }
+
+  /** Asks for a steady upright look's copies under the figures' tints, when a figure draws it untinted. */
+  private askTinted(stamps: Stamps, look: string, of: Graphics | Text, sx: number, sy: number, at: Stamp): void {
+    if (this.figureTints.length === 0 || !this.inFigure()) return;
+    const queue = this.tintedAhead;
+    const { x, y } = at;
+    const w = at.canvas.width;
+    const h = at.canvas.height;
+    for (const tint of this.figureTints) {
+      if (queue.length >= MAX_TINTED_AHEAD) queue.shift();
+      queue.push({ stamps, key: `${sx},${sy},${tint.key}|${look}`, of, version: of.version, tint, sx, sy, x, y, w, h });
+    }
+  }
+
+  /** Makes the waiting tinted copies that this frame's spare copies allow. */
+  private makeTintedAhead(): void {
+    const queue = this.tintedAhead;
+    while (queue.length > 0 && this.stampsLeft > 0) {
+      const a = queue.shift()!;
+      if (a.of.version !== a.version || a.stamps.get(a.key)) continue;
+      this.stampsLeft--;
+      const bitmap =
+        a.of instanceof Text
+          ? textBitmap(a.of, a.tint, a.sx, a.sy, a.x, a.y, a.w, a.h)
+          : this.shapesBitmap(a.of, a.tint, a.sx, a.sy, a.x * a.sx, a.y * a.sy, a.w, a.h);
+      if (bitmap) a.stamps.put(a.key, { canvas: bitmap, x: a.x, y: a.y, pixels: a.w * a.h, used: 0 });
+    }
   }
 
   /** The texture's picture mirrored, made once per picture and mirror (figures face both ways all battle). */
@@ -1284,6 +1375,7 @@ export class CanvasRenderer {
     if (!bitmap) return null;
     const stamp: Stamp = { canvas: bitmap, x: e.x, y: e.y, pixels: w * h, used: 0 };
     stamps.putHeld(entry.key, entry, stamp);
+    if (tint === null) this.askTinted(stamps, entry.look, t, sx, sy, stamp);
     return stamp;
   }
 
@@ -1392,6 +1484,7 @@ export class CanvasRenderer {
     // Copied at the whole pixel the sprite's place falls in, plus the bitmap's own offset.
     const stamp: Stamp = { canvas: bitmap, x: (x0 - fx) / sx, y: (y0 - fy) / sy, pixels: w * h, used: 0 };
     stamps.putHeld(entry.key, entry, stamp);
+    if (tint === null && !mirrored) this.askTinted(stamps, entry.look, g, sx, sy, stamp);
     return stamp;
   }
 

@@ -7,8 +7,9 @@ import { closeScreen, screensOver } from "../walk/stages/screens";
 import { gmCommand, type Walker } from "../walk/walker";
 import { RESULTS_DIR } from "./browser";
 import { type GameServer, inGame, settle, waitInGame, waitOpen } from "./game";
-import { control, isShown, press, probe } from "./hand";
+import { control, isShown, press, probe, stageTakesInput } from "./hand";
 import { type LoginOptions, logIn } from "./login";
+import { lineUpReady, startFight } from "./pageWaits";
 import { whileQueueMoves } from "./popupQueue";
 import type { BrowserSession } from "./session";
 
@@ -115,7 +116,9 @@ export async function startStage(w: Walker, pass: number, atStory?: () => Promis
     `const v = g.View.Views.get("battle/main"); return !!v && v.cards.length > 0 && !g.View.Views.has("common/loading_panel");`,
     30_000,
   );
-  await settle(page, 1000);
+  // The line-up takes presses once the scene is entered, the stage's story (when it has one) already up.
+  await lineUpReady(page, MAIN);
+  await stageTakesInput(page, 20_000);
   await atStory?.();
   await skipStory(page);
   const cards = await inGame<{ id: string; selected: boolean }[]>(
@@ -130,6 +133,5 @@ export async function startStage(w: Walker, pass: number, atStory?: () => Promis
     await press(page, control(MAIN, `b_list#${i}`), { settle: 700 });
   }
   await w.shot("stage-" + pass + "-line-up");
-  await press(page, control(MAIN, "StartBtn"));
-  await settle(page, 1500);
+  await startFight(page, MAIN, { speed: false });
 }

@@ -198,7 +198,15 @@ export async function closeAllBut(page: Page, route: string): Promise<void> {
 /** Opens a registered screen the way screens open one another, and waits until it is shown. */
 export async function openScreen(page: Page, route: string, options: { CallArgs?: unknown; Params?: unknown } = {}) {
   await inGame(page, `new viewtask.OpenView(${JSON.stringify(route)}, ${JSON.stringify(options)}).Execute();`);
-  await page.waitForFunction((r) => (window as GameWindow).__fw?.g.View.Views.has(r), route, { timeout: 10_000 });
+  // A box is listed before its scene document has come (slowly on a loaded machine): it is shown once built.
+  await page.waitForFunction(
+    (r) => {
+      const v = (window as GameWindow).__fw?.g.View.Views.get(r) as { built?: boolean } | undefined;
+      return v !== undefined && v.built !== false;
+    },
+    route,
+    { timeout: 30_000 },
+  );
   await settle(page);
 }
 

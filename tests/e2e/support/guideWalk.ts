@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { inGame, screenshotsOf, settle } from "./game";
+import { afterPress, socketCount } from "./hand";
 
 /** A screenshot under the results folder, named after the walk and the step. */
 export const shot = (page: Page, name: string, prefix = "guide") => screenshotsOf(prefix)(page, name);
@@ -100,6 +101,7 @@ export async function follow(
       await page.waitForTimeout(400);
       continue;
     }
+    const sent = socketCount(page);
     if (move.kind === "swap" && move.to) {
       await shot(page, cur + "-swap", prefix);
       await page.mouse.move(move.x, move.y);
@@ -107,6 +109,9 @@ export async function follow(
       await page.mouse.move(move.to.x, move.to.y, { steps: 12 });
       await page.mouse.up();
     } else await page.mouse.click(move.x, move.y, { delay: 60 });
+    // What the move started is waited for (the server's answer, a screen opening), then what a player gives
+    // a screen to move before looking again: the guide still framing a control mid-opening is not pressed twice.
+    await afterPress(page, sent);
     await settle(page, move.kind === "dialog" ? 200 : 600);
   }
   await shot(page, "stuck-" + (await guideCur(page)), prefix);

@@ -1,8 +1,17 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { amgr } from "../../../actor";
 import { approximateMeasurer, Sprite, type Text, TextMeasure, Texture } from "../../../platform/display";
-import { Ticker } from "../../../platform/timer";
+import { Ticker, Timer } from "../../../platform/timer";
 import { FloatTextKind as K } from "../../main/enums";
-import { BattleFloatTextManager, damageKind, energyFrame, FLOAT_TEXT_LOOK, floatNumber, hpBarHideDelay } from "./hud";
+import {
+  BattleFloatTextManager,
+  CActorMonitorVital,
+  damageKind,
+  energyFrame,
+  FLOAT_TEXT_LOOK,
+  floatNumber,
+  hpBarHideDelay,
+} from "./hud";
 import { BattleHpBar } from "./hudBars";
 
 afterEach(() => {
@@ -102,6 +111,37 @@ describe("hp bar and energy ring", () => {
     [0.15, null],
   ])("an hp bar at %f hides after %s ms", (value, delay) => {
     expect(hpBarHideDelay(value)).toBe(delay);
+  });
+
+  it.each([
+    // When the bar is hidden, in ms after the first hit; the hits as ms after the last and life left of 100.
+    ["a hit to 0.6", 2000, [0, 60]],
+    ["a second hit 1 s later to 0.4", 6000, [0, 60, 1000, 40]],
+    ["a hit to 0.15 with a hide pending", 2000, [0, 60, 1000, 15]],
+    ["a hit to 0.15 alone", null, [0, 15]],
+  ] as const)("an hp bar after %s hides at %s ms", (_, hiddenAt, hits) => {
+    const saved = amgr.timer;
+    amgr.timer = new Timer();
+    const scope = { Id: 1, Vital: { Life: 100 }, VitalMax: { Life: 100 }, GetPlayerKind: () => 1 };
+    const actor = new CActorMonitorVital();
+    try {
+      Object.assign(actor, { Scope: scope, Config: {} });
+      actor.Init();
+      let at = 0;
+      for (let i = 0; i < hits.length; i += 2) {
+        const [after, life] = [hits[i]!, hits[i + 1]!];
+        Ticker.shared.tick(after);
+        at += after;
+        scope.Vital.Life = life;
+        actor.AdvanceTime();
+      }
+      for (; at < 8000 && actor.bar.visible; at += 100) Ticker.shared.tick(100);
+      expect(actor.bar.visible ? null : at).toBe(hiddenAt);
+    } finally {
+      actor.Destroy();
+      amgr.timer.clearEverything();
+      amgr.timer = saved;
+    }
   });
 
   it.each([

@@ -292,10 +292,12 @@ export class CActorMonitorVital extends ActorUI {
     if (this.bar.value >= 1) return;
     this.bar.visible = true;
     const delay = hpBarHideDelay(this.bar.value);
+    // At a fifth of life or less no hide is scheduled, and one still pending runs on.
+    if (delay === null) return;
     const timer = amgr.timer;
     if (!timer) return;
     timer.clear(this, this.hide);
-    if (delay !== null) timer.once(delay, this, this.hide);
+    timer.once(delay, this, this.hide);
   }
 
   private hide(): void {

@@ -5,7 +5,17 @@ import { watchOnPageClock, watchUntil } from "../../support/pageClock";
 import { popupsSettled, waitFor } from "../../support/screens";
 import type { Walker } from "../walker";
 import { leaveLevelUp } from "./levelUp";
-import { backToHall, closeScreen, lookOf, opened, pressBuilding, rawTexts, screensOver, topScreen } from "./screens";
+import {
+  backToHall,
+  closeScreen,
+  lookOf,
+  opened,
+  pageBusy,
+  pressBuilding,
+  rawTexts,
+  screensOver,
+  topScreen,
+} from "./screens";
 
 /** Whether the control is a chosen tab or button (its own `selected`). */
 const selected = (w: Walker, target: { route: string; path: string }) =>
@@ -38,11 +48,13 @@ export async function tap(w: Walker, route: string, path: string, shot?: string)
     // A tab already chosen shows what its press asks for: pressing it changes nothing, and needs nothing.
     const chosen = await selected(w, target);
     await press(w.page, target, { timeout: 10_000 });
+    // A press that set the page to work (a screen's script on its way, a screen opening) is answered too:
+    // pressed again, it would land on what comes up.
     const answered =
       chosen ||
       (await waitFor(
         w.page,
-        async () => socketCount(w.page).sent > sent || (await lookOf(w, route)) !== look,
+        async () => socketCount(w.page).sent > sent || (await lookOf(w, route)) !== look || (await pageBusy(w)),
         ANSWER_MS,
       ));
     if (answered || attempt === 2) {

@@ -177,7 +177,7 @@ export const lookOf = (w: Walker, route: string) =>
  * Whether the page is still at what a press started: a request waiting for its answer (the waiting box), a
  * screen's script on its way or a screen opening (both hold the stage's input), a main screen loading.
  */
-const pageBusy = (w: Walker) =>
+export const pageBusy = (w: Walker) =>
   inGame<boolean>(
     w.page,
     `const v = g.View.Views;

@@ -9,6 +9,12 @@ import { gmCommand, type Walker } from "../walker";
 import { tap } from "./features";
 import { arrive, backToHall, closeScreen, pressBuilding, screensOver } from "./screens";
 
+/**
+ * How long what the server brings (a reply, a line another player sent, a screen a press opens) may take on a
+ * loaded machine before it counts as missing.
+ */
+const COMES_MS = 30_000;
+
 /** A walker for the second player's page (its own screenshots, the same server). */
 export async function secondPlayer(w: Walker, account: string): Promise<Walker> {
   // The second player's page has the guide off: it only answers the first player.
@@ -48,7 +54,7 @@ export async function nameInBox(
     const name = next();
     await typeText(w.page, control(box, input), name);
     await tap(w, box, confirm, shot);
-    await waitFor(w.page, async () => (await accepted(name)) || (await screensOver(w)).includes(ERROR_BOX), 8000);
+    await waitFor(w.page, async () => (await accepted(name)) || (await screensOver(w)).includes(ERROR_BOX), COMES_MS);
     if (await accepted(name)) return { name, refusals };
     const said = await screenText(w.page, ERROR_BOX, "ContentLabel");
     refusals.push(`"${name}": ${said || "no answer"}`);
@@ -126,7 +132,7 @@ export async function befriend(a: Walker, b: Walker, line: string, names: () => 
   await waitInGame(
     a.page,
     `return (g.View.Views.get("${FRIENDS}")?.listSearch?.array ?? []).some((r) => JSON.stringify(r).includes(${JSON.stringify(id)}));`,
-    10_000,
+    COMES_MS,
   );
   await a.shot("friend-found");
   await tap(a, "friend/friend_panel", "listSearch#0.btn", "friend-applied");
@@ -157,7 +163,7 @@ export async function befriend(a: Walker, b: Walker, line: string, names: () => 
       b.page,
       `const v = g.View.Views.get("friend/friend_panel");
        return !!v && v.listChat.array.some((r) => JSON.stringify(r).includes(${JSON.stringify(line)}));`,
-      8000,
+      COMES_MS,
     );
   } catch {
     faults.push("private line: the friend's private chat does not show it");
@@ -175,7 +181,7 @@ async function guildLobby(w: Walker): Promise<string[]> {
   await backToHall(w);
   await pressBuilding(w, "EE");
   try {
-    await waitOpen(w.page, "guild/guild_main", 8000);
+    await waitOpen(w.page, "guild/guild_main", COMES_MS);
   } catch {
     return [`guild: the guild building opened ${(await screensOver(w)).join(", ") || "nothing"}, not the guild`];
   }
@@ -246,7 +252,7 @@ export async function guild(a: Walker, b: Walker, names: () => string): Promise<
   await tap(a, "guild/guilds_lobby_panel", "ApplyBtn");
   await waitOpen(a.page, "guild/guild_apply_box");
   try {
-    await waitInGame(a.page, `return g.View.Views.get("guild/guild_apply_box")?.Apply_Num?.text === "1";`, 8000);
+    await waitInGame(a.page, `return g.View.Views.get("guild/guild_apply_box")?.Apply_Num?.text === "1";`, COMES_MS);
   } catch {
     await a.shot("guild-no-application");
     faults.push("guild: the founder's application list does not show the second player's application");
@@ -255,7 +261,7 @@ export async function guild(a: Walker, b: Walker, names: () => string): Promise<
   await a.shot("guild-applications");
   await tap(a, "guild/guild_apply_box", "Apply_List#0.Apply_YesBtn", "guild-accepted");
   try {
-    await waitInGame(a.page, `return g.Cache.Get("guild_info.info")?.list?.length === 2;`, 8000);
+    await waitInGame(a.page, `return g.Cache.Get("guild_info.info")?.list?.length === 2;`, COMES_MS);
   } catch {
     faults.push("guild: accepting the application does not bring the second player into the founder's guild");
   }

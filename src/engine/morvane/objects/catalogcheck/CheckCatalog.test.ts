@@ -172,6 +172,14 @@ describe("catalog check", () => {
       "CEffect/hit",
       "kind CEffectLoot does nothing in this engine",
     ],
+    [
+      "a presentation flag given by its number",
+      (c) => {
+        c["CModel/hero"] = { _type: "CModel", Model: "hero.sk", Flags: { "0": true } };
+      },
+      "CModel/hero",
+      "Flags: key \"0\" is a member's number; the presentation reads this set's members by name",
+    ],
   ])("fails on %s", (_case, change, key, message) => {
     const [file, mapFile] = variant(change);
     const problems = CheckCatalog(file, [mapFile], new Set(["CEffectLoot"]));

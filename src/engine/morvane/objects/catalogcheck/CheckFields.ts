@@ -34,10 +34,32 @@ function namesMembers(kind: { enumeration: () => { Values(): ReadonlyMap<string,
   return text.split("|").every((part) => values.has(part));
 }
 
+/**
+ * The member sets of the actor catalog: the battle presentation looks their members up by name in the raw entry,
+ * so a member given by its number, which the decoders take, would be read there as off.
+ */
+const READ_BY_NAME = new Set(
+  [
+    "ActorFlags",
+    "ActorEmitterFlags",
+    "ActorHostedProp",
+    "ActorTransferFlag",
+    "ActorModelFlags",
+    "ActorUnitFlags",
+    "EmitterFlags",
+    "ParticleFlags",
+    "ModelFlags",
+  ].map((name) => "enums." + name),
+);
+
 function checkKey(keyKind: KeyKind, key: string, path: string, report: Report): void {
   if (keyKind.t === "int" && !INTEGER_TEXT.test(key)) report(path + ": key " + shown(key) + " is not an integer");
-  if (keyKind.t === "enum" && !namesMembers(keyKind, key))
+  if (keyKind.t !== "enum") return;
+  const enumeration = keyKind.enumeration();
+  if (!namesMembers(keyKind, key))
     report(path + ": key " + shown(key) + " is not " + aKind({ t: "enum", enumeration: keyKind.enumeration }));
+  else if (READ_BY_NAME.has(enumeration.TypeName) && !enumeration.Keys().includes(key))
+    report(path + ": key " + shown(key) + " is a member's number; the presentation reads this set's members by name");
 }
 
 function checkValue(value: unknown, kind: Kind, path: string, report: Report): void {
