@@ -4,11 +4,14 @@
 // mixed requests one after another; every request waits for its own reply, and the rate counts the mixed
 // requests only. The clients read of a reply its id alone (the floor is the wire's, not a decoder's). The
 // server keeps its world in a fresh data folder, as a serving run does; a second one keeps it in memory only,
-// which shows what the store costs.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+// which shows what the store costs. The servers and the clients run pinned to cores apart, and a client's
+// requests never wait on its socket's rate limit, which stays as a serving run has it.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { WebSocket } from "ws";
+import { DEFAULT_LIMITS } from "../tools/test-server/budgets";
 import { DEFAULT_OPTIONS } from "../tools/test-server/options";
 import { Protocol } from "../tools/test-server/protocol";
 import { percentile, type Serving, serving } from "./serving";
@@ -119,6 +122,17 @@ async function timed(
   }
 }
 
+/** Frames a socket sends on its way in: the log-in road of `loggedIn`. */
+const LOGIN_FRAMES = 6;
+/**
+ * A socket's own rate limit stays in force (a burst of DEFAULT_LIMITS.burst frames, then perSecond a second): a
+ * socket that never sends more than its burst is never held by it, whatever the rate. So a client sends at
+ * most this many requests on one socket, and a longer run goes on over sockets logged in beforehand, one after
+ * another: one request in flight a client all along, and what is measured is the server, not the limit.
+ */
+const PER_SOCKET = DEFAULT_LIMITS.burst - LOGIN_FRAMES;
+const socketsFor = (requests: number) => Math.max(1, Math.ceil(requests / PER_SOCKET));
+
 /** A client through the log-in road to a named player with vigor for every battle of the mix. */
 async function loggedIn(url: string, n: number, figures: Figures, record?: Replies): Promise<LeanClient> {
   const c = await LeanClient.open(url);
@@ -139,9 +153,13 @@ async function loggedIn(url: string, n: number, figures: Figures, record?: Repli
   return c;
 }
 
-async function mixed(c: LeanClient, requests: number, figures: Figures, record?: Replies): Promise<void> {
-  for (let i = 0; i < requests; i++) await timed(c, WIRE_MIX[i % WIRE_MIX.length]!, figures.mixed, figures, record);
-  c.close();
+/** A client's mixed requests, one after another, over its sockets in turn (PER_SOCKET each). */
+async function mixed(sockets: LeanClient[], requests: number, figures: Figures, record?: Replies): Promise<void> {
+  for (let i = 0; i < requests; i++) {
+    const c = sockets[Math.floor(i / PER_SOCKET)]!;
+    await timed(c, WIRE_MIX[i % WIRE_MIX.length]!, figures.mixed, figures, record);
+  }
+  for (const c of sockets) c.close();
 }
 
 interface Load {
@@ -150,15 +168,41 @@ interface Load {
   p99: number;
   lost: number;
   loginP99: number;
+  /** CPU time of the server's process (all its threads) a mixed request, µs. */
+  cpuUs: number;
 }
 
-/** Every client logs in, then all send their mixed requests: the rate is of those alone. */
-async function load(url: string, clients: number, requests: number, first: number): Promise<Load> {
+/** CPU time so far of every thread of a process, ns (NaN where the system does not tell it). */
+function cpuNs(pid: number): number {
+  try {
+    let ns = 0;
+    for (const task of readdirSync(`/proc/${pid}/task`)) {
+      // A thread that ended between the listing and the read has nothing more to add.
+      try {
+        ns += Number(readFileSync(`/proc/${pid}/task/${task}/schedstat`, "utf8").split(" ")[0]);
+      } catch {}
+    }
+    return ns;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** Every client logs in (all its sockets), then all send their mixed requests: the rate is of those alone. */
+async function load(server: Running, clients: number, requests: number): Promise<Load> {
   const figures: Figures = { mixed: [], login: [], lost: 0 };
-  const all = await Promise.all(Array.from({ length: clients }, (_, i) => loggedIn(url, first + i, figures)));
+  const sockets = socketsFor(requests);
+  const first = accounts(clients * sockets);
+  const all = await Promise.all(
+    Array.from({ length: clients }, (_, i) =>
+      Promise.all(Array.from({ length: sockets }, (_, k) => loggedIn(server.told, first + i * sockets + k, figures))),
+    ),
+  );
+  const cpu0 = cpuNs(server.pid);
   const t0 = performance.now();
   await Promise.all(all.map((c) => mixed(c, requests, figures)));
   const seconds = (performance.now() - t0) / 1000;
+  const cpuUs = (cpuNs(server.pid) - cpu0) / 1000 / (clients * requests);
   const sortedMixed = figures.mixed.sort((a, b) => a - b);
   const login = figures.login.sort((a, b) => a - b);
   return {
@@ -167,6 +211,7 @@ async function load(url: string, clients: number, requests: number, first: numbe
     p99: percentile(sortedMixed, 0.99),
     lost: figures.lost,
     loginP99: percentile(login, 0.99),
+    cpuUs,
   };
 }
 
@@ -181,6 +226,39 @@ const LOAD_LIMITS = [
 ].flatMap((l) => ["--limit", l]);
 
 type Running = Serving<string>;
+
+function runs(command: string, args: string[]): boolean {
+  try {
+    execFileSync(command, args, { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The cores the servers (each in turn: the game server, the floor, the world in memory) and the bench's clients
+ * run on, apart so that neither takes the other's: `SERVER_BENCH_CPUS=<servers>/<clients>` (taskset lists), by
+ * default 2-3/4-5 on a machine of six cores or more, unpinned on a smaller one.
+ */
+const CPUS = ((): { servers: string; clients: string } | null => {
+  const told = process.env.SERVER_BENCH_CPUS;
+  if (told) {
+    const [servers, clients] = told.split("/");
+    if (!servers || !clients) throw new Error("SERVER_BENCH_CPUS: <servers>/<clients>, not " + told);
+    return { servers, clients };
+  }
+  return availableParallelism() >= 6 && runs("taskset", ["-p", String(process.pid)])
+    ? { servers: "2-3", clients: "4-5" }
+    : null;
+})();
+
+/** Pins every thread of this process (the clients) to their cores. */
+function pinClients(): void {
+  if (CPUS) execFileSync("taskset", ["-a", "-p", "-c", CPUS.clients, String(process.pid)], { stdio: "ignore" });
+}
+
+const pinning = CPUS ? `servers on cores ${CPUS.servers}, clients on ${CPUS.clients}` : "unpinned";
 
 /** `SERVER_PROF=<folder>` writes each server process's CPU profile there when it ends. */
 const profiled = (): string[] => {
@@ -200,6 +278,7 @@ function serverProcess(memory = false): Promise<Running> {
     [...profiled(), "--import", "tsx", ...args, ...LOAD_LIMITS],
     (line) => /game socket (ws:\/\/\S+),/.exec(line)?.[1],
     () => rmSync(data, { recursive: true, force: true }),
+    CPUS?.servers,
   );
 }
 
@@ -215,6 +294,7 @@ function replayServer(replies: Replies): Promise<Running> {
     [join(import.meta.dirname, "replayServer.mjs"), file],
     (line) => (line.startsWith("{") ? "ws://127.0.0.1:" + (JSON.parse(line) as { port: number }).port : undefined),
     () => rmSync(dir, { recursive: true, force: true }),
+    CPUS?.servers,
   );
 }
 
@@ -222,13 +302,13 @@ const f = (n: number, digits = 2) => n.toFixed(digits);
 const WARM_UP = { clients: 50, requests: 100 };
 
 /**
- * Throughput cases (the server's share of the floor's rate), then the many-clients case (p99, losses). A
- * 50-client round lasts well under a second, so it is repeated more: one busy moment of the shared machine
- * must not decide the figure.
+ * Throughput cases (the server's share of the floor's rate), then the many-clients case (p99, losses). Each
+ * round of a case lasts a second or more on each server, and there are enough of them that a busy moment of
+ * the shared machine, which slows one round, does not decide the median.
  */
 const THROUGHPUT = [
-  { clients: 50, requests: 200, rounds: 7 },
-  { clients: 200, requests: 200, rounds: 3 },
+  { clients: 50, requests: 2000, rounds: 9 },
+  { clients: 200, requests: 1000, rounds: 7 },
 ];
 /** Rounds in turn as well: the store is weighed against the world in memory round by round, never one of each. */
 const MANY = { clients: 1000, requests: 100, rounds: 3 };
@@ -247,7 +327,7 @@ function accounts(clients: number): number {
 
 /** One uncounted round on each server. */
 async function warm(servers: readonly Running[]): Promise<void> {
-  for (const s of servers) await load(s.told, WARM_UP.clients, WARM_UP.requests, accounts(WARM_UP.clients));
+  for (const s of servers) await load(s, WARM_UP.clients, WARM_UP.requests);
 }
 
 /**
@@ -261,7 +341,7 @@ async function measure(servers: readonly Running[], cases: readonly Case[]): Pro
     for (let r = 0; r < rounds; r++) {
       for (let k = 0; k < servers.length; k++) {
         const i = (r + k) % servers.length;
-        byServer[i]!.push(await load(servers[i]!.told, clients, requests, accounts(clients)));
+        byServer[i]!.push(await load(servers[i]!, clients, requests));
       }
     }
     out.push(byServer);
@@ -275,9 +355,10 @@ const median = (values: readonly number[]): number =>
     0.5,
   );
 
-/** The median of a server's rate over the floor's, round by round (each round's pair measured side by side). */
-const shareOf = (ours: readonly Load[], floor: readonly Load[]): number =>
-  median(ours.map((o, r) => o.perSecond / floor[r]!.perSecond));
+/** A server's rate over the floor's, round by round (each round's pair measured side by side). */
+const sharesOf = (ours: readonly Load[], floor: readonly Load[]): number[] =>
+  ours.map((o, r) => o.perSecond / floor[r]!.perSecond);
+const shareOf = (ours: readonly Load[], floor: readonly Load[]): number => median(sharesOf(ours, floor));
 
 const rate = (rounds: readonly Load[]) => Math.round(median(rounds.map((l) => l.perSecond)));
 
@@ -301,14 +382,13 @@ async function worldSizes(): Promise<AtSize[]> {
     for (const size of WORLD_SIZES.sizes) {
       while (players < size) {
         const n = Math.min(WORLD_SIZES.growBy, size - players);
-        await load(server.told, n, 1, accounts(n));
+        await load(server, n, 1);
         players += n;
       }
       const { clients, requests, rounds, burst } = WORLD_SIZES;
       const rates: number[] = [];
-      for (let r = 0; r < rounds; r++)
-        rates.push((await load(server.told, clients, requests, accounts(clients))).perSecond);
-      const loginP99 = (await load(server.told, burst, 1, accounts(burst))).loginP99;
+      for (let r = 0; r < rounds; r++) rates.push((await load(server, clients, requests)).perSecond);
+      const loginP99 = (await load(server, burst, 1)).loginP99;
       players += rounds * clients + burst;
       out.push({ players: size, rate: median(rates), loginP99 });
     }
@@ -321,13 +401,14 @@ async function worldSizes(): Promise<AtSize[]> {
 export async function run(): Promise<void> {
   const running: Running[] = [];
   let figures: Rounds[];
+  pinClients();
   try {
     const server = await serverProcess();
     running.push(server);
     // One client's whole road records the frames the floor replays.
     const replies: Replies = {};
     const first: Figures = { mixed: [], login: [], lost: 0 };
-    await mixed(await loggedIn(server.told, 0, first, replies), MIX.length, first, replies);
+    await mixed([await loggedIn(server.told, 0, first, replies)], MIX.length, first, replies);
     const replay = await replayServer(replies);
     running.push(replay);
     const inMemory = await serverProcess(true);
@@ -340,13 +421,21 @@ export async function run(): Promise<void> {
   }
   THROUGHPUT.forEach(({ clients, requests, rounds }, i) => {
     const [ours, floor, memory] = figures[i] as [Load[], Load[], Load[]];
-    const share = shareOf(ours, floor);
+    const shares = sharesOf(ours, floor);
+    const share = median(shares);
+    const sockets = socketsFor(requests);
+    const cpu = (rounds: readonly Load[]) => f(median(rounds.map((l) => l.cpuUs)), 1);
     console.log(
-      `local server, ${clients} clients x ${requests} requests, store on (median of ${rounds} rounds): ` +
-        `ours ${rate(ours)} req/s (p99 ${f(median(ours.map((l) => l.p99)))} ms), bare ws replaying the same frames ` +
-        `in its own process ${rate(floor)} req/s (p99 ${f(median(floor.map((l) => l.p99)))} ms): ` +
-        `${f(share)} of the floor (world in memory: ${rate(memory)} req/s, ${f(shareOf(memory, floor))}); ` +
-        `ratio ${f(0.7 / share)} (target >= 0.7 of the floor)`,
+      `local server, store on, ${clients} clients x ${requests} mixed requests, one in flight a client ` +
+        `(${sockets === 1 ? "one socket" : `${sockets} sockets in turn`} a client, each sending at most ` +
+        `${PER_SOCKET + LOGIN_FRAMES} frames: never held by its limit of ${DEFAULT_LIMITS.burst} at once and ` +
+        `${DEFAULT_LIMITS.perSecond} a second), ${pinning}; the server and the floor (a bare ws server replaying ` +
+        `the same frames, in its own process) loaded in turn, ${rounds} rounds: ours ${rate(ours)} req/s ` +
+        `(p99 ${f(median(ours.map((l) => l.p99)))} ms, ${cpu(ours)} µs CPU a request), floor ${rate(floor)} req/s ` +
+        `(p99 ${f(median(floor.map((l) => l.p99)))} ms, ${cpu(floor)} µs CPU a request); share of the floor's rate, ` +
+        `median of the rounds' ${f(share)} (range ${f(Math.min(...shares))}-${f(Math.max(...shares))}; world in ` +
+        `memory ${rate(memory)} req/s, ${f(shareOf(memory, floor))}, ${cpu(memory)} µs); ratio ${f(0.7 / share)} ` +
+        `(target >= 0.7 of the floor)`,
     );
   });
   const [ours, floor, memory] = figures.at(-1)! as [Load[], Load[], Load[]];

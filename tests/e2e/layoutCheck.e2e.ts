@@ -84,10 +84,17 @@ async function controlsPage() {
 /** The fixture's pictures have loaded, so they are measured as drawn. */
 async function picturesLoaded(page: Page, route: string): Promise<void> {
   await page.waitForFunction((r) => {
-    type Node = { skin?: string; texture?: { state: string } | null; children?: Node[] };
+    // A button keeps its sheet apart from the frame it shows.
+    type Node = {
+      skin?: string;
+      texture?: { state: string } | null;
+      _sheet?: { state: string } | null;
+      children?: Node[];
+    };
     const view = (window as unknown as FixtureWindow).__fw.g.View.Views.get(r) as unknown as Node;
     const pending = (n: Node): boolean =>
-      (!!n.skin && n.texture?.state === "pending") || (n.children ?? []).some(pending);
+      (!!n.skin && (n.texture?.state === "pending" || n._sheet?.state === "pending")) ||
+      (n.children ?? []).some(pending);
     return !pending(view);
   }, route);
 }
@@ -97,7 +104,7 @@ async function picturesLoaded(page: Page, route: string): Promise<void> {
  * right edge (each label inside its own cell), and emblem cells under a choice mark, opaque or a rim.
  */
 describe("the layout check's boxes and pictures", () => {
-  it("names a label past the strip its cell sits in, and an emblem an opaque mark hides", async () => {
+  it("names a label past the strip its cell sits in, a count its strip's window cuts, and an emblem an opaque mark hides", async () => {
     const { page, errors } = await controlsPage();
     await page.evaluate(() => {
       const w = window as unknown as FixtureWindow & { __ui: typeof import("../../src/platform/ui") };
@@ -127,6 +134,37 @@ describe("the layout check's boxes and pictures", () => {
         strip.addChild(cell);
       }
       view.addChild(strip);
+      // Item cells 130 high in a strip 100 high: their counts are cut whichever way it scrolls. Rows of a
+      // list that scrolls on to its last one are cut by it on purpose.
+      const cutBy = (
+        name: string,
+        x: number,
+        width: number,
+        height: number,
+        cell: [number, number],
+        step: [number, number],
+      ) => {
+        const panel = new w.__ui.Panel();
+        panel.name = name;
+        panel.pos(x, 200).size(width, height);
+        for (let i = 0; i < 3; i++) {
+          const box = new display.Sprite();
+          box.name = `${name}${i}`;
+          box.pos(step[0] * i, step[1] * i).size(cell[0], cell[1]);
+          const count = new w.__ui.Label();
+          count.name = "num";
+          count.text = String(10 * (i + 1));
+          count.fontSize = 20;
+          count.color = "#ffffff";
+          count.pos(0, cell[1] - 26).size(cell[0], 24);
+          count.align = "center";
+          box.addChild(count);
+          panel.addChild(box);
+        }
+        view.addChild(panel);
+      };
+      cutBy("award", 400, 460, 100, [110, 130], [99, 0]);
+      cutBy("rows", 900, 300, 200, [300, 100], [0, 110]);
       // Emblem cells: the chosen one under an opaque plate, the other under a rim.
       (["ui_v2/common/img_dialog_bg.png", "ui_v2/guild/image/img_4.png"] as const).forEach((mark, i) => {
         const cell = new display.Sprite();
@@ -151,8 +189,14 @@ describe("the layout check's boxes and pictures", () => {
     await picturesLoaded(page, "cells");
     await framesRun(page, 3);
     const seen = await inspect(page, "cells", { fullScreen: false });
-    expect(seen.misplaced.map((m) => m.split(" ")[0])).toEqual(["strip.cell2.uibox.nameT"]);
-    expect(seen.misplaced[0]).toContain("runs out of its parent strip");
+    expect(seen.misplaced.map((m) => m.split(" ")[0]).sort()).toEqual([
+      "award.content.award0.num",
+      "award.content.award1.num",
+      "award.content.award2.num",
+      "strip.cell2.uibox.nameT",
+    ]);
+    expect(seen.misplaced.find((m) => m.startsWith("strip"))).toContain("runs out of its parent strip");
+    expect(seen.misplaced.find((m) => m.startsWith("award"))).toContain("is cut by award");
     expect(seen.buried.map((b) => b.split(" ")[0])).toEqual(["emblem0.guild_icon"]);
     expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
     await page.close();
@@ -164,7 +208,7 @@ describe("the layout check's boxes and pictures", () => {
  * its own plate, a label with a red dot hung on it and a label a tip box covers whole, which are design.
  */
 describe("the layout check's crossings", () => {
-  it("names a title a list's pictures lie across, not a label on its plate, under its dot or under a tip", async () => {
+  it("names a title a list's pictures lie across, not a label on its plate, under its dot or under a tip, and a button label over a worded face", async () => {
     const { page, errors } = await controlsPage();
     await page.evaluate(() => {
       const w = window as unknown as FixtureWindow & { __ui: typeof import("../../src/platform/ui") };
@@ -227,6 +271,17 @@ describe("the layout check's crossings", () => {
       tip.pos(90, 490);
       tip.addChild(picture("tipBg", "ui_v2/common/img_dialog_bg.png", 0, 0, 80));
       view.addChild(tip);
+      // Claim buttons: one on a plain face, one on a face that has a word of its own under the label.
+      (["ui_v2/common/btn_yellow.png", "ui_v2/mail/img_notread.png"] as const).forEach((skin, i) => {
+        const claim = new w.__ui.Button();
+        claim.name = `claim${i}`;
+        claim.skin = skin;
+        claim.stateNum = 1;
+        claim.label = "领取";
+        claim.labelSize = 20;
+        claim.pos(300 + 200 * i, 600).size(130, 40);
+        view.addChild(claim);
+      });
       stage.addChild(view);
       w.__fw.g.View.Views.set("crossings", view);
     });
@@ -235,6 +290,7 @@ describe("the layout check's crossings", () => {
     await framesRun(page, 3);
     const seen = await inspect(page, "crossings", { fullScreen: false });
     expect((seen.crossed ?? []).map((c) => c.split(" ")[0] + " " + c.split(" ")[3])).toEqual(["box.title box.list"]);
+    expect((seen.worded ?? []).map((c) => c.split(" ")[0])).toEqual(["claim1"]);
     expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
     await page.close();
   });

@@ -1550,8 +1550,16 @@ const RULES: Rule[] = [
       caption(ctx, /pub/.test(r.path) ? "酒" : "金", w / 2, h / 2, w * 0.5, Math.min(w, h) * 0.4, INK.brown, null);
     },
   },
+  // The adventure's claim faces: the screen sets them on its claim button, whose own label writes the word.
   {
-    test: /icon_(crystal|friendship|honor|scroll)|img_vigor|hero_exp|player_exp|image_exp|gonghuibi/,
+    test: /^ui_v2\/guild\/image_explore_getbtn_\d+\.png$/,
+    look: (r) => buttonSheet(r.path.endsWith("_02.png") ? "#3d7fd9" : buttonColor(r.path), 1),
+    size: [130, 34],
+  },
+  // The adventure's killed mark, laid over a fallen boss.
+  { test: /^ui_v2\/guild\/image_explore_kill\.png$/, look: () => stamp("已击杀", "#d04a3a"), size: [140, 80] },
+  {
+    test: /icon_(crystal|friendship|honor|scroll)|img_vigor|hero_exp|player_exp|image_exp(?!lore)|gonghuibi/,
     look: (r) => {
       const ch: Record<string, string> = {
         crystal: "晶",

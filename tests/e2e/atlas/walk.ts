@@ -125,7 +125,8 @@ const KNOWN: Record<string, { kinds: Kind[]; why: string }> = {
 export function atlasPart(part: number): void {
   const session = useBrowserSession();
   const server = useGameServer();
-  // ATLAS_ONLY=<pattern> walks only the matching screens (and their parents), for working on a few.
+  // ATLAS_ONLY=<pattern> checks only the matching screens (walked with their parents after the main
+  // actions), for working on a few.
   const only = process.env.ATLAS_ONLY ? new RegExp(process.env.ATLAS_ONLY) : null;
   /** The player's page and the second player's, once logged in. */
   const seen: Seen[] = [];
@@ -145,7 +146,7 @@ export function atlasPart(part: number): void {
         const retried: string[] = [];
         /** Measures the open screen, keeps its screenshot and records what is wrong with it. */
         const check = async (page: Page, r: string, shot = r) => {
-          if (!checking) return;
+          if (!checking || (only && !only.test(r))) return;
           await stillScreen(page, r);
           const seen = await inspect(page, r, {
             fullScreen: await isFullScreen(page, r),
@@ -280,9 +281,12 @@ export function atlasPart(part: number): void {
         const mine = new Set(
           only ? [...acted, ...rest] : first ? [...acted, ...shareOf(1, rest)] : shareOf(part, rest),
         );
-        const walked = [...acted.filter((r) => WAYS[r]), ...(only ? rest : shareOf(part, rest))].filter(
-          (r) => !only || only.test(r),
-        );
+        // The actions are taken in a walk of a few screens too: later screens show what they bring (the
+        // hall's guild building opens the guild only once the player has founded one).
+        const walked = [
+          ...acted.filter((r) => WAYS[r]),
+          ...(only ? rest.filter((r) => only.test(r)) : shareOf(part, rest)),
+        ];
         // The second player's page, logged in when its first steps come.
         let second: Page | null = null;
         /** Closes, by presses, what is open over the second player's hall. */

@@ -27,6 +27,8 @@ export interface Inspection {
   buried: string[];
   /** Texts a picture of another control is laid over (a list placed across a title). */
   crossed?: string[];
+  /** Button labels written over a face that holds a drawing (a word) of its own where they go. */
+  worded?: string[];
   /**
    * Share of the stage (of a box's body, for a box) that changes when what lies behind the screen is taken away.
    */
@@ -179,6 +181,25 @@ const LAYOUT_SOURCE = String.raw`(() => {
   const strip = (box, cell) =>
     box.width >= cell.width && box.height >= cell.height &&
     (box.children || []).filter((c) => c !== cell && shown(c) && kind(c) === kind(cell)).length >= 2;
+  // A clipping box (a list, a strip) whose window is smaller than a cell of its rows, where it cuts the
+  // cell's text: no scroll shows that text whole.
+  const tooSmallFor = (n, drawn) => {
+    for (let p = n.parent; p && p !== page.stage; p = p.parent) {
+      const s = p.scrollRect;
+      if (!s || !p.content) continue;
+      let cell = n;
+      while (cell.parent && cell.parent !== p.content) cell = cell.parent;
+      // A text that is itself the content (a long text beside its names) scrolls on purpose.
+      if (cell.parent !== p.content || cell === n || cell === n.parent) continue;
+      if (!(p.content.children || []).some((c) => c !== cell && shown(c) && kind(c) === kind(cell))) continue;
+      const win = globalBox(p, s.x, s.y, s.x + s.width, s.y + s.height);
+      const c = boxOf(cell, cell.width, cell.height).whole;
+      const across = (drawn.t < win.t - 2 || drawn.b > win.b + 2) && c.b - c.t > win.b - win.t + 2;
+      const along = (drawn.l < win.l - 2 || drawn.r > win.r + 2) && c.r - c.l > win.r - win.l + 2;
+      if (across || along) return p;
+    }
+    return null;
+  };
   const misplaced = (view) => {
     const out = [];
     const S = page.stage;
@@ -186,13 +207,18 @@ const LAYOUT_SOURCE = String.raw`(() => {
       const owner = n instanceof TextPrimitive && n.parent && n.parent !== view && !(n.parent instanceof TextPrimitive) && n.name ? n.parent : n;
       const tw = n.textWidth || 0, th = n.textHeight || 0;
       const w = n.widthSet ? n.width : tw, h = n.heightSet ? n.height : th;
-      // Rows of a scrolled list are cut by the list on purpose.
-      if (boxOf(n, Math.max(w, tw), Math.max(h, th)).clipped) continue;
       // Where the lines are drawn: aligned inside the box the text has.
       const ax = n.align === "center" ? (w - tw) / 2 : n.align === "right" ? w - tw : 0;
       const ay = n.valign === "middle" ? (h - th) / 2 : n.valign === "bottom" ? h - th : 0;
       const drawn = globalBox(n, ax, ay, ax + tw, ay + th);
       const name = pathOf(owner, view) + ' "' + text.slice(0, 24) + '"';
+      const holder = tooSmallFor(n, drawn);
+      if (holder) {
+        out.push(name + " is cut by " + (holder.name || kind(holder)) + ", whose window is smaller than its cell (" + round(drawn) + ")");
+        continue;
+      }
+      // Rows of a scrolled list are cut by the list on purpose.
+      if (boxOf(n, Math.max(w, tw), Math.max(h, th)).clipped) continue;
       if (drawn.l < -1 || drawn.t < -1 || drawn.r > S.width + 1 || drawn.b > S.height + 1) {
         out.push(name + " runs off the stage (" + round(drawn) + ")");
         continue;
@@ -432,6 +458,47 @@ const LAYOUT_SOURCE = String.raw`(() => {
         out.push(pathOf(n, view) + ' "' + text.slice(0, 24) + '" and ' + pathOf(branch, view) + " are laid across each other (" + crossedLetters + " pixels of its letters)");
     }
     frame();
+    return out;
+  };
+
+  // A button's label over a face that already holds drawing where the label goes (a word or a glyph baked
+  // into the picture): the word is written twice. A plain face is flat there but for its light band.
+  const worded = (view) => {
+    const buttons = [];
+    walk(view, (n) => {
+      const f = n.labelField;
+      if (!(f instanceof TextPrimitive) || !n.skin || !String(f.text || "").trim() || !shown(f)) return;
+      const box = linesBox(f);
+      if (box) buttons.push({ n, f, box, was: (n.children || []).map((c) => [c, c.visible]) });
+    });
+    if (!buttons.length) return [];
+    for (const { was } of buttons) for (const [c] of was) c.visible = false;
+    const face = frame();
+    for (const { n } of buttons) n.visible = false;
+    const ground = frame();
+    for (const { n, was } of buttons) {
+      n.visible = true;
+      for (const [c, v] of was) c.visible = v;
+    }
+    frame();
+    const W = face.width, sx = W / page.stage.width, sy = face.height / page.stage.height;
+    const out = [];
+    for (const { n, f, box } of buttons) {
+      const l = Math.max(0, Math.floor(box.l * sx)), r = Math.min(W - 1, Math.ceil(box.r * sx));
+      const t = Math.max(0, Math.floor(box.t * sy)), b = Math.min(face.height - 1, Math.ceil(box.b * sy));
+      let drawn = 0, edges = 0;
+      for (let y = t; y < b; y++)
+        for (let x = l; x < r; x++) {
+          const i = (y * W + x) * 4;
+          const d = Math.abs(face.data[i] - ground.data[i]) + Math.abs(face.data[i + 1] - ground.data[i + 1]) + Math.abs(face.data[i + 2] - ground.data[i + 2]);
+          if (d <= 24) continue;
+          drawn++;
+          const here = lum(face.data, i);
+          if (ratio(here, lum(face.data, i + 4)) > 2 || ratio(here, lum(face.data, i + W * 4)) > 2) edges++;
+        }
+      if (drawn > 0 && edges >= 20 && edges >= drawn * 0.04)
+        out.push(pathOf(n, view) + ' "' + String(f.text).slice(0, 24) + '" is written over its face ' + n.skin + ", which holds drawing of its own there (" + edges + " edge pixels)");
+    }
     return out;
   };
 
@@ -755,6 +822,7 @@ const LAYOUT_SOURCE = String.raw`(() => {
           powerless: powerless(view),
           buried: options.buried === false ? [] : buried(view),
           crossed: crossed(view),
+          worded: worded(view),
           seeThrough: through,
           body: body ? pathOf(body.n, view) : null,
           over: body ? overBeneath(view, body) : [],
@@ -825,6 +893,7 @@ export function findings(route: string, seen: Inspection): Finding[] {
   for (const t of seen.powerless) out.push(`${route}: power 0 shown: ${t}`);
   for (const t of seen.buried) out.push(`${route}: picture ${t}`);
   for (const t of seen.crossed ?? []) out.push(`${route}: text ${t}`);
+  for (const t of seen.worded ?? []) out.push(`${route}: text ${t}`);
   if (seen.seeThrough && seen.seeThrough.share > (seen.body ? 0.05 : 0.002))
     out.push(
       seen.body

@@ -23,6 +23,8 @@ export interface Meetings {
 /** Boxes a screen opens inside itself, by screen: while one is up, it is what the player meets there. */
 const INNER_BOXES: Record<string, string[]> = {
   "hero/hero_property": ["AdvancedBox"],
+  // The fight's pause box shades the whole fight.
+  "battle/main": ["PauseBox"],
 };
 
 /** Kinds of finding a screen's rule makes right where it is met, by screen, with the rule. */

@@ -2,7 +2,9 @@
 // screen for a time drawn from a seeded distribution (about one pause in eight longer than 40 s), and about
 // one move in four it first presses a side control the screen leaves pressable (统计, a help button, a tab,
 // 种族克制, a cell) and closes what that opened, or presses the framed control twice. It names itself with a
-// seeded name and earns the arena's and the forge's levels by campaign fights, never by a GM command.
+// seeded name and earns the arena's and the forge's levels by campaign fights, never by a GM command, now and
+// then leaving a fight by its own ways out before fighting it after all; now and then the network drops under a
+// box it has open, and the page must connect again with the box still standing.
 //
 // Time: the page runs on Playwright's fake clock (support/pageClock.ts), installed before the page loads. It
 // flows at the wall's pace while the player acts; a pause moves it on in one-second steps, so the game's
@@ -27,7 +29,7 @@ import {
 } from "../support/pageClock";
 import { openRoutes, watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
-import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor } from "../walk/stages/campaign";
+import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor, startFight } from "../walk/stages/campaign";
 import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
 import { levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
 import { backToHall, closeScreen, screensOver } from "../walk/stages/screens";
@@ -82,6 +84,8 @@ export interface Wanderer extends Walker {
   nextStages: number;
   /** Times it reloaded the page in the middle of a box or a fight. */
   reloads: number;
+  /** Times the network dropped under a box it had open. */
+  drops: number;
 }
 
 /** A wanderer's page before it loads: on the fake clock, and every text it draws recorded for the word check. */
@@ -139,6 +143,7 @@ export function wandererOn(
     seen: new Map(),
     nextStages: 0,
     reloads: 0,
+    drops: 0,
   };
 }
 
@@ -352,10 +357,50 @@ async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolea
   return true;
 }
 
+/** Of the moves made with a box over the hall, the share before which the network drops under the player. */
+const DROP_SHARE = 1 / 30;
+/** Drops in one walk at the most. */
+const DROPS = 2;
+/** Screens a drop is not made under: a fight and its boxes go on by themselves, a loading view is passing. */
+const NOT_UNDER = /^(battle\/|common\/loading)/;
+/** Wall time the page is given to connect again and take its log-in back. */
+const RECONNECT_MS = 30_000;
+
+/**
+ * Now and then, with a box over the hall, the connection drops under the player, who lets the box stand while
+ * the page connects again by itself: the box must still stand once the page is back, with no error box.
+ */
+async function dropInTheMiddle(w: Wanderer, state: GuideState): Promise<void> {
+  if (w.drops >= DROPS) return;
+  const over = (await openScreens(w.page)).filter((r) => r !== "hall/main");
+  if (over.length === 0 || over.some((r) => NOT_UNDER.test(r))) return;
+  if (drawsFor(w, `${state.cur} drops`)() >= DROP_SHARE) return;
+  w.drops++;
+  note(w, `the network drops at ${state.cur} (open: ${over.join(", ")})`);
+  await inGame(w.page, `g.Net.Socket.ws?.close(); return true;`);
+  await waitInGame(w.page, `return !g.Net.Socket.connected;`, 10_000);
+  const until = Date.now() + RECONNECT_MS;
+  const back = `const s = g.Net.Socket;
+     return s.connected && s.valid === 2 && !g.View.Views.has("common/monitor_server_msgbox");`;
+  while (!(await inGame<boolean>(w.page, back))) {
+    if (Date.now() > until)
+      throw new WalkFault(`at ${state.cur}, the page did not connect again after a drop: ${await whatStands(w)}`);
+    await watchOnPageClock(w.page, 500);
+  }
+  await watchOnPageClock(w.page, 1500);
+  const now = await openScreens(w.page);
+  const gone = over.filter((r) => !now.includes(r));
+  if (gone.length > 0 || now.includes("common/error_msgbox"))
+    throw new WalkFault(
+      `at ${state.cur}, after the page connected again: ${gone.length ? `${gone.join(", ")} closed` : ""} (open: ${now.join(", ")})`,
+    );
+}
+
 /** Before each move: think, sometimes press something else first or the framed control twice. */
 export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
   if (await reloadInTheMiddle(w, state)) return;
+  await dropInTheMiddle(w, state);
   const away = drawsFor(w, `${state.cur} away`);
   if (away() < AWAY_SHARE) {
     const ms = 180_000 + Math.floor(away() * 180_000);
@@ -433,6 +478,44 @@ export async function levelByFights(walker: Walker, _lv: number): Promise<void> 
   }
 }
 
+/** Of the level fights, the share the player leaves by the fight's own ways out before fighting it after all. */
+const EXIT_SHARE = 1 / 4;
+
+/** The chapter screen's 进入战斗, once it takes a press (greyed a moment after the screen opens). */
+async function challenge(w: Wanderer): Promise<void> {
+  await waitInGame(w.page, `return g.View.Views.get("${CHAPTER}")?.ChallengeBtn?.disabled === false;`, 10_000);
+  await press(w.page, control(CHAPTER, "ChallengeBtn"));
+}
+
+/**
+ * Now and then a player leaves the fight it opened by the fight's own ways out: the line-up's 返回, or in the
+ * fight 暂停 and the pause box's 退出战斗. Each press must answer (the pause box, then the chapter screen).
+ */
+async function leaveByExit(w: Wanderer, stage: number): Promise<boolean> {
+  const draw = drawsFor(w, `stage ${stage} exit`);
+  if (draw() >= EXIT_SHARE) return false;
+  const main = "battle/main";
+  if (draw() < 1 / 2) {
+    await waitInGame(w.page, `return !!g.View.Views.get("${main}")?.cards?.length;`, 30_000);
+    await watchOnPageClock(w.page, 800);
+    note(w, `leaves stage ${stage}'s line-up by 返回`);
+    await press(w.page, control(main, "ReturnBtn"), { timeout: 5000 });
+  } else {
+    await startFight(w, `fight-${stage}-left`);
+    await watchOnPageClock(w.page, 1500 + Math.floor(draw() * 6000));
+    note(w, `pauses stage ${stage}'s fight and leaves it by 退出战斗`);
+    await press(w.page, control(main, "PauseBtn"), { timeout: 5000 });
+    if (!(await isShown(w.page, control(main, "PauseBox"))))
+      throw new Error(`stage ${stage}: 暂停 pressed in the fight, no pause box came`);
+    await press(w.page, control(main, "Return2Btn"), { timeout: 5000 });
+  }
+  await waitOpen(w.page, CHAPTER, 30_000);
+  await waitInGame(w.page, `return !g.View.Views.has("${main}");`, 10_000);
+  await watchOnPageClock(w.page, 800);
+  await pause(w, `stage ${stage} again`);
+  return true;
+}
+
 async function fightOnce(w: Wanderer): Promise<void> {
   await backToHall(w);
   await press(w.page, control("hall/main", "Campaign"), { timeout: 10_000 });
@@ -440,8 +523,11 @@ async function fightOnce(w: Wanderer): Promise<void> {
   await watchOnPageClock(w.page, 1200);
   const { passed } = await campaign(w);
   await staminaFor(w, passed + 1);
-  await waitInGame(w.page, `return g.View.Views.get("${CHAPTER}")?.ChallengeBtn?.disabled === false;`, 10_000);
-  await press(w.page, control(CHAPTER, "ChallengeBtn"));
+  await challenge(w);
+  if (await leaveByExit(w, passed + 1)) {
+    await staminaFor(w, passed + 1);
+    await challenge(w);
+  }
   let stage = passed + 1;
   let won = await fightToEnd(w, `fight-${stage}`);
   for (;;) {

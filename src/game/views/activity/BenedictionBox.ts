@@ -66,7 +66,8 @@ export class BenedictionBox extends BenedictionBoxUI {
     this.clearSlot();
     ItemDAO.getAwards2ByDropId(this.conf.full).forEach(({ id, num }, k) => {
       const cell = new ItemBox(id, num);
-      cell.scale(0.9, 0.9);
+      // At 0.9 the cell is still taller than the strip and its count is cut: it fits its step and the strip.
+      cell.fitInto = { width: FULL_STEP, height: this.Fullpanel.height };
       cell.pos(k * FULL_STEP, 0);
       this.Fullpanel.addChild(cell);
     });

@@ -73,9 +73,11 @@ export class ChapterStory extends ChapterStoryUI {
     return CommonDAO.getConfig("drop", String(ChapterDAO.getMapDataByMapid(this.shownMap())?.[field] ?? ""));
   }
 
-  private place(panel: { addChild(n: never): unknown }, cells: (ItemBox | HeroBox)[]): void {
+  private place(panel: { height: number; addChild(n: never): unknown }, cells: (ItemBox | HeroBox)[]): void {
     cells.forEach((cell, i) => {
       cell.x = i * CELL_STEP;
+      // An item cell is taller than the strip: scaled into its step, its count stays in view.
+      if (cell instanceof ItemBox) cell.fitInto = { width: CELL_STEP, height: panel.height };
       panel.addChild(cell as never);
     });
   }

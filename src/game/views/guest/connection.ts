@@ -316,9 +316,12 @@ export function SyncServerTime(): FunctionTask {
     () => socket().state === ConnectState.Connected && socket().valid === ValidState.Valid,
     (task) => {
       const sentAt = services.clock.now();
+      const s = socket();
+      const owner = {};
       const request = new LoginRequest(
         LoginRoutes.PlayerTime,
         (record) => {
+          s.off(Socket.CLOSE, owner, onClose);
           succeed(task);
           const time = isRec(record) ? toNum(record.time) : 0;
           cache().Put(LoginKeys.ServerTime, time - sentAt);
@@ -328,10 +331,18 @@ export function SyncServerTime(): FunctionTask {
           loginHooks.OfferRedDot();
         },
         () => {
+          s.off(Socket.CLOSE, owner, onClose);
           task.Result(NodeResult.Failed, "player_time: no reply");
-          if (socket().state === ConnectState.Connected) socket().close();
+          if (s.state === ConnectState.Connected) s.close();
         },
       );
+      // A reply lost with its connection says nothing of the next one: the request goes with the connection,
+      // or its time limit would close the connection made after the drop.
+      const onClose = () => {
+        request.cancel();
+        task.Result(NodeResult.Failed, "player_time: connection closed");
+      };
+      s.once(Socket.CLOSE, owner, onClose);
       request.send({});
     },
   );

@@ -7,6 +7,7 @@ import { nettask } from "../../../framework";
 import { taskClock } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
 import { ConnectState, ValidState } from "../../../framework/vell/gobjects";
+import { Socket } from "../../../platform/net";
 import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
 import { SoundManager } from "../../../platform/sound";
 import { MemoryCredentials } from "../../../platform/storage";
@@ -21,7 +22,7 @@ import { bagViews } from "../bag/views";
 import { hallViews } from "../hall/views";
 import { noticeViews } from "../notice/views";
 import { screenHarness } from "../screens.testkit";
-import { Texts } from "./connection";
+import { KeepConnectionAlive, Texts } from "./connection";
 import type { GuestEnterServer } from "./GuestEnterServer";
 import type { GuestLoginPanel } from "./GuestScreens";
 import { BlockTexts, completeGuestMain } from "./LoginTree";
@@ -255,6 +256,32 @@ describe("log-in flow against the local server", () => {
     expect(Number(String(g.Cache.Get("login/current_player_id")))).toBe(id);
     // The refused client version is cached for the decision after a later loss.
     await until(() => (g.Cache.Get("versions_info") as { type?: number } | undefined)?.type === 3, "version refusal");
+  });
+
+  it("a time request lost with a dropped connection leaves the connection made after it alone", async () => {
+    await enter("keeper");
+    await until(() => isOpen("hall/main") && g.Net.Socket.valid === ValidState.Valid, "hall");
+    // The time request goes out and the server drops the player before it is read.
+    KeepConnectionAlive().Execute();
+    for (const ws of (
+      server as unknown as { world: { online: Map<number, { close(): void }> } }
+    ).world.online.values()) {
+      ws.close();
+    }
+    await until(() => g.Net.Socket.state !== ConnectState.Connected, "drop");
+    await until(
+      () => g.Net.Socket.state === ConnectState.Connected && g.Net.Socket.valid === ValidState.Valid,
+      "reconnect",
+      1500,
+    );
+    let closes = 0;
+    const owner = {};
+    g.Net.Socket.on(Socket.CLOSE, owner, () => closes++);
+    // Past the lost request's time limit: ten seconds of frames and some.
+    for (let i = 0; i < 400; i++) await frame();
+    g.Net.Socket.off(Socket.CLOSE, owner);
+    expect(closes).toBe(0);
+    expect(g.Net.Socket.state).toBe(ConnectState.Connected);
   });
 });
 

@@ -119,6 +119,8 @@ export class GuideManager {
     GuideManager.dropRun();
     GuideManager.tick = null;
     GuideManager.guiding = false;
+    // The log-in is over: a report held for the connection goes with it, not to the next role logged in.
+    GuideManager.heldReport = 0;
   }
 
   /** Takes the overlay off the stage (the connection is gone); the next hall arrival builds it again. */
@@ -142,9 +144,26 @@ export class GuideManager {
     GuideManager.guideUI?.[call]();
   }
 
-  /** Reports a finished mission; nothing waits for the answer. */
+  /** A mission finished while the connection was down, reported once it is back (0: none). */
+  private static heldReport = 0;
+
+  /**
+   * Reports a finished mission; nothing waits for the answer. While the socket connects again by itself a
+   * send would be lost (and tell the player to log in again): the report waits for the new connection.
+   */
   static UpdateGuide(num: number): void {
-    guidePorts.send(GUIDE_ROUTE, { num });
+    if (guidePorts.online()) {
+      guidePorts.send(GUIDE_ROUTE, { num });
+      return;
+    }
+    const waiting = GuideManager.heldReport > 0;
+    GuideManager.heldReport = Math.max(GuideManager.heldReport, num);
+    if (waiting) return;
+    guidePorts.whenBack(() => {
+      const held = GuideManager.heldReport;
+      GuideManager.heldReport = 0;
+      if (held > 0) GuideManager.UpdateGuide(held);
+    });
   }
 
   static PlayDialog(id: number): void {

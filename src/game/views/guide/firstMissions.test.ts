@@ -20,6 +20,24 @@ describe("missions 1 to 6 over scripted screens", () => {
     expect(GuideManager.guiding && GuideManager.guiding1).toBe(true);
   });
 
+  it("a mission finished while the connection is down is reported once the role is logged in again", () => {
+    s.online = false;
+    startAt(s, 0);
+    s.ticks(3);
+    expect(s.reported()).toEqual([]);
+    expect(s.state()).toBe("m3s1");
+    s.online = true;
+    for (const back of s.backs.splice(0)) back();
+    expect(s.reported()).toEqual([2]);
+    // A log-in that ends meanwhile takes the held report with it.
+    s.online = false;
+    GuideManager.UpdateGuide(3);
+    GuideManager.StopGuide();
+    s.online = true;
+    for (const back of s.backs.splice(0)) back();
+    expect(s.reported()).toEqual([2]);
+  });
+
   it("mission 3: hall, chapter, the two placements, the swap hint, start and the result box", () => {
     startAt(s, 2);
     s.open("HallMain");

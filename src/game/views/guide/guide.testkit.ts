@@ -47,6 +47,9 @@ export const SCREEN_CONTROLS: Record<string, string[]> = {
 export interface Scripted {
   cache: Map<string, unknown>;
   sends: { route: string; body: Record<string, unknown> }[];
+  /** Whether a send reaches the server; while false, what waits for the connection is in `backs`. */
+  online: boolean;
+  backs: (() => void)[];
   stage: Sprite;
   clock: { now: number };
   /** Boxes the hall's pop-up queue has still to open. */
@@ -147,6 +150,8 @@ export function useScriptedGuide(): Scripted {
       get: (k: string) => cache.get(k),
       put: (k: string, v: unknown) => cache.set(k, v),
       send: (route: string, body: Record<string, unknown>) => sends.push({ route, body }),
+      online: () => s.online,
+      whenBack: (then: () => void) => s.backs.push(then),
       stage: () => stage,
       openRoutes: () => [...screens.keys()].map(routeOf),
       screenOf: (node: Node | null) => {
@@ -168,6 +173,8 @@ export function useScriptedGuide(): Scripted {
     });
     Object.assign(s, {
       queued: 0,
+      online: true,
+      backs: [],
       cache,
       sends,
       stage,

@@ -1,8 +1,10 @@
 import { g } from "../../../framework/vell/global";
+import { ConnectState } from "../../../framework/vell/gobjects";
 import { groutes } from "../../../framework/vell/groutes";
 import type { Node, Sprite } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
 import { services } from "../../dao/services";
+import { LoginRoutes } from "../../main/loginKeys";
 import { ViewRoutes } from "../../main/ViewRoutes";
 
 /** What the steps see of the client: open screens by route key and the cache. Tests script their own. */
@@ -14,6 +16,12 @@ export const guidePorts = {
   get: (key: string): unknown => g.Cache.Get(key),
   put: (key: string, value: unknown): void => g.Cache.Put(key, value),
   send: (route: string, body: Record<string, unknown>): void => services.net.Send(route, body),
+  /** Whether a send now reaches the server (not while the socket connects again by itself). */
+  online: (): boolean => g.Net.Socket.state === ConnectState.Connected,
+  /** Runs `then` once the role is logged in again on a new connection. */
+  whenBack: (then: () => void): void => {
+    g.Net.once(LoginRoutes.LoginGame, null, then);
+  },
   stage: (): Sprite | null => Stage.instance,
   /** The open screen a node belongs to (its nearest ancestor that is one), or none. */
   screenOf: (node: Node | null): Sprite | null => {

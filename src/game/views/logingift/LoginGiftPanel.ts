@@ -54,6 +54,8 @@ export class LoginGiftItem extends LoginGiftItemUI {
   private draw(): void {
     ItemDAO.getAwards2ByDropId(this.DropId).forEach(({ id, num }, k) => {
       const cell = new ItemBox(id, num);
+      // The cell is taller than the strip: scaled into its step and the strip's height, its count stays in view.
+      cell.fitInto = { width: ITEM_PX, height: this.award.height };
       cell.pos(k * ITEM_PX, 0);
       this.award.addChild(cell);
     });

@@ -25,11 +25,8 @@ export async function skipStory(w: Walker): Promise<boolean> {
   return true;
 }
 
-/**
- * From the line-up screen: start, watch to the end box (skipping stories), screenshot it; true on a win.
- * With `byHand`, the battle is fought by the hand (skills dragged onto enemies) and its faults go there.
- */
-export async function fightToEnd(w: Walker, tag: string, byHand?: string[]): Promise<boolean> {
+/** From the line-up screen once it stands: the heroes placed (a new player's by their cards), then 开始战斗. */
+export async function startFight(w: Walker, tag: string): Promise<void> {
   await waitInGame(
     w.page,
     `const v = g.View.Views.get("battle/main"); return !!v && (v.cards?.length ?? 0) > 0 && !g.View.Views.has("common/loading_panel");`,
@@ -53,6 +50,14 @@ export async function fightToEnd(w: Walker, tag: string, byHand?: string[]): Pro
   }
   await w.shot(`${tag}-line-up`);
   await press(w.page, control("battle/main", "StartBtn"));
+}
+
+/**
+ * From the line-up screen: start, watch to the end box (skipping stories), screenshot it; true on a win.
+ * With `byHand`, the battle is fought by the hand (skills dragged onto enemies) and its faults go there.
+ */
+export async function fightToEnd(w: Walker, tag: string, byHand?: string[]): Promise<boolean> {
+  await startFight(w, tag);
   if (byHand) {
     byHand.push(...(await fightByHand(w)));
     await w.shot(`${tag}-end-box`);
