@@ -157,6 +157,8 @@ const INK_COPY = 4;
 /** Whole frames in a row that still record every sprite's box; past them, one frame in WHOLE_RUN_PROBE does. */
 const WHOLE_RUN = 3;
 const WHOLE_RUN_PROBE = 30;
+/** A partial frame ends a run of whole frames only when it drew less than this share of a whole frame's sprites. */
+const PAID_PARTIAL_SHARE = 0.5;
 
 /** Where a sprite last copied a pre-drawn picture whole, on its own (no clip, blend or opacity over it). */
 interface CoverPlace {
@@ -257,6 +259,11 @@ export class CanvasRenderer {
   private boxesCurrent = false;
   /** Whole frames drawn in a row, on frames one after another. */
   private wholeRun = 0;
+  /** Sprites drawn (not left out) in this frame, and in the last whole frame. */
+  private drawnSprites = 0;
+  private wholeDrawn = 0;
+  /** The last partial frame drew most of a whole frame's sprites. */
+  private partialUnpaid = false;
   /** Set during a whole frame: the walk that draws also records every sprite's box. */
   private measuring = false;
   private readonly covers = new Covers();
@@ -341,10 +348,15 @@ export class CanvasRenderer {
     const k = this.pixelRatio;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
     const rects = force || !damaged || !this.partialFrames || !this.boxesCurrent ? null : this.damageOf(damaged);
+    this.drawnSprites = 0;
     if (rects) {
       this.drawArea(rects);
       this.partialFramesDrawn++;
-      this.wholeRun = 0;
+      // One that still drew most of what a whole frame draws (a crowd between its steps) saved little of it,
+      // and ending the run would record every box again for the next few frames: the run goes on, and
+      // boxes wait for its next probe.
+      this.partialUnpaid = this.drawnSprites >= PAID_PARTIAL_SHARE * this.wholeDrawn;
+      if (!this.partialUnpaid) this.wholeRun = 0;
     } else {
       this.wholeRun++;
       // Through a run of whole frames (a crowd changes most of the canvas on each) the boxes are recorded
@@ -354,13 +366,14 @@ export class CanvasRenderer {
         this.partialFrames &&
         (this.wholeRun <= WHOLE_RUN ||
           this.wholeRun % WHOLE_RUN_PROBE === 0 ||
-          (damaged !== null && !this.boxesCurrent));
+          (damaged !== null && !this.boxesCurrent && !this.partialUnpaid));
       this.measuring = measure;
       try {
         this.drawArea(null);
       } finally {
         this.measuring = false;
       }
+      this.wholeDrawn = this.drawnSprites;
       this.boxesCurrent = measure;
       this.wholeFrames++;
     }
@@ -649,6 +662,7 @@ export class CanvasRenderer {
         return;
       }
     }
+    this.drawnSprites++;
     // Most sprites have no effects: one test stands for reading each of them.
     const effects = sp.hasEffects;
     const m = this.matrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);

@@ -107,6 +107,34 @@ describe("partial frames after a run of whole frames", () => {
   });
 });
 
+describe("partial frames between whole ones", () => {
+  // Frames alternate: a change all over (a crowd's step), then one node moving (its animation in between).
+  function alternate(moving: Sprite, rounds: number, renderer: CanvasRenderer): number {
+    const before = renderer.partialFramesDrawn;
+    for (let i = 1; i <= rounds; i++) {
+      RepaintSignal.mark();
+      renderer.render();
+      moving.x += 1;
+      renderer.render();
+    }
+    return renderer.partialFramesDrawn - before;
+  }
+
+  it.each([
+    ["one that draws most of the scene is tried again only now and then", 40, 0, 1, 6],
+    ["one that leaves most of the scene undrawn goes on between every pair", 4, 40, 36, 40],
+  ])("%s", (_, clustered, apart, least, most) => {
+    const stage = new Stage(1280, 720);
+    // A cluster the moving node overlaps, and sprites far from it.
+    const cluster = Array.from({ length: clustered }, (_, i) => block(stage, 100 + (i % 8), 100, 40, 40, "#ffffff"));
+    for (let i = 0; i < apart; i++) block(stage, 600 + (i % 20) * 30, 400 + Math.floor(i / 20) * 30, 20, 20, "#00ff00");
+    const { renderer } = recordingRenderer(stage);
+    const partial = alternate(cluster[0]!, 40, renderer);
+    expect(partial).toBeGreaterThanOrEqual(least);
+    expect(partial).toBeLessThanOrEqual(most);
+  });
+});
+
 describe("partial frames where a node and its holder change together", () => {
   it("redraw the held node's old and new places", () => {
     const stage = new Stage(1280, 720);

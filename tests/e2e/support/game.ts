@@ -6,7 +6,7 @@ import { type Player, serverDay } from "../../../tools/test-server/state";
 import { protocol } from "../../../tools/test-server/testkit";
 import { WireClient } from "../../../tools/test-server/wireClient";
 import { RESULTS_DIR } from "./browser";
-import { afterPress, socketCount } from "./hand";
+import { afterPress, socketCount, stageTakesInput } from "./hand";
 import { pageLogIn } from "./pageLogIn";
 import type { BrowserSession } from "./session";
 
@@ -190,9 +190,13 @@ export async function preparePlayer(server: RunningServer, account: string, shap
 export async function closeAllBut(page: Page, route: string): Promise<void> {
   await inGame(
     page,
-    `for (const r of [...g.View.Views.keys()]) if (r !== ${JSON.stringify(route)}) new viewtask.CloseView(r).Execute();`,
+    `window.__closing = [...g.View.Views].filter(([r]) => r !== ${JSON.stringify(route)});
+     for (const [r] of window.__closing) new viewtask.CloseView(r).Execute();`,
   );
-  await settle(page, 500);
+  // A close runs its screen's way out first (a box shrinking away): waited for, then input back on. A box the
+  // hall's queue opens next under the same route is another screen.
+  await waitInGame(page, "return window.__closing.every(([r, v]) => g.View.Views.get(r) !== v);", 30_000);
+  await stageTakesInput(page);
 }
 
 /** Opens a registered screen the way screens open one another, and waits until it is shown. */

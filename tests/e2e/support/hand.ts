@@ -348,26 +348,31 @@ export async function press(page: Page, target: Control, options: PressOptions =
   await give(page, options.settle);
 }
 
+/** Frames a press gets to be answered before it is pressed again: a second and a half at 60 a second. */
+const LOOK_FRAMES = 90;
+
 /**
  * Presses the control until `answered` holds, as a person presses again what did not take (a list that
- * ignores a second press for a moment): each press gets `lookMs` of wall time to be answered, at most
- * `tries` presses. Resolves with the presses it took, 0 when none was answered.
+ * ignores a second press for a moment): each press gets `lookFrames` of the page's frames to be answered, at
+ * most `tries` presses. Resolves with the presses it took, 0 when none was answered.
  */
+
 export async function pressAnswered(
   page: Page,
   target: Control,
   answered: () => Promise<boolean>,
-  options: PressOptions & { lookMs?: number; tries?: number } = {},
+  options: PressOptions & { lookFrames?: number; tries?: number } = {},
 ): Promise<number> {
   const tries = options.tries ?? 3;
   for (let n = 1; n <= tries; n++) {
     await press(page, target, options);
-    const until = Date.now() + (options.lookMs ?? 1500);
-    for (;;) {
+    // Counted in the page's frames: a loaded machine draws them slower and answers slower alike, and a press
+    // pressed again while its answer is on its way undoes it (a card taken down again).
+    for (let f = 0; f < (options.lookFrames ?? LOOK_FRAMES); f += 3) {
       if (await answered()) return n;
-      if (Date.now() > until) break;
       await frames(page, 3);
     }
+    if (await answered()) return n;
   }
   return 0;
 }

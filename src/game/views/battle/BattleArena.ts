@@ -87,7 +87,11 @@ export interface EnemyRequest {
   name: string;
   needed: () => boolean;
   run: () => void;
+  empty?: () => boolean;
 }
+
+/** Whether the reply's record left no enemy (it keeps the heroes the tables know): such a duel fights no one. */
+export const noEnemies = (): boolean => !teamBySlot(g.Cache.Get(ENEMYS_KEY)).some(Boolean);
 
 const COUNTDOWN_S = 90;
 /** How near the maximum a rival's energy counts as full: the engine's float comparisons take the same margin. */
@@ -300,6 +304,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
           });
           new nettask.Send("proto/arena_battle_enter", { targetid: params.opponent.playerid }).Execute();
         },
+        empty: noEnemies,
       };
     }
 

@@ -74,8 +74,11 @@ export interface SceneSetUp {
   opterationMode: 0 | 1;
   battleKind: 1 | 2;
   prepareMap(map: Node): void;
-  /** A task that must finish before the set-up (the arena's enemy request), or none. */
-  before?: { name: string; needed: () => boolean; run: () => void };
+  /**
+   * A task that must finish before the set-up (the arena's enemy request), or none; `empty` says what it
+   * fetched leaves nothing to fight, and the loading then stops where it stands.
+   */
+  before?: { name: string; needed: () => boolean; run: () => void; empty?: () => boolean };
   afterInit?: () => void;
 }
 
@@ -110,6 +113,8 @@ export function runLoadTree(name: string, setUp: SceneSetUp, init: InitStep): vo
   nodes.push(
     new bevtree.FunctionTask({ Name: "set up the scene" }).WithHandler(null, (_c, task) => {
       bevtree.Unloop(TAG);
+      // What the fetched record kept decides, not the reply's length alone: unknown heroes fight no one either.
+      if (asked && before?.empty?.()) return;
       try {
         actormsg.Init();
         setProgress(0.6);

@@ -88,12 +88,21 @@ describe("arena duel against the local server", () => {
 });
 
 describe("an arena opponent the server sends no heroes of", () => {
-  it("stops the loading with the panel open and sets no fight up", async () => {
+  it.each([
     // A ranked player whose saved arena team names heroes it no longer has: the enter reply lists none.
+    ["lists none", (heroes: Map<number, { id: number }>) => heroes.clear()],
+    // Heroes the tables do not know: the reply lists them, the record keeps none.
+    [
+      "lists only heroes the tables lack",
+      (heroes: Map<number, { id: number }>) => {
+        for (const h of heroes.values()) h.id = 99_999;
+      },
+    ],
+  ])("stops the loading with the panel open and sets no fight up when the reply %s", async (_, change) => {
     const other = await c.server.named();
     await other.client.call("c_hero_team_set", { type: 2, indexes: [1, 2] }, "s_hero_team_set");
     await other.client.call("c_arena_battle_end_first", { robotid: 1 }, "s_arena_battle_end_first");
-    c.server.player(other.playerId).heroes.clear();
+    change(c.server.player(other.playerId).heroes);
     await ranked();
     g.Cache.Delete("battle/enemys");
     c.sent.length = 0;

@@ -12,7 +12,15 @@ import { TeamType } from "../../../main/enums";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
 import { BattleCrossGuildUI } from "../../../ui/battle";
-import { type Duel, DuelScreen, duelEndRequest, type EnemyRequest, openResult, reportEnd } from "../BattleArena";
+import {
+  type Duel,
+  DuelScreen,
+  duelEndRequest,
+  type EnemyRequest,
+  noEnemies,
+  openResult,
+  reportEnd,
+} from "../BattleArena";
 import { stopLoadTree } from "../BattleLoad";
 import { sortByTeam } from "../BattleMain";
 import { ENEMYS_KEY } from "../BattleUnitSetup";
@@ -62,6 +70,7 @@ export class BattleCrossGuild extends DuelScreen(BattleCrossGuildUI) {
         });
         new nettask.Send("proto/cross_guild_battle_enter", this.rivalIds).Execute();
       },
+      empty: noEnemies,
     };
   }
 
