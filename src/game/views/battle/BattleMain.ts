@@ -69,9 +69,6 @@ export function testMode(): string {
   return mode === undefined || mode === 0 || mode === "0" || mode === "" ? "" : String(mode);
 }
 
-/** Any `mode` page parameter, 0 included, puts the test labels on the line-up cards. */
-export const showsCardLabels = (): boolean => urlParams().mode !== undefined;
-
 const isQuickTest = () => ["1", "2", "3"].includes(testMode());
 
 /** The `Energy` switch as the test starts and the campaign start read it. */
@@ -212,7 +209,7 @@ export class BattleMainHeroBox extends BattleMainHeroBoxUI {
         this.heroitem.mouseEnabled = false;
         this.SelectedImage.mouseEnabled = false;
         this.SelectedImage.visible = this._selected;
-        if (showsCardLabels()) BattleUnitSetup.AddHeroBoxTips(this, conf);
+        if (testMode() !== "") BattleUnitSetup.AddHeroBoxTips(this, conf);
       },
     );
   }

@@ -119,7 +119,7 @@ describe("battle hero cards", () => {
     }
   });
 
-  it("a line-up card carries the id and name labels whenever the page has a mode parameter, 0 included", async () => {
+  it("a line-up card carries the id and name labels in a test battle's mode only (the start-up stores 0 for none)", async () => {
     const owned = String(HeroDAO.getHerosToArray()[0]);
     const info = g.Cache.Get<Rec>(`hero_info_${owned}`)!;
     const conf = { id: info.id, name: "测试英雄" };
@@ -139,7 +139,7 @@ describe("battle hero cards", () => {
         await labels({ mode: "0" }),
         await labels({ mode: "2" }),
         await labels({ mode: "" }),
-      ]).toEqual([[], shown, shown, shown]);
+      ]).toEqual([[], [], shown, []]);
     } finally {
       g.Cache.Put("URLParams", {});
     }
