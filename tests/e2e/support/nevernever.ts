@@ -50,6 +50,10 @@ export async function pressRowPart(w: Walker, route: string, row: string, part: 
 export async function fight(w: Walker): Promise<string> {
   await waitOpen(w.page, BATTLE, 20_000);
   await lineUpReady(w.page, BATTLE);
+  // The player looks at the line-up a moment first: the saved team's heroes step onto their spots, and a card
+  // pressed while they do goes against them.
+  await watchOnPageClock(w.page, 1500);
+  await waitInGame(w.page, "return window.__amgr.PreTargetMode.scopeCreating.length === 0;", 30_000);
   // Every hero of the run goes in, one of a kind (a fallen one's card is turned off).
   const cards = await inGame<number>(w.page, `return g.View.Views.get("${BATTLE}").cards.length;`);
   for (let i = 0; i < Math.min(cards, 5); i++) {
