@@ -1296,8 +1296,11 @@ const RULES: Rule[] = [
     test: /^ui_v2\/lucky\/tab_icon[12]\.png$/,
     look: (ref) => {
       const kind: Glyph = /tab_icon1/.test(ref.path) ? "coin" : "gem";
-      return (ctx, w, h) =>
-        ["#8a7a5c", INK.goldLight].forEach((c, i) => glyph(ctx, kind, (i + 0.5) * (w / 2), h / 2, Math.min(w / 2, h) * 0.8, c));
+      return (ctx, w, h) => {
+        ["#8a7a5c", INK.goldLight].forEach((c, i) => {
+          glyph(ctx, kind, (i + 0.5) * (w / 2), h / 2, Math.min(w / 2, h) * 0.8, c);
+        });
+      };
     },
     size: [80, 40],
   },
