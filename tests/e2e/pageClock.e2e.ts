@@ -1,5 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { startRelay } from "../../bench/latencyRelay";
+import { inGame, useGameServer } from "./support/game";
+import { logIn } from "./support/login";
+import { namesOf } from "./support/names";
 import {
   FASTEST_FIGHT,
   hasPageClock,
@@ -12,6 +16,8 @@ import {
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
+const server = useGameServer();
+const names = namesOf("pageClock");
 
 interface Seen {
   fired: boolean;
@@ -131,5 +137,44 @@ describe("waiting on the page's clock", () => {
     }
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it("holds a wait's clock while the keep-alive's reply is still on the wall's way, so the page keeps its connection", async () => {
+    // A line slow enough that the page's ten-second limit on the reply passes within it, had the clock run on.
+    const relay = await startRelay(server.socketPort, 0);
+    server.world.servers[0]!.port = relay.port;
+    try {
+      const seen = { asked: 0, replied: 0, closed: 0 };
+      const idOf = (p: string | Buffer) => (typeof p === "string" ? 0 : p.readInt16BE(0));
+      const { page, errors } = await logIn(session, server, names.account("slowLine"), {
+        guide: false,
+        prepare: async (p) => {
+          await installPageClock(p);
+          p.on("websocket", (ws) => {
+            ws.on("close", () => seen.closed++);
+            ws.on("framesent", (f) => (idOf(f.payload) === 10202 ? seen.asked++ : 0));
+            ws.on("framereceived", (f) => (idOf(f.payload) === 10203 ? seen.replied++ : 0));
+          });
+        },
+      });
+      const asked = seen.asked;
+      relay.setLatency(3000);
+      // The keep-alive's time request now, then a wait well past the ten seconds the page gives its reply.
+      await page.evaluate(() =>
+        (
+          window as unknown as { __fw: { bevtree: { taskClock: { RunNow(tag: string): void } } } }
+        ).__fw.bevtree.taskClock.RunNow("KeepConnectionAlive"),
+      );
+      await waitOnPageClock(page, 20_000);
+      relay.setLatency(0);
+      expect(seen.asked).toBeGreaterThan(asked);
+      expect(seen.replied).toBe(seen.asked);
+      expect(seen.closed).toBe(0);
+      expect(await inGame<string[]>(page, "return [...g.View.Views.keys()];")).not.toContain("common/error_msgbox");
+      expect(errors).toEqual([]);
+      await page.close();
+    } finally {
+      await relay.close();
+    }
   });
 });
