@@ -112,7 +112,8 @@ describe("waiting on the page's clock", () => {
     const { page, errors } = await session.open(640, 360, 1, undefined, installPageClock);
     await page.evaluate(() => setTimeout(() => ((window as unknown as { over: boolean }).over = true), 7000));
     const over = () => page.evaluate(() => (window as unknown as { over?: boolean }).over === true);
-    // The page's clock also flows with the wall between looks, hence the margins above the least.
+    // The page's clock also flows with the wall between looks, hence the margins above the least, and the
+    // wall's time is taken off the page time passed before the most.
     for (const [what, limitMs, held, least, most] of [
       ["a result due at 7 s, watched for up to 60 s", 60_000, true, 7000, 10_000],
       ["nothing due, watched for 3 s", 3000, false, 3000, 6000],
@@ -121,6 +122,7 @@ describe("waiting on the page's clock", () => {
       const done = held ? over : async () => false;
       let looks = 0;
       const before = await pageNow(page);
+      const wall = Date.now();
       const got = await watchUntil(page, done, {
         limitMs,
         between: async () => {
@@ -128,9 +130,11 @@ describe("waiting on the page's clock", () => {
         },
       });
       const passed = (await pageNow(page)) - before;
+      const flowed = Date.now() - wall;
       expect(got, what).toBe(held);
       expect(passed, what).toBeGreaterThanOrEqual(least);
-      expect(passed, what).toBeLessThan(most);
+      // Beyond the wall's own flow, however long a loaded machine's looks take.
+      expect(passed - flowed, what).toBeLessThan(most);
       // A look every half second of page time.
       if (held) expect(looks, what).toBeLessThanOrEqual(7000 / 500);
       else expect(looks, what).toBe(3000 / 500);
