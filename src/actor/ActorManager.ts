@@ -1105,8 +1105,10 @@ export class ActorManager {
     } catch (e) {
       this.log.warn("battle rehearsal failed", e);
     } finally {
+      // Listed first: landing and orphaned missiles destroy themselves, their timers still to clear.
+      const all = made().reverse();
       for (const [, m] of missiles()) this.DestroyMissileScope(m as ScopePoint);
-      for (const a of made().reverse()) {
+      for (const a of all) {
         if (this.actors.has(a.Id)) this.dropActor(a, false);
         Timer.systemTimer.clearAll(a);
         Ticker.shared.clearCallLater(a);
