@@ -1291,6 +1291,19 @@ const RULES: Rule[] = [
   { test: /\/img_discount\.png$/, look: () => stamp("", "#d04a3a") },
   // The chosen face of the lucky tabs (code swaps it in for tab_bg0): the same size, brighter.
   { test: /^ui_v2\/lucky\/tab_bg1\.png$/, look: () => buttonSheet(TAB_BG_CHOSEN, 3), size: [180, 270] },
+  // The lucky tabs' icons: two frames side by side, muted while the tab is not chosen, bright once it is.
+  {
+    test: /^ui_v2\/lucky\/tab_icon[12]\.png$/,
+    look: (ref) => {
+      const kind: Glyph = /tab_icon1/.test(ref.path) ? "coin" : "gem";
+      return (ctx, w, h) => {
+        ["#8a7a5c", INK.goldLight].forEach((c, i) => {
+          glyph(ctx, kind, (i + 0.5) * (w / 2), h / 2, Math.min(w / 2, h) * 0.8, c);
+        });
+      };
+    },
+    size: [80, 40],
+  },
   // The prize wheel turns as a whole, so it is round: eight sectors, the first centred at the top where
   // the pointer stands, on a gold rim (a square board turned by 45 degrees stood as a diamond).
   {

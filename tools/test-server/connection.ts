@@ -8,6 +8,7 @@ import { countAction } from "./handlers/task";
 import { type Ctx, type HandlerRow, type Rec, Refusal } from "./handlers/types";
 import type { Protocol } from "./protocol";
 import { settleSeasons } from "./seasons";
+import type { MarkAudit } from "./sections";
 import type { Account, Peer, Player, World } from "./state";
 import type { Turns, Waiter } from "./turns";
 import { wireFrames } from "./wireFrames";
@@ -32,6 +33,8 @@ export interface ConnectionDeps {
   turns: Turns;
   /** Told once the socket has logged in an account: near the server's cap it no longer gives way to new ones. */
   entered?: () => void;
+  /** Weighs every request for section changes it left unmarked (tests). */
+  audit?: MarkAudit;
 }
 
 /**
@@ -53,6 +56,8 @@ export const READ_ONLY_REQUESTS = new Set([
  */
 const LOG_IN_REQUESTS = new Set(["c_login_account", "c_login_query_players", "c_login_game", "c_versions"]);
 
+/** The most players an audit weighs all of around each request (tests of the caps make thousands). */
+const AUDITED_WORLD = 256;
 /** Frames waiting beyond this pause the socket's reading until they are down to the second. */
 const INBOX_PAUSE = 64;
 const INBOX_RESUME = 16;
@@ -358,6 +363,8 @@ export class Connection implements Ctx, Waiter {
       this.closing = false;
       return true;
     }
+    const audit = this.deps.audit;
+    audit?.start(this.audited());
     try {
       if (!row) throw new Refusal("no handler for " + req.name, NOT_SERVED, "该功能暂未开放");
       if (row.gate !== "none" && !this.account) {
@@ -369,24 +376,38 @@ export class Connection implements Ctx, Waiter {
         throw new Refusal(req.name + " before log-in");
       }
       if (row.gate === "player" && !this.player) throw new Refusal(req.name + " before entering the game");
-      settleSeasons(this);
-      if (this.player) this.world.refresh(this.player);
-      if (reads) store.reading(() => row.handle(this, req.record));
-      else row.handle(this, req.record);
-      // What the request counts (daily tasks, achievements) is state too: pushed before the request's reply.
-      const handled = this.queue.length;
-      countAction(this, req.id);
-      const reply = this.replyAt(req.name, handled);
-      if (reply >= 0 && this.queue.length > handled) this.queue.push(...this.queue.splice(reply, handled - reply));
-      // A request that only reads moves nobody on the boards: they re-place no one for it.
-      if (this.player && !readOnly) playerChanged(this.world, this.player.id);
+      if (store) store.handling(() => this.run(row, req.id, req.name, req.record, reads, readOnly));
+      else this.run(row, req.id, req.name, req.record, reads, readOnly);
     } catch (e) {
       if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why, e.answer);
       else this.refuse(SERVER_FAULT, "服务器错误", req.name + ": " + (e instanceof Error ? e.stack : String(e)));
     }
     // The player's records may have changed: the store compares them with the disk's at the end of the turn.
     if (this.player && !reads) store?.touch(this.player);
+    audit?.end(this.audited(), req.name);
     return reads || entering;
+  }
+
+  /** The players an audit weighs around a request: all of a small world's, else the socket's own. */
+  private audited(): Iterable<Player> {
+    const players = this.world.players;
+    if (players.size <= AUDITED_WORLD) return players.values();
+    return this.player ? [this.player] : [];
+  }
+
+  /** A request past its gates: the seasons and the player's clock first, then its handler and what it counts. */
+  private run(row: HandlerRow, id: number, name: string, record: Rec, reads: boolean, readOnly: boolean): void {
+    settleSeasons(this);
+    if (this.player) this.world.refresh(this.player);
+    if (reads) this.world.watch!.reading(() => row.handle(this, record));
+    else row.handle(this, record);
+    // What the request counts (daily tasks, achievements) is state too: pushed before the request's reply.
+    const handled = this.queue.length;
+    countAction(this, id);
+    const reply = this.replyAt(name, handled);
+    if (reply >= 0 && this.queue.length > handled) this.queue.push(...this.queue.splice(reply, handled - reply));
+    // A request that only reads moves nobody on the boards: they re-place no one for it.
+    if (this.player && !readOnly) playerChanged(this.world, this.player.id);
   }
 
   /** Where among the first `n` queued frames the reply to a request stands (its last frame under the reply id), or -1. */

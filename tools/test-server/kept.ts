@@ -64,13 +64,17 @@ export function heedUses(heed: UseListener): () => void {
 
 /** Runs `read`, a request that changes nothing, without marking the slots it reads as used. */
 export function readingQuietly(read: () => void): void {
+  const was = quiet;
   quiet = true;
   try {
     read();
   } finally {
-    quiet = false;
+    quiet = was;
   }
 }
+
+/** Whether a request that only reads (or a store looking at what to write) runs now: its reads mark nothing. */
+export const isQuiet = (): boolean => quiet;
 
 /** The read count now: slots with `usedAt` above it are used after this moment. */
 export const readCount = (): number => reads;

@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import { type ConnectionLimits, DEFAULT_LIMITS } from "./budgets";
+import type { MarkAudit } from "./sections";
 import type { World } from "./state";
 import { StoreRefusal } from "./store";
 
@@ -36,6 +37,8 @@ export interface ServerOptions {
   stop?: (line: string) => void;
   /** Verify every record written against the schema (tests); off when serving, where it only costs time. */
   checkReplies?: boolean;
+  /** Weighs every request for changes to a player's sections it left unmarked, which a store would not write (tests). */
+  audit?: MarkAudit;
   /** Build every message's encoder and decoder at start (a serving run), not inside the first requests. */
   buildCodecs?: boolean;
   /** What one socket may take (log-in time-out, request rate, accounts); the defaults when absent. */

@@ -94,7 +94,18 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   wss.on("connection", (ws, req) => {
     const address = peerAddress(req.socket.remoteAddress);
     const deps = {
-      ...{ world, protocol, table, debug: o.debug, log, limits, address, budget: book.of(address), turns },
+      ...{
+        world,
+        protocol,
+        table,
+        debug: o.debug,
+        log,
+        limits,
+        address,
+        budget: book.of(address),
+        turns,
+        audit: o.audit,
+      },
       entered: () => gamePort.entered(req.socket),
     };
     new Connection(ws, deps, req.socket);

@@ -1,5 +1,6 @@
 import { configIdOf as itemConfigIdOf } from "../../src/game/dao/itemIds";
 import type { GameConfig, Item } from "./config";
+import { sectioned } from "./sections";
 
 /** The diamond currency (prices of purchases). */
 export const DIAMOND = 2;
@@ -240,6 +241,8 @@ export interface ChangeWatch {
   whenWritten(send: () => void): void;
   /** Runs a request that changes nothing: the players it reaches by id are not marked. */
   reading(read: () => void): void;
+  /** Runs a request's handling: no turn ends within it. */
+  handling(run: () => void): void;
   /** The disk takes no writes: requests that may change the world are refused. */
   readonly refusing: boolean;
   /** A request refused so (counted, and told a minute at a time). */
@@ -490,49 +493,53 @@ export class World {
   createPlayer(owner: Account, sex: number, from?: string): Player {
     const c = this.config;
     const now = this.now();
-    const p: Player = {
-      id: this.nextPlayerId++,
-      account: owner.account,
-      serverId: owner.serverId,
-      name: "",
-      renameTimes: 0,
-      sex,
-      lv: 1,
-      exp: 0,
-      viplv: 0,
-      vipexp: 0,
-      guide: 0,
-      avatar: 0,
-      avatarFrame: 0,
-      createtime: now,
-      lvBag: [],
-      money: new Map(),
-      heroes: new Map(),
-      teams: new Map(),
-      nextHero: 1,
-      bag: new Map(),
-      nextItem: 1,
-      chapter: {
-        pass: new Map(),
-        box: [],
-        endAward: [],
-        sectionAward: [],
-        vipAward: [],
-        vigor: vigorCap(c, 1),
-        vigorTime: now,
-        buyVigorTimes: 0,
-        hangupTime: now,
-        sweepTimes: 0,
+    // Its sections mark what reaches them, so a commit weighs what a request changed, not the whole player.
+    const p: Player = sectioned<Player>(
+      {
+        id: this.nextPlayerId++,
+        account: owner.account,
+        serverId: owner.serverId,
+        name: "",
+        renameTimes: 0,
+        sex,
+        lv: 1,
+        exp: 0,
+        viplv: 0,
+        vipexp: 0,
+        guide: 0,
+        avatar: 0,
+        avatarFrame: 0,
+        createtime: now,
+        lvBag: [],
+        money: new Map(),
+        heroes: new Map(),
+        teams: new Map(),
+        nextHero: 1,
+        bag: new Map(),
+        nextItem: 1,
+        chapter: {
+          pass: new Map(),
+          box: [],
+          endAward: [],
+          sectionAward: [],
+          vipAward: [],
+          vigor: vigorCap(c, 1),
+          vigorTime: now,
+          buyVigorTimes: 0,
+          hangupTime: now,
+          sweepTimes: 0,
+        },
+        arena: { joined: false, score: 1000, leftTimes: c.constNumber("arena_battle_free_times"), buyTimes: 0 },
+        mails: [],
+        lastChat: 0,
+        pending: null,
+        day: serverDay(now),
+        totalCash: 0,
+        cashToday: 0,
+        recharge: newRechargeState(),
       },
-      arena: { joined: false, score: 1000, leftTimes: c.constNumber("arena_battle_free_times"), buyTimes: 0 },
-      mails: [],
-      lastChat: 0,
-      pending: null,
-      day: serverDay(now),
-      totalCash: 0,
-      cashToday: 0,
-      recharge: newRechargeState(),
-    };
+      true,
+    );
     // Each at its row's own stage; the first five are the saved line-up. The guide's evolution mission takes
     // a stage-2 弓手 up with another, so the list holds three of them.
     for (const text of c.constText("start_heroes").split(":")) {

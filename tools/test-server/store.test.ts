@@ -193,6 +193,40 @@ describe("the world in a data folder", () => {
     await server.close();
   });
 
+  it("names a red packet's players by id: after a restart a share is taken once, and names show as they are now", async () => {
+    const data = folder();
+    const server = await startTestServer(true, { data });
+    const [a, b] = [await server.named(), await server.named()];
+    const reply = async (who: typeof a, name: string, rec: Record<string, unknown>, want: string) =>
+      (await who.client.call(name, rec, want)).at(-1)!.record;
+    const own = (await reply(a, "c_red_packet_my", {}, "s_red_packet_my")).list as { index: number }[];
+    const index = own[0]!.index;
+    await reply(a, "c_red_packet", { index }, "s_red_packet");
+    expect((await reply(b, "c_red_packet_collect", { index }, "s_red_packet_collect")).state ?? 0).toBe(0);
+    await server.close();
+    // A folder of the ninth format kept copies of the sender and the taker in the packet: upgraded to their ids.
+    const { open } = await import("lmdb");
+    const db = open({ path: data, noSubdir: false, encoding: "binary" });
+    const key = "s/redPacket.worlds";
+    const kept = unpackRecord(db.getBinary(key)!) as { packets: { sender: unknown; grabs: { player: unknown }[] }[] };
+    expect([kept.packets[0]!.sender, kept.packets[0]!.grabs[0]!.player]).toEqual([a.playerId, b.playerId]);
+    const players = (id: number) => unpackRecord(db.getBinary("p/" + id)!);
+    kept.packets[0]!.sender = players(a.playerId);
+    kept.packets[0]!.grabs[0]!.player = players(b.playerId);
+    db.putSync(key, seal(key, serialize(kept)));
+    db.putSync("format", seal("format", serialize(9)));
+    await db.close();
+
+    const again = await startTestServer(true, { data });
+    const b2 = { ...b, ...(await again.login(b.account)) };
+    expect((await reply(b2, "c_red_packet_collect", { index }, "s_red_packet_collect")).state).toBe(1);
+    const a2 = { ...a, ...(await again.login(a.account)) };
+    await a2.client.call("c_player_name", { sex: 0, name: "改名之后" }, "s_player_name");
+    const look = (await reply(b2, "c_red_packet_look", { index }, "s_red_packet_look")).red as Record<string, unknown>;
+    expect([look.name, look.idList]).toEqual(["改名之后", [b.playerId]]);
+    await again.close();
+  });
+
   it("upgrades a folder of the seventh format, where friends and worships were one record of every player's", async () => {
     const data = folder();
     const { server } = await busyWorld(data);

@@ -1,7 +1,8 @@
 // The world on disk: an LMDB environment in a data folder. Every player is a record of its plain fields, one per
 // field holding a structure (its heroes, its bag, its mails...) and one per feature slot it has; the rest of the
-// world a few more. A commit looks only at what may have changed (the touched players, the slot values used),
-// and encodes and writes only the records whose value differs from the one last written.
+// world a few more. A commit looks only at what may have changed (of the touched players the fields a request
+// reached, `sections.ts`; the slot values used), and encodes and writes only the records whose value differs
+// from the one last written.
 // Replies wait until the turn they were made in is kept, so a client never sees a change the folder lacks: the
 // turn's records are appended to the folder's turn log at the end of the turn (in the OS's cache once written,
 // which a killed server cannot lose) and its replies leave then; the commit to the file follows on LMDB's writer
@@ -29,12 +30,13 @@ import { guildBook } from "./handlers/guild";
 import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
 import { bothNaN, sameAsTrace, type Trace, traceOf } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
+import { heldValues, markAt, placeOf, sectioned, takeMarks } from "./sections";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "./turnLog";
 import { valueBytes } from "./valueBytes";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 9;
+export const STORE_FORMAT = 10;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
@@ -129,6 +131,23 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
   },
   // Format 8 named no world: its log files named none either.
   8: (db) => putWorldId(db),
+  // Format 9 kept a copy of each player a red packet names (its sender, those who took a share) in the packet.
+  9: (db) => {
+    const key = WORLD_SLOT + "redPacket.worlds";
+    const sealed = db.getBinary(key);
+    if (!sealed) return;
+    const body = unseal(key, sealed);
+    if (!body)
+      throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
+    type Named = number | { id: number };
+    const idOf = (p: Named) => (typeof p === "number" ? p : p.id);
+    const kept = deserialize(body) as { packets: { sender: Named; grabs: { player: Named }[] }[] };
+    for (const pk of kept.packets) {
+      pk.sender = idOf(pk.sender);
+      for (const g of pk.grabs) g.player = idOf(g.player);
+    }
+    db.putSync(key, seal(key, serialize(kept)));
+  },
 };
 
 /** A new world's id: the turn log's files name it, so no other world's log is taken into this file. */
@@ -169,6 +188,34 @@ class PlayerKeys {
   private readonly placed: (FieldRecord | undefined)[] = [];
   /** What its slot values were last written as. */
   readonly written = new Map<string, Trace>();
+  /** The player's fields in order as last seen, each one's place among its held values and its section mark. */
+  private names: string[] = [];
+  readonly places: number[] = [];
+  readonly marks: number[] = [];
+
+  /** The fields of `fields` in order (looked over by name alone; found again as they were, mostly). */
+  layout(fields: Record<string, unknown>): readonly string[] {
+    const names = this.names;
+    let n = 0;
+    for (const name in fields) {
+      if (names[n] !== name) return this.relaid(fields);
+      n++;
+    }
+    return n === names.length ? names : this.relaid(fields);
+  }
+
+  private relaid(fields: Record<string, unknown>): readonly string[] {
+    this.names = [];
+    this.places.length = 0;
+    this.marks.length = 0;
+    for (const name in fields) {
+      const place = placeOf(name);
+      this.names.push(name);
+      this.places.push(place);
+      this.marks.push(markAt(place));
+    }
+    return this.names;
+  }
 
   constructor(id: number) {
     this.plain = PLAYER + id;
@@ -198,17 +245,28 @@ class PlayerKeys {
 const isStructure = (v: unknown): v is object => typeof v === "object" && v !== null;
 
 /**
- * Whether the plain record `playerRecords` would make of `fields` matches the trace `was` of one written, made
- * without it: the same fields in the same order, each holding a plain value holding it there too, each holding a
- * structure there as undefined. `unheld` gets the fields that hold undefined on both sides (one that held a
- * structure before and holds none now loses its record).
+ * Whether the plain record `playerRecords` would make of the player matches the trace `was` of one written, made
+ * without it: the same fields (`names`, read from `held` by place where held) in the same order, each holding a
+ * plain value holding it there too, each holding a structure there as undefined. `unheld` gets the fields that
+ * hold undefined on both sides (one that held a structure before and holds none now loses its record).
  */
-function samePlain(fields: Record<string, unknown>, was: Trace, unheld: string[]): boolean {
+function samePlain(
+  fields: Record<string, unknown>,
+  keys: PlayerKeys,
+  names: readonly string[],
+  held: readonly unknown[] | undefined,
+  was: Trace,
+  unheld: string[],
+): boolean {
   // A plain record's trace: its mark, then each field's name and plain value (no structure), then its end.
+  if (was.length !== 2 * names.length + 2) return false;
+  const places = keys.places;
   let at = 1;
-  for (const name in fields) {
+  for (let k = 0; k < names.length; k++) {
+    const name = names[k]!;
     if (was[at++] !== name) return false;
-    const v = fields[name];
+    const place = places[k]!;
+    const v = held !== undefined && place >= 0 ? held[place] : fields[name];
     const old = was[at++];
     if (isStructure(v)) {
       if (old !== undefined) return false;
@@ -216,7 +274,7 @@ function samePlain(fields: Record<string, unknown>, was: Trace, unheld: string[]
       if (!bothNaN(v, old)) return false;
     } else if (v === undefined) unheld.push(name);
   }
-  return at === was.length - 1;
+  return true;
 }
 
 /** The fields a plain record's trace holds as undefined: those that held a structure (or nothing) then. */
@@ -346,6 +404,11 @@ export class WorldStore implements ChangeWatch {
   private lastCommit: Promise<void> = Promise.resolve();
   /** Requests that only read: the players they reach are not marked for writing. */
   private quiet = false;
+  /**
+   * A request is being handled: no turn ends within it, or a section it read before a push to another player
+   * and changed after would be left unmarked by the commit between.
+   */
+  private handlingRequest = false;
   private scheduled = false;
   /** When the turn's first change came. */
   private turnBegan = 0;
@@ -481,15 +544,18 @@ export class WorldStore implements ChangeWatch {
     }
     const each = (prefix: string) => byPrefix.get(prefix) ?? [];
     const fields: [string, unknown][] = [];
+    const plain = new Map<number, Player>();
     for (const [k, v] of each(PLAYER)) {
       if (k.includes("/", PLAYER.length)) fields.push([k, v]);
-      else w.players.set((v as Player).id, v as Player);
+      else plain.set((v as Player).id, v as Player);
     }
     for (const [k, v] of fields) {
       const cut = k.indexOf("/", PLAYER.length);
-      const player = w.players.get(Number(k.slice(PLAYER.length, cut)));
+      const player = plain.get(Number(k.slice(PLAYER.length, cut)));
       if (player) (player as unknown as Record<string, unknown>)[k.slice(cut + 1)] = v;
     }
+    // Read back as written: no section counts as changed.
+    for (const [id, p] of plain) w.players.set(id, sectioned(p, false));
     for (const [k, v] of each(PLAYER_SLOT)) {
       const cut = k.indexOf("/", PLAYER_SLOT.length);
       const player = w.players.get(Number(k.slice(PLAYER_SLOT.length, cut)));
@@ -541,6 +607,16 @@ export class WorldStore implements ChangeWatch {
       readingQuietly(read);
     } finally {
       this.quiet = false;
+    }
+  }
+
+  handling(run: () => void): void {
+    const was = this.handlingRequest;
+    this.handlingRequest = true;
+    try {
+      run();
+    } finally {
+      this.handlingRequest = was;
     }
   }
 
@@ -631,6 +707,7 @@ export class WorldStore implements ChangeWatch {
    * would otherwise hold every reply of it to its end, though a turn logged is answered at once.
    */
   private commitIfLong(): void {
+    if (this.handlingRequest) return;
     if (this.log && !this.stalled && performance.now() - this.turnBegan >= TURN_MS) this.commit();
   }
 
@@ -638,7 +715,12 @@ export class WorldStore implements ChangeWatch {
   private commit(): void {
     this.scheduled = false;
     this.changed = false;
-    const { writes, shown } = this.changedRecords();
+    let changed!: { writes: Write[]; shown: boolean };
+    // Looking at the players marks none of their sections again.
+    readingQuietly(() => {
+      changed = this.changedRecords();
+    });
+    const { writes, shown } = changed;
     const out = this.outbox;
     this.outbox = [];
     // Replies that only read wait for this turn if it writes what they may show, else for the last that did.
@@ -850,21 +932,26 @@ export class WorldStore implements ChangeWatch {
     for (const keys of this.used.values()) for (const key of keys) if (this.holds(key)) this.touched.add(key as Player);
     for (const p of this.touched) {
       const keys = this.keysOf(p);
+      const marks = takeMarks(p);
       const fields = p as unknown as Record<string, unknown>;
+      const names = keys.layout(fields);
+      const held = heldValues(p);
       const was = this.lastWritten(keys.own);
       const unheld = this.unheld;
       unheld.length = 0;
-      if (was === NONE || !samePlain(fields, was, unheld)) {
+      if (was === NONE || !samePlain(fields, keys, names, held, was, unheld)) {
         this.writeField(keys.own, playerRecords(p, keys)[0]![1]);
         if (was !== NONE) unheld.push(...unheldIn(was));
       }
       // A field that held a structure and holds a plain value now (a battle ended: null) loses its record.
       for (const name of unheld) if (!isStructure(fields[name])) this.dropField(keys.field(name));
-      let place = 0;
-      for (const name in fields) {
-        const v = fields[name];
-        if (isStructure(v)) this.putField(keys.fieldAt(place, name), v);
-        place++;
+      for (let k = 0; k < names.length; k++) {
+        // A section nothing reached since the last commit holds what was last written.
+        const mark = keys.marks[k]!;
+        if (mark !== 0 && (marks & mark) === 0) continue;
+        const place = keys.places[k]!;
+        const v = held !== undefined && place >= 0 ? held[place] : fields[names[k]!];
+        if (isStructure(v)) this.putField(keys.fieldAt(k, names[k]!), v);
       }
     }
     this.touched.clear();

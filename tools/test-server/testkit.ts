@@ -1,6 +1,7 @@
 import { type Guild, guildBook } from "./handlers/guild";
 import { DEFAULT_OPTIONS, type ServerOptions } from "./options";
 import { Protocol } from "./protocol";
+import { MarkAudit } from "./sections";
 import { type RunningServer, startServer } from "./server";
 import type { Player, World } from "./state";
 import { WireClient } from "./wireClient";
@@ -29,15 +30,25 @@ export async function startTestServer(
 ): Promise<TestServer & { clock: { now: number } }> {
   const refusals: string[] = [];
   const clock = { now: 1_767_225_600 };
-  const s = await startServer({
+  // A change a request makes to a player's section without marking it would be lost by a store: it fails the test.
+  const audit = new MarkAudit();
+  const started = await startServer({
     httpPort: 0,
     socketPort: 0,
     debug,
     log: (l) => refusals.push(l),
     now: () => clock.now,
     checkReplies: true,
+    audit,
     ...extra,
   });
+  const s: RunningServer = {
+    ...started,
+    close: async () => {
+      await started.close();
+      if (audit.faults.length > 0) throw new Error("changes left unmarked:\n" + audit.faults.join("\n"));
+    },
+  };
   const open = () => WireClient.open(s.socketUrl, protocol);
   let named = 0;
   const login = async (account: string) => {

@@ -8,14 +8,15 @@ const PACKET_SECONDS = 24 * 3600;
 const MAX_THEME = 12;
 const WELCOME = { money: 100, num: 5, theme: "新人红包" };
 
+/** Players by id: a kept record holding a player would hold a copy of it, stale and apart from it after a restart. */
 interface Grab {
-  player: Player;
+  player: number;
   money: number;
 }
 
 interface Packet {
   index: number;
-  sender: Player;
+  sender: number;
   theme: string;
   money: number;
   shares: number[];
@@ -85,25 +86,29 @@ function split(money: number, count: number, seed: number): number[] {
   return shares;
 }
 
-const person = (p: Player) => ({
-  playerId: p.id,
-  name: p.name,
-  lv: p.lv,
-  avatar: p.avatar,
-  avatarFrame: p.avatarFrame,
-});
+function person(world: World, id: number) {
+  const p = world.players.get(id);
+  return {
+    playerId: id,
+    name: p?.name ?? "",
+    lv: p?.lv ?? 0,
+    avatar: p?.avatar ?? 0,
+    avatarFrame: p?.avatarFrame ?? 0,
+  };
+}
 
-function record(pk: Packet): Rec {
+function record(world: World, pk: Packet): Rec {
+  const sender = person(world, pk.sender);
   return {
     index: pk.index,
-    name: pk.sender.name,
+    name: sender.name,
     theme: pk.theme,
     money: pk.money,
     getLimit: pk.shares.length,
-    idList: pk.grabs.map((g) => g.player.id),
+    idList: pk.grabs.map((g) => g.player),
     time: pk.time,
-    send: person(pk.sender),
-    get: pk.grabs.map((g) => ({ ...person(g.player), money: g.money })),
+    send: sender,
+    get: pk.grabs.map((g) => ({ ...person(world, g.player), money: g.money })),
   };
 }
 
@@ -112,7 +117,7 @@ const live = (ctx: Ctx) => worldOf(ctx.world).packets.filter((pk) => pk.time > c
 function worldInfo(ctx: Ctx, p: Player): Rec {
   const m = mineOf(ctx, p);
   sendDue(ctx, p, m);
-  return { list: live(ctx).map(record), getNum: m.getNum, sendNum: m.sendNum };
+  return { list: live(ctx).map((pk) => record(ctx.world, pk)), getNum: m.getNum, sendNum: m.sendNum };
 }
 
 /** Puts a packet into the world and tells every session. */
@@ -120,7 +125,7 @@ function release(ctx: Ctx, sender: Player, money: number, count: number, theme: 
   const w = worldOf(ctx.world);
   const pk: Packet = {
     index: index ?? w.next++,
-    sender,
+    sender: sender.id,
     theme,
     money,
     shares: [],
@@ -129,7 +134,7 @@ function release(ctx: Ctx, sender: Player, money: number, count: number, theme: 
   };
   pk.shares = split(money, count, pk.index);
   w.packets.push(pk);
-  for (const peer of ctx.world.online.values()) peer.send("s_red_new_packet", { red: record(pk) });
+  for (const peer of ctx.world.online.values()) peer.send("s_red_new_packet", { red: record(ctx.world, pk) });
 }
 
 function myList(ctx: Ctx): void {
@@ -179,23 +184,23 @@ function collect(ctx: Ctx, r: Rec): void {
   const refused =
     !pk ||
     pk.grabs.length >= pk.shares.length ||
-    pk.grabs.some((g) => g.player === p) ||
+    pk.grabs.some((g) => g.player === p.id) ||
     m.getNum >= ctx.config.constNumber("red_packet_get_num");
   if (refused || !pk) {
     ctx.send("s_red_packet_collect", { index: num(r.index), state: 1, money: 0 });
     return;
   }
   const money = pk.shares[pk.grabs.length]!;
-  pk.grabs.push({ player: p, money });
+  pk.grabs.push({ player: p.id, money });
   m.getNum++;
   grant(ctx, p, [{ id: DIAMOND, num: money }]);
-  ctx.send("s_red_packet_collect", { index: pk.index, state: 0, money, red: record(pk) });
+  ctx.send("s_red_packet_collect", { index: pk.index, state: 0, money, red: record(ctx.world, pk) });
 }
 
 function look(ctx: Ctx, r: Rec): void {
   const pk = worldOf(ctx.world).packets.find((x) => x.index === num(r.index));
   if (!pk) throw new Refusal("no packet " + String(r.index));
-  ctx.send("s_red_packet_look", { red: record(pk) });
+  ctx.send("s_red_packet_look", { red: record(ctx.world, pk) });
 }
 
 export const redPacketHandlers = rows([

@@ -88,6 +88,8 @@ export class DailyTrialEnd extends DialyTrialEndUI {
     const p = this.Params;
     if (!p || !this.NextBtn) return;
     const task = DailytrialDAO.getBattleTaskByMapid(toNum(p.map)) ?? {};
+    // Counted against the configured free attempts, as the trial screen does: a fixed two would lock or
+    // free 下一关 and 重新挑战 wrongly wherever the free count is not two.
     const left = DailytrialDAO.timesLeft(toNum(task.type));
     const needLv = DailytrialDAO.getUnlockLvByDiff(toNum(task.difficult) + 1);
     const lv = toNum(g.Cache.Get<Rec>("player_info")?.lv);

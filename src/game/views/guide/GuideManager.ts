@@ -60,6 +60,14 @@ export class GuideManager {
   private static steppedAside = false;
   /** Whether it was up when it stepped aside (a step that waits with the overlay hidden keeps it hidden). */
   private static upBeforeAside = false;
+  /** The highest mission number sent this log-in: a report on its way is not played again. */
+  private static sentUpTo = 0;
+  /** The step state the watch saw last, the player's screens when it first saw it, and whether they changed since. */
+  private static stateSeen: { state: unknown; screens: string; moved: boolean } = {
+    state: null,
+    screens: "",
+    moved: false,
+  };
 
   /** Page parameter `guide` given as 0 (or empty) keeps the guide off. */
   static guideOff(): boolean {
@@ -94,6 +102,7 @@ export class GuideManager {
     GuideManager.guiding1 = n <= 15;
     GuideManager.guiding = true;
     guidePorts.put("guide_cur", "m" + n + "s1");
+    GuideManager.stateSeen.state = null;
     const selector = new Selector({ Name: "GuideM" + n, Nodes: steps.map((s) => GuideManager.stepTask(s)) });
     selector.WithDisableLog();
     GuideManager.tick = new MissionTick(n, steps, selector, (tick) => GuideManager.watch(tick));
@@ -121,6 +130,7 @@ export class GuideManager {
     GuideManager.guiding = false;
     // The log-in is over: a report held for the connection goes with it, not to the next role logged in.
     GuideManager.heldReport = 0;
+    GuideManager.sentUpTo = 0;
   }
 
   /** Takes the overlay off the stage (the connection is gone); the next hall arrival builds it again. */
@@ -152,6 +162,10 @@ export class GuideManager {
    * send would be lost (and tell the player to log in again): the report waits for the new connection.
    */
   static UpdateGuide(num: number): void {
+    GuideManager.sentUpTo = Math.max(GuideManager.sentUpTo, num);
+    const tick = GuideManager.tick;
+    // The screens the mission was finished on, not those the answer finds: a player may leave before it comes.
+    if (tick && num >= tick.n) tick.screensAtReport ??= GuideManager.screensKey(GuideManager.playerScreens());
     if (guidePorts.online()) {
       guidePorts.send(GUIDE_ROUTE, { num });
       return;
@@ -228,6 +242,9 @@ export class GuideManager {
    * again when its condition holds. While a box the player must answer is open no step runs at all.
    */
   private static watch(tick: MissionTick): boolean {
+    const mine = GuideManager.playerScreens();
+    const screens = GuideManager.screensKey(mine);
+    GuideManager.noteScreens(screens);
     const covered = COVERING.some((k) => guidePorts.isOpen(k));
     const run = GuideManager.run;
     const live = !!run && !run.ended;
@@ -241,14 +258,66 @@ export class GuideManager {
       }
     }
     if (covered) return false;
-    if (!live && GuideManager.leftBehind(tick)) {
+    if (!live && GuideManager.leftBehind(tick, mine, screens)) {
       // The mission is on the server's books and the player has left its screens: the next one takes over
       // where it begins (the hall or the campaign map) instead of waiting for the next log-in.
       Unloop("GuideM" + tick.n);
       GuideManager.NextMission();
       return false;
     }
+    if (!live && GuideManager.strayed(tick, mine)) {
+      // The player left the mission's screens half-way: it starts again from here, as the next log-in would.
+      Unloop("GuideM" + tick.n);
+      GuideManager.StartMission();
+      return false;
+    }
     return true;
+  }
+
+  /** The routes of the player's own open screens (not the resident ones). */
+  private static playerScreens(): string[] {
+    const resident = new Set(RESIDENT.map(routeOf));
+    return guidePorts.openRoutes().filter((r) => !resident.has(r));
+  }
+
+  private static screensKey(routes: readonly string[]): string {
+    return [...routes].sort().join(",");
+  }
+
+  private static noteScreens(screens: string): void {
+    const seen = GuideManager.stateSeen;
+    const cur = guidePorts.get("guide_cur");
+    if (seen.state !== cur) {
+      seen.state = cur;
+      seen.screens = screens;
+      seen.moved = false;
+    } else if (screens !== seen.screens) seen.moved = true;
+  }
+
+  /** Whether only the hall or the campaign map is open, nothing over them: where every mission is taken up. */
+  private static onResumeScreens(mine: string[]): boolean {
+    const from = new Set(RESUME_FROM.map(routeOf));
+    return mine.length > 0 && mine.every((r) => from.has(r));
+  }
+
+  /**
+   * Whether the player has left mission `tick.n` half-way: not reported (nor a report on its way), its state
+   * past the first, the player gone elsewhere since the state was reached and now on the hall or the map, where
+   * none of its steps runs but its first ones would lead on. A player still on the screens the state was
+   * reached on is waiting for the next screen to open.
+   */
+  private static strayed(tick: MissionTick, mine: string[]): boolean {
+    const first = "m" + tick.n + "s1";
+    const cur = guidePorts.get("guide_cur");
+    if (cur === first || !GuideManager.stateSeen.moved) return false;
+    const p = guidePorts.get("player_info");
+    const reported = Math.max(toNum(isRec(p) ? p.guide : 0), GuideManager.sentUpTo);
+    if (reported >= tick.n || !GuideManager.onResumeScreens(mine)) return false;
+    if (tick.steps.some((s) => s.when())) return false;
+    guidePorts.put("guide_cur", first);
+    const leads = tick.steps.some((s) => s.when());
+    guidePorts.put("guide_cur", cur);
+    return leads;
   }
 
   /**
@@ -327,16 +396,12 @@ export class GuideManager {
    * the next mission begins (the hall or the campaign map, nothing over them), where none of this mission's
    * steps can run. A player still on the screens of the report is waiting for the rest of the mission.
    */
-  private static leftBehind(tick: MissionTick): boolean {
+  private static leftBehind(tick: MissionTick, mine: string[], screens: string): boolean {
     const p = guidePorts.get("player_info");
     if (toNum(isRec(p) ? p.guide : 0) < tick.n) return false;
-    const resident = new Set(RESIDENT.map(routeOf));
-    const mine = guidePorts.openRoutes().filter((r) => !resident.has(r));
-    const screens = [...mine].sort().join(",");
     tick.screensAtReport ??= screens;
     if (screens === tick.screensAtReport) return false;
-    const from = new Set(RESUME_FROM.map(routeOf));
-    if (mine.length === 0 || !mine.every((r) => from.has(r))) return false;
+    if (!GuideManager.onResumeScreens(mine)) return false;
     return !tick.steps.some((s) => s.when());
   }
 

@@ -109,6 +109,54 @@ describe("orders a player takes around the guide", () => {
     expect(framedName()).toBe("GuideTask");
   });
 
+  it("the stage box or the campaign map left half-way through mission 5: the guide leads back to it from there", () => {
+    startAt(s, 4);
+    s.open("HallMain");
+    const stageBox = () => {
+      s.press("Chapter", "panel.map1.map.pass1");
+      // The box opens a moment after the press: until then the map waits for it, nothing led again.
+      s.ticks(10);
+      expect([s.state(), visible()]).toEqual(["m5s2", false]);
+      s.open("ChapterStory");
+      s.ticks();
+      expect(framedName()).toBe("SweepsBtn");
+    };
+    s.ticks();
+    s.press("HallMain", "Campaign");
+    s.open("Chapter");
+    s.ticks();
+    expect(framedName()).toBe("pass1");
+    stageBox();
+    s.close("ChapterStory");
+    s.ticks(3);
+    expect(framedName()).toBe("pass1");
+    stageBox();
+    // Both left by their 返回, under no frame: the hall leads to the map again.
+    s.close("ChapterStory");
+    s.open("HallMain");
+    s.ticks(3);
+    expect([s.state(), framedName()]).toEqual(["m5s1", "Campaign"]);
+    s.press("HallMain", "Campaign");
+    s.open("Chapter");
+    s.ticks();
+    stageBox();
+    s.press("ChapterStory", "SweepsBtn");
+    s.tapStage();
+    s.open("ChapterSweeps");
+    s.ticks();
+    s.press("ChapterSweeps", "SweepsBtn");
+    expect(s.reported()).toEqual([5]);
+    // The sweep's report on its way: a player who leaves for the hall is not sent to sweep again.
+    s.close("ChapterSweeps");
+    s.close("ChapterStory");
+    s.open("HallMain");
+    s.ticks(10);
+    expect([s.state(), visible()]).toEqual(["m5s4", false]);
+    answer(s);
+    s.ticks(3);
+    expect([s.state(), framedName()]).toEqual(["m6s1", "Campaign"]);
+  });
+
   it("a reload in the middle of a mission starts again at the mission after the server's number", () => {
     startAt(s, 8);
     s.open("HallMain");

@@ -68,16 +68,26 @@ describe("one-key evolution picks", () => {
       { error: "紫+（5阶）品质以上英雄不支持一键进阶！", clear: false },
     ],
     [
-      "the first valid cell in list order: same race and stage, not the chosen, not picked",
+      "the first valid cells in list order: not the chosen, not picked",
       () => {
-        const c = hero(1001, 2);
-        const picked = hero(1002, 2);
+        g.Cache.Put("item_info_4010002", { itemid: 4010002, num: 2 });
+        const c = hero(1001, 3);
+        const picked = hero(1001, 3);
         return {
-          cells: [hero(1003, 2), c, hero(1002, 3), picked, hero(1001, 2), hero(1002, 2)],
+          cells: [hero(1002, 3), c, hero(1001, 2), picked, hero(1001, 3), hero(1001, 3), hero(1001, 3)],
           picks: chosen(c, picked),
         };
       },
-      { send: [5], rest: [6] },
+      { send: [5, 6], rest: [7] },
+    ],
+    [
+      "picks already complete: no cell shows the material animation",
+      () => {
+        const c = hero(1001, 2);
+        const picked = hero(1002, 2);
+        return { cells: [c, picked, hero(1001, 2), hero(1002, 2)], picks: chosen(c, picked) };
+      },
+      { error: "材料不足或品阶不支持一键进阶！", clear: true },
     ],
     [
       "two needed of the same hero, one owned",

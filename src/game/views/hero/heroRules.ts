@@ -167,9 +167,12 @@ export function oneKeyPlan(cells: readonly HeroData[], picks: Picks, inArena: (h
   const rule = materialRule(chosen.stage);
   const need = rule.count > 1 ? 2 : 1;
   const picked = new Set([picks.m1, picks.m2]);
-  const candidates = cells.filter(
-    (h) => h !== chosen && !picked.has(h) && isHeroMaterial(h, chosen, rule) && h.stage < ONE_KEY_STAGE_LIMIT,
-  );
+  // Only cells showing the material animation count, and none does once the picks are complete.
+  const candidates = picksComplete(picks)
+    ? []
+    : cells.filter(
+        (h) => h !== chosen && !picked.has(h) && isHeroMaterial(h, chosen, rule) && h.stage < ONE_KEY_STAGE_LIMIT,
+      );
   if (candidates.length < need) return { error: "材料不足或品阶不支持一键进阶！", clear: true };
   const ordered = [...candidates.filter((h) => !inArena(h)), ...candidates.filter(inArena)];
   const send = ordered.slice(0, need);

@@ -2,7 +2,7 @@ import type { Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { Ease } from "../../../platform/tween/Ease";
 import { Tween } from "../../../platform/tween/Tween";
-import type { Box, Image } from "../../../platform/ui";
+import type { Box, Clip, Image } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { MoneyType } from "../../dao/MoneyType";
@@ -36,6 +36,8 @@ const SCORE_RISE_MS = 2000;
 const MAGIC_BOB_PX = 5;
 const MAGIC_BOB_MS = 2000;
 const COIN_ICONS = ["ui/item/img_item_4010006.png", "ui/item/img_item_4010007.png"];
+/** The tab icons by disc type; frame 1 is the chosen look. */
+const TAB_ICONS = ["ui_v2/lucky/tab_icon1.png", "ui_v2/lucky/tab_icon2.png"];
 const TAB_REDS = [["lucky_wheel_magic_l_red", "lucky_wheel_week_red"], ["lucky_wheel_magic_h_red"]];
 
 /** The item counts a fifteen-spin or one-spin press needs free in the bag. */
@@ -144,6 +146,11 @@ export class LuckyWheel extends LuckyWheelUI {
       if (red) red.visible = flags.some((f) => services.cache.Get(f) === true);
       const button = item as unknown as { skin?: string } | null;
       if (button) button.skin = `ui_v2/lucky/tab_bg${k === this.tab ? 1 : 0}.png`;
+      const icon = item?.getChildByName("icon") as Clip | null;
+      if (icon) {
+        icon.skin = TAB_ICONS[k] ?? "";
+        icon.index = k === this.tab ? 1 : 0;
+      }
     });
   }
 

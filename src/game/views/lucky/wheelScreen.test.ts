@@ -73,3 +73,24 @@ it("buys coins in any quantity typed; one past the diamonds is the cost check's 
   expect(errorText()).toBe("钻石不足");
   expect(g.View.Views.has(ViewRoutes.LuckyBuyCoin)).toBe(true);
 });
+
+it("marks the chosen disc's tab by its face and its icon's second frame", async () => {
+  await bootIntoGame(server().socketUrl);
+  const wheel = await open<LuckyWheel>(ViewRoutes.LuckyWheel);
+  const tabs = () =>
+    [0, 1].map((k) => {
+      const item = wheel.wheelTab.getChildByName(`item${k}`) as unknown as { skin: string } & Sprite;
+      const icon = item.getChildByName("icon") as unknown as { skin: string; index: number };
+      return [item.skin, icon.skin, icon.index];
+    });
+  expect(tabs()).toEqual([
+    ["ui_v2/lucky/tab_bg1.png", "ui_v2/lucky/tab_icon1.png", 1],
+    ["ui_v2/lucky/tab_bg0.png", "ui_v2/lucky/tab_icon2.png", 0],
+  ]);
+  wheel.wheelTab.selectedIndex = 1;
+  await run(100);
+  expect(tabs()).toEqual([
+    ["ui_v2/lucky/tab_bg0.png", "ui_v2/lucky/tab_icon1.png", 0],
+    ["ui_v2/lucky/tab_bg1.png", "ui_v2/lucky/tab_icon2.png", 1],
+  ]);
+});

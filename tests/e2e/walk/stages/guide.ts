@@ -71,6 +71,12 @@ function nextMove(page: Page): Promise<Move> {
        window.__nameRefused = false;
        return press("another name", "name/player_name", "ChangeBtn");
      }
+     // A level-up view over the screens (a level the guide's early missions kept back shows at the next update
+     // of the player, such as the log-in after a drop) is answered first: what lies under it takes no press.
+     const levelUp = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
+     const levelUpAt = levelUp && levelUp.touchBox.localToGlobal({ x: 20, y: 20 });
+     const onTop = (n, p) => { for (let h = stage.input.hitTest(p.x, p.y); h; h = h.parent) if (h === n) return true; return false; };
+     if (levelUp && onTop(levelUp, levelUpAt)) return { kind: "point", what: "level-up", x: levelUpAt.x, y: levelUpAt.y };
      // Boxes the guide waits behind: each closed (or taken) by its own button.
      // The topmost first: an award box over the box that paid it.
      const boxes = [
@@ -116,8 +122,7 @@ function nextMove(page: Page): Promise<Move> {
      const arenaPanel = g.View.Views.get("arena/arena_panel");
      if (String(g.Cache.Get("guide_cur")) === "m17s1" && arenaPanel && arenaPanel.CloseBtn && shown(arenaPanel.CloseBtn))
        return press("leave the arena", "arena/arena_panel", "CloseBtn");
-     const levelUp = stage.children.find((c) => c.touchBox && c.FeaturePanel && c.parent);
-     if (levelUp) { const p = levelUp.touchBox.localToGlobal({ x: 20, y: 20 }); return { kind: "point", what: "level-up", x: p.x, y: p.y }; }
+     if (levelUp) return { kind: "point", what: "level-up", x: levelUpAt.x, y: levelUpAt.y };
      return { kind: "none", what: "nothing" };`,
   );
 }

@@ -1,0 +1,185 @@
+// A player's fields that hold structures (its heroes, its bag, its mails...) are sections: reading or setting
+// one through the player marks it, so a commit weighs only the sections the turn reached, not the whole player.
+// A change to a section is made through the player (a handler reads `p.heroes` before it changes a hero), so it
+// is marked; a reference kept from an earlier request would change it unmarked, which `MarkAudit` finds.
+import { isQuiet } from "./kept";
+import { sameAsTrace, type Trace, traceOf } from "./sameData";
+import type { Player } from "./state";
+
+/**
+ * The player's fields kept behind accessors, their values in one list the store reads by place. A field not
+ * listed (one added later) is a plain property of the player; one that holds a structure is weighed at every
+ * commit, as is any listed field that is no section.
+ */
+const FIELDS = [
+  "id",
+  "account",
+  "serverId",
+  "name",
+  "renameTimes",
+  "sex",
+  "lv",
+  "exp",
+  "viplv",
+  "vipexp",
+  "guide",
+  "avatar",
+  "avatarFrame",
+  "createtime",
+  "lvBag",
+  "money",
+  "heroes",
+  "teams",
+  "nextHero",
+  "bag",
+  "nextItem",
+  "chapter",
+  "arena",
+  "mails",
+  "pending",
+  "lastChat",
+  "day",
+  "totalCash",
+  "cashToday",
+  "recharge",
+] as const satisfies readonly (keyof Player)[];
+
+/** The fields that may hold a structure, each with a mark of its own. */
+export const SECTIONS = [
+  "lvBag",
+  "money",
+  "heroes",
+  "teams",
+  "bag",
+  "chapter",
+  "arena",
+  "mails",
+  "pending",
+  "recharge",
+] as const satisfies readonly (typeof FIELDS)[number][];
+
+/** Every section's mark at once: a player not made sectioned counts as changed throughout. */
+export const ALL_MARKS = (1 << SECTIONS.length) - 1;
+
+const PLACES = new Map<string, number>(FIELDS.map((name, i) => [name, i]));
+/** Each held field's section mark, by place; 0 for one that is no section. */
+const MARKS = FIELDS.map((name) => {
+  const i = (SECTIONS as readonly string[]).indexOf(name);
+  return i < 0 ? 0 : 1 << i;
+});
+
+/** Where a field's value is held (its place), or -1 for one that is a plain property. */
+export const placeOf = (name: string): number => PLACES.get(name) ?? -1;
+/** The section mark of the field held at `place` (0 for none, or for a plain property at -1). */
+export const markAt = (place: number): number => (place < 0 ? 0 : MARKS[place]!);
+
+/** Where a sectioned player keeps its fields' values and its sections' marks (out of its enumerable fields). */
+const HELD = Symbol("sections");
+
+interface Held {
+  marks: number;
+  readonly values: unknown[];
+}
+
+type Sectioned = { [HELD]: Held };
+
+// One getter and setter per field, shared by every player, so players of one shape share one hidden class.
+const ACCESSORS = FIELDS.map((_, i): PropertyDescriptor => {
+  const bit = MARKS[i]!;
+  return bit === 0
+    ? {
+        get(this: Sectioned) {
+          return this[HELD].values[i];
+        },
+        set(this: Sectioned, v: unknown) {
+          this[HELD].values[i] = v;
+        },
+        enumerable: true,
+        configurable: true,
+      }
+    : {
+        get(this: Sectioned) {
+          const held = this[HELD];
+          if (!isQuiet()) held.marks |= bit;
+          return held.values[i];
+        },
+        set(this: Sectioned, v: unknown) {
+          const held = this[HELD];
+          held.marks |= bit;
+          held.values[i] = v;
+        },
+        enumerable: true,
+        configurable: true,
+      };
+});
+
+/**
+ * `plain` as a sectioned player: the same fields in the same order, behind accessors where listed.
+ * `marked`: a new player's sections all count as changed; one read back from the folder's records none.
+ */
+export function sectioned<P extends object>(plain: P, marked: boolean): P {
+  const held: Held = { marks: marked ? ALL_MARKS : 0, values: [] };
+  const out = {} as Record<PropertyKey, unknown>;
+  Object.defineProperty(out, HELD, { value: held });
+  const fields = plain as Record<string, unknown>;
+  for (const name in fields) {
+    const i = PLACES.get(name);
+    if (i === undefined) {
+      out[name] = fields[name];
+      continue;
+    }
+    held.values[i] = fields[name];
+    Object.defineProperty(out, name, ACCESSORS[i]!);
+  }
+  return out as P;
+}
+
+/** The values a sectioned player holds, by place (read without marking anything); undefined for another. */
+export const heldValues = (p: object): readonly unknown[] | undefined => (p as Partial<Sectioned>)[HELD]?.values;
+
+/** The player's marks since they were last taken, cleared; every mark for a player that is not sectioned. */
+export function takeMarks(p: object): number {
+  const held = (p as Partial<Sectioned>)[HELD];
+  if (held === undefined) return ALL_MARKS;
+  const marks = held.marks;
+  held.marks = 0;
+  return marks;
+}
+
+/**
+ * Finds sections a request changed without marking them: each player's sections are traced before a request
+ * and weighed after it; a section changed and unmarked is a fault (a store would not write it). The marks a
+ * store has not taken yet are kept through it.
+ */
+export class MarkAudit {
+  readonly faults: string[] = [];
+  private readonly before = new WeakMap<object, { marks: number; traces: Trace[] }>();
+
+  /** Before a request: what every player's sections hold. */
+  start(players: Iterable<Player>): void {
+    for (const p of players) {
+      const held = (p as Partial<Sectioned>)[HELD];
+      if (!held) continue;
+      this.before.set(p, { marks: held.marks, traces: SECTION_PLACES.map((i) => traceOf(held.values[i])) });
+      held.marks = 0;
+    }
+  }
+
+  /** After request `what`: every unmarked section that changed since `start` is a fault. */
+  end(players: Iterable<Player>, what: string): void {
+    for (const p of players) {
+      const held = (p as Partial<Sectioned>)[HELD];
+      const was = this.before.get(p);
+      if (!held || !was) continue;
+      this.before.delete(p);
+      SECTIONS.forEach((name, s) => {
+        const i = SECTION_PLACES[s]!;
+        if ((held.marks & (1 << s)) === 0 && !sameAsTrace(held.values[i], was.traces[s]!))
+          this.faults.push(`${what} changed player ${String(held.values[0])}'s ${name} without marking it`);
+      });
+      held.marks |= was.marks;
+    }
+  }
+}
+
+const SECTION_PLACES = SECTIONS.map((name) => PLACES.get(name)!);
