@@ -5,11 +5,13 @@ import { connect, createServer, type Server, type Socket } from "node:net";
 
 export interface Relay {
   port: number;
+  /** Sets the round trip of what is relayed from now on, on open connections too. */
+  setLatency(ms: number): void;
   close(): Promise<void>;
 }
 
-/** One direction of a connection: chunks written in order, each `delayMs` after it was read (or `from`). */
-function delayed(to: Socket, delayMs: number, from = 0): (chunk: Buffer) => void {
+/** One direction of a connection: chunks written in order, each `delayMs()` after it was read (or `from`). */
+function delayed(to: Socket, delayMs: () => number, from = 0): (chunk: Buffer) => void {
   const queue: [at: number, chunk: Buffer][] = [];
   const flush = () => {
     const now = performance.now();
@@ -17,7 +19,9 @@ function delayed(to: Socket, delayMs: number, from = 0): (chunk: Buffer) => void
     if (queue.length > 0) setTimeout(flush, queue[0]![0] - now);
   };
   return (chunk) => {
-    queue.push([Math.max(performance.now(), from) + delayMs, chunk]);
+    // Never before a chunk read earlier: the bytes keep their order when the latency drops.
+    const last = queue.length > 0 ? queue[queue.length - 1]![0] : 0;
+    queue.push([Math.max(performance.now() + delayMs(), from + delayMs(), last), chunk]);
     if (queue.length === 1) setTimeout(flush, queue[0]![0] - performance.now());
   };
 }
@@ -25,6 +29,7 @@ function delayed(to: Socket, delayMs: number, from = 0): (chunk: Buffer) => void
 /** Relays connections on a free loopback port to `port` with `latencyMs` of round trip. */
 export async function startRelay(port: number, latencyMs: number): Promise<Relay> {
   const open = new Set<Socket>();
+  let latency = latencyMs;
   const server: Server = createServer((client) => {
     const upstream = connect(port, "127.0.0.1");
     for (const s of [client, upstream]) {
@@ -33,21 +38,24 @@ export async function startRelay(port: number, latencyMs: number): Promise<Relay
       s.on("close", () => open.delete(s));
       s.on("error", () => {});
     }
-    const half = latencyMs / 2;
+    const half = () => latency / 2;
     // The client takes its connection as open at once; on the network it would be a round trip later.
-    client.on("data", delayed(upstream, half, performance.now() + latencyMs));
+    client.on("data", delayed(upstream, half, performance.now() + latency));
     upstream.on("data", delayed(client, half));
     // An end passes on once the bytes before it have.
-    client.on("end", () => setTimeout(() => upstream.end(), latencyMs));
-    upstream.on("end", () => setTimeout(() => client.end(), latencyMs));
+    client.on("end", () => setTimeout(() => upstream.end(), latency));
+    upstream.on("end", () => setTimeout(() => client.end(), latency));
     client.on("close", () => upstream.destroy());
-    upstream.on("close", () => setTimeout(() => client.destroy(), latencyMs));
+    upstream.on("close", () => setTimeout(() => client.destroy(), latency));
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const address = server.address();
   if (typeof address !== "object" || address === null) throw new Error("the relay has no port");
   return {
     port: address.port,
+    setLatency: (ms) => {
+      latency = ms;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of open) s.destroy();

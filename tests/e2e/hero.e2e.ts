@@ -130,14 +130,17 @@ describe("the hero screens against the local game server", () => {
     const hero = p.heroes.get(shownIndex)!;
     // upgradeBtn: the page stack at 640,130, its box at 420,180, 180 x 64.
     await page.mouse.move(1150, 342);
+    const pressedAt = Date.now();
     await page.mouse.down();
     // Held until the hero has gone up several levels, one server answer after another.
     await expect.poll(() => hero.lv, { timeout: 20_000 }).toBeGreaterThan(3);
+    const levelling = Date.now() - pressedAt;
     await page.mouse.up();
     const held = hero.lv;
     // That nothing more comes can only be seen over a stretch: one in which a held button levels several
-    // times over. The level-up on its way when the button was let go may still land.
-    await page.waitForTimeout(1500);
+    // times over, as long as the hold took here to level so far (a loaded machine answers slower, and a
+    // fixed stretch would hold fewer repeats). The level-up on its way when the button was let go may still land.
+    await page.waitForTimeout(Math.max(1500, levelling));
     expect(hero.lv).toBeLessThanOrEqual(held + 1);
     await shot(page, "property-levelled");
     expect(await inGame(page, `return g.View.Views.get("hero/hero_property").LvHtml.innerHTML;`)).toMatch(

@@ -1,5 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { startRelay } from "../../bench/latencyRelay";
+import { inGame, useGameServer } from "./support/game";
+import { logIn } from "./support/login";
+import { namesOf } from "./support/names";
 import {
   FASTEST_FIGHT,
   hasPageClock,
@@ -12,6 +16,8 @@ import {
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
+const server = useGameServer();
+const names = namesOf("pageClock");
 
 interface Seen {
   fired: boolean;
@@ -106,7 +112,8 @@ describe("waiting on the page's clock", () => {
     const { page, errors } = await session.open(640, 360, 1, undefined, installPageClock);
     await page.evaluate(() => setTimeout(() => ((window as unknown as { over: boolean }).over = true), 7000));
     const over = () => page.evaluate(() => (window as unknown as { over?: boolean }).over === true);
-    // The page's clock also flows with the wall between looks, hence the margins above the least.
+    // The page's clock also flows with the wall between looks, hence the margins above the least, and the
+    // wall's time is taken off the page time passed before the most.
     for (const [what, limitMs, held, least, most] of [
       ["a result due at 7 s, watched for up to 60 s", 60_000, true, 7000, 10_000],
       ["nothing due, watched for 3 s", 3000, false, 3000, 6000],
@@ -115,6 +122,7 @@ describe("waiting on the page's clock", () => {
       const done = held ? over : async () => false;
       let looks = 0;
       const before = await pageNow(page);
+      const wall = Date.now();
       const got = await watchUntil(page, done, {
         limitMs,
         between: async () => {
@@ -122,14 +130,55 @@ describe("waiting on the page's clock", () => {
         },
       });
       const passed = (await pageNow(page)) - before;
+      const flowed = Date.now() - wall;
       expect(got, what).toBe(held);
       expect(passed, what).toBeGreaterThanOrEqual(least);
-      expect(passed, what).toBeLessThan(most);
+      // Beyond the wall's own flow, however long a loaded machine's looks take.
+      expect(passed - flowed, what).toBeLessThan(most);
       // A look every half second of page time.
       if (held) expect(looks, what).toBeLessThanOrEqual(7000 / 500);
       else expect(looks, what).toBe(3000 / 500);
     }
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it("holds a wait's clock while the keep-alive's reply is still on the wall's way, so the page keeps its connection", async () => {
+    // A line slow enough that the page's ten-second limit on the reply passes within it, had the clock run on.
+    const relay = await startRelay(server.socketPort, 0);
+    server.world.servers[0]!.port = relay.port;
+    try {
+      const seen = { asked: 0, replied: 0, closed: 0 };
+      const idOf = (p: string | Buffer) => (typeof p === "string" ? 0 : p.readInt16BE(0));
+      const { page, errors } = await logIn(session, server, names.account("slowLine"), {
+        guide: false,
+        prepare: async (p) => {
+          await installPageClock(p);
+          p.on("websocket", (ws) => {
+            ws.on("close", () => seen.closed++);
+            ws.on("framesent", (f) => (idOf(f.payload) === 10202 ? seen.asked++ : 0));
+            ws.on("framereceived", (f) => (idOf(f.payload) === 10203 ? seen.replied++ : 0));
+          });
+        },
+      });
+      const asked = seen.asked;
+      relay.setLatency(3000);
+      // The keep-alive's time request now, then a wait well past the ten seconds the page gives its reply.
+      await page.evaluate(() =>
+        (
+          window as unknown as { __fw: { bevtree: { taskClock: { RunNow(tag: string): void } } } }
+        ).__fw.bevtree.taskClock.RunNow("KeepConnectionAlive"),
+      );
+      await waitOnPageClock(page, 20_000);
+      relay.setLatency(0);
+      expect(seen.asked).toBeGreaterThan(asked);
+      expect(seen.replied).toBe(seen.asked);
+      expect(seen.closed).toBe(0);
+      expect(await inGame<string[]>(page, "return [...g.View.Views.keys()];")).not.toContain("common/error_msgbox");
+      expect(errors).toEqual([]);
+      await page.close();
+    } finally {
+      await relay.close();
+    }
   });
 });

@@ -32,7 +32,9 @@ describe("the server's time shared among addresses and sockets", () => {
   });
 
   it("answers a quiet socket of an address before the pile a busy socket of the same address sent first", async () => {
-    const s = await serve({ addressBurst: 10, addressPerSecond: 20 });
+    // Two tokens a second: a stall of the loaded machine between the burst and the quiet request's arrival
+    // hands the busy socket a token per half second of it, not one per 50 ms.
+    const s = await serve({ addressBurst: 10, addressPerSecond: 2 });
     const noisy = await from(s, "127.0.0.2");
     const quiet = await from(s, "127.0.0.2");
     for (let i = 0; i < 90; i++) noisy.send("c_player_time");

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { ViewRoutes } from "../../../src/game/main/ViewRoutes";
 import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
 import { inGame } from "../support/game";
-import { control, pressOn, reach, topmostAt, typeText } from "../support/hand";
+import { control, pressOn, reach, stageTakesInput, topmostAt, typeText } from "../support/hand";
 import { watchOnPageClock } from "../support/pageClock";
 
 /**
@@ -559,12 +559,20 @@ async function pressBeside(page: Page, from: string): Promise<void> {
     await page.waitForTimeout(150);
     box = await top();
   }
-  // An award box ignores presses while it comes up: pressed again until it goes.
+  // An award box ignores presses while it comes up: pressed again until it goes, but only while the box
+  // itself still lies at the point (one slowly going away would let the press through to the screen below).
   for (let tap = 0; tap < 4; tap++) {
     await pressOn(page, "stage", "", { at: BESIDE });
     for (let i = 0; i < 12; i++) {
       if ((await top()) !== box) return;
       await page.waitForTimeout(150);
+    }
+    await stageTakesInput(page);
+    if ((await top()) !== box) return;
+    if (!(await topmostAt(page, BESIDE.x, BESIDE.y)).startsWith(`${box} `)) {
+      for (const until = Date.now() + 10_000; Date.now() < until; await page.waitForTimeout(150))
+        if ((await top()) !== box) return;
+      break;
     }
   }
   throw new Error(`pressing beside ${box} over ${from} does not close it`);

@@ -9,13 +9,21 @@ import { RESULTS_DIR } from "./browser";
 import { type GameServer, inGame, settle, waitInGame, waitOpen } from "./game";
 import { control, isShown, press, probe, stageTakesInput } from "./hand";
 import { type LoginOptions, logIn } from "./login";
-import { lineUpReady, startFight } from "./pageWaits";
+import { lineUpReady, settled, startFight } from "./pageWaits";
 import { whileQueueMoves } from "./popupQueue";
+import { waitFor } from "./screens";
 import type { BrowserSession } from "./session";
 
 /** Closes the boxes the hall pops up at arrival, each by its own button, whichever lies on top first. */
 export async function leaveHallBoxes(w: Walker): Promise<void> {
   for (let round = 0; round < 12; round++) {
+    // What the last press started settles first: the hall's queue has brought its next box, or has none to bring.
+    await whileQueueMoves(
+      w.page,
+      "the hall's boxes did not settle",
+      (q) => !q.opening && !q.pending && (q.open.length > 0 || q.queued.length === 0),
+    );
+    await settled(w.page);
     // An award box may lie over the box that gave it ("点击空白处继续游戏").
     const over = ["common/get_award_by_items", ...(await screensOver(w)).reverse()];
     const awardOpen = await inGame<boolean>(w.page, `return g.View.Views.has("common/get_award_by_items");`);
@@ -28,7 +36,13 @@ export async function leaveHallBoxes(w: Walker): Promise<void> {
         // Beside the awards: a tap on them shows the item instead.
         const backdrop = await probe(w.page, control(route, "#2"), { x: 20, y: 20 });
         if (backdrop.ok) {
-          await press(w.page, control(route, "#2"), { at: { x: 20, y: 20 }, settle: 600 });
+          await press(w.page, control(route, "#2"), { at: { x: 20, y: 20 } });
+          // It shrinks away first: looked at again once gone, so it is not tapped twice.
+          await waitFor(
+            w.page,
+            async () => !(await inGame<boolean>(w.page, `return g.View.Views.has("${route}");`)),
+            5000,
+          );
           closed = true;
           break;
         }
@@ -42,7 +56,6 @@ export async function leaveHallBoxes(w: Walker): Promise<void> {
     }
     // A press may have opened a box over the one pressed (a claim's award box): look again.
     if (!closed && round === 11) throw new Error("boxes stay over the hall: " + over.join(", "));
-    await settle(w.page, 600);
   }
 }
 

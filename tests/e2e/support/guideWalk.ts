@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { inGame, screenshotsOf, settle } from "./game";
+import { inGame, screenshotsOf } from "./game";
 import { afterPress, socketCount } from "./hand";
+import { settled } from "./pageWaits";
 
 /** A screenshot under the results folder, named after the walk and the step. */
 export const shot = (page: Page, name: string, prefix = "guide") => screenshotsOf(prefix)(page, name);
@@ -109,10 +110,11 @@ export async function follow(
       await page.mouse.move(move.to.x, move.to.y, { steps: 12 });
       await page.mouse.up();
     } else await page.mouse.click(move.x, move.y, { delay: 60 });
-    // What the move started is waited for (the server's answer, a screen opening), then what a player gives
-    // a screen to move before looking again: the guide still framing a control mid-opening is not pressed twice.
+    // What the move started is waited for (the server's answer, a screen opening), then the page standing
+    // still as a player waits for it before looking again: the guide still framing a control mid-opening is
+    // not pressed twice, however slowly a loaded machine opens it.
     await afterPress(page, sent);
-    await settle(page, move.kind === "dialog" ? 200 : 600);
+    await settled(page);
   }
   await shot(page, "stuck-" + (await guideCur(page)), prefix);
   throw new Error("the guide did not reach: " + done + " (at " + (await guideCur(page)) + ")");

@@ -19,14 +19,51 @@ const STEP_SETTLE_MS = 20;
 /** Frames the page's socket sent and received, counted from the test's side of the browser. */
 const socketFrames = new WeakMap<Page, { sent: number; received: number }>();
 
+// The keep-alive's time request and its reply (the frame's leading 16-bit id). The page gives the reply ten
+// seconds of its own clock and then closes the connection: a wait that runs the page's clock ahead of the
+// wall must not run past a reply the server is still sending on the wall.
+const TIME_REQUEST = 10202;
+const TIME_REPLY = 10203;
+/** Time requests the page sent that have no reply yet, on each page's socket. */
+const timeAsked = new WeakMap<Page, { open: number }>();
+
+const frameIdOf = (payload: string | Buffer): number | null =>
+  typeof payload === "string" || payload.length < 2 ? null : payload.readInt16BE(0);
+
 /** Counts the page's socket frames from now on; call before the page connects (openPage does). */
 export function watchSocket(page: Page): void {
   const frames = { sent: 0, received: 0 };
+  const asked = { open: 0 };
   socketFrames.set(page, frames);
+  timeAsked.set(page, asked);
   page.on("websocket", (ws) => {
-    ws.on("framesent", () => frames.sent++);
-    ws.on("framereceived", () => frames.received++);
+    // A reply lost with its connection: the page drops that request with it.
+    ws.on("close", () => {
+      asked.open = 0;
+    });
+    ws.on("framesent", (f) => {
+      frames.sent++;
+      if (frameIdOf(f.payload) === TIME_REQUEST) asked.open++;
+    });
+    ws.on("framereceived", (f) => {
+      frames.received++;
+      if (frameIdOf(f.payload) === TIME_REPLY) asked.open = Math.max(0, asked.open - 1);
+    });
   });
+}
+
+/** How long the wall may take to bring a time reply a wait holds the page's clock for: a loaded machine's server. */
+const TIME_REPLY_WALL_MS = 30_000;
+
+/**
+ * Holds the page's clock while a time request is on its way, until its reply came on the wall. The page's own
+ * limit stands as it is: a reply that does not come within this wall time lets the clock run on into it.
+ */
+async function timeReplied(page: Page): Promise<void> {
+  const asked = timeAsked.get(page);
+  if (!asked || asked.open === 0) return;
+  const until = Date.now() + TIME_REPLY_WALL_MS;
+  while (asked.open > 0 && Date.now() < until && !page.isClosed()) await page.waitForTimeout(10);
 }
 
 export interface SocketCount {
@@ -84,6 +121,7 @@ export async function waitOnPageClock(
   let left = Math.max(0, Math.round(ms));
   while (left > 0) {
     const step = Math.min(stepMs, left);
+    await timeReplied(page);
     const sent = socketCount(page);
     await page.clock.fastForward(step);
     await page.waitForTimeout(STEP_SETTLE_MS);
@@ -125,6 +163,9 @@ export async function whileClockHeld<T>(page: Page, look: () => Promise<T>): Pro
  */
 export const FASTEST_FIGHT = 5;
 
+/** Page time a watch runs on at most before it looks whether the page waits for the time reply. */
+const WATCH_STRETCH_MS = 2000;
+
 /** The speed-up the page's battle runs at now (the shared timer's scale), 1 on a page without one. */
 const fightSpeed = (page: Page) =>
   page.evaluate(() => {
@@ -145,7 +186,11 @@ export async function watchOnPageClock(page: Page, ms: number): Promise<void> {
     return;
   }
   const started = Date.now();
-  await page.clock.runFor(Math.max(0, Math.round(ms)));
+  // In stretches well within the time request's limit, each begun once an earlier request's reply came.
+  for (let left = Math.max(0, Math.round(ms)); left > 0; left -= WATCH_STRETCH_MS) {
+    await timeReplied(page);
+    await page.clock.runFor(Math.min(WATCH_STRETCH_MS, left));
+  }
   // The rest of the stretch on the wall (the page's clock flows with it), so that page time over wall time
   // stays within the rate.
   const rest = (ms - rate * (Date.now() - started)) / (rate - 1);

@@ -6,7 +6,7 @@ import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { CLOSE_BY, CLOSERS, HALL } from "../atlas/ways";
 import { RESULTS_DIR, ROOT } from "./browser";
-import { inGame, settle, waitInGame, waitOpen } from "./game";
+import { inGame, waitInGame, waitOpen } from "./game";
 import { control, isShown, notePress, pressAnswered, pressOn, stageTakesInput, topmostAt, typeText } from "./hand";
 import { findings, inspect, RECORD_DRAWN_TEXTS } from "./layout";
 import { pictureNames } from "./pictureNames";
@@ -130,9 +130,9 @@ export async function closeOver(page: Page, keep: string[] = []): Promise<void> 
     if (await clearOver(page, keep)) return;
     const over = (await openRoutes(page)).filter((r) => !AMBIENT.has(r) && !keep.includes(r));
     if (!over.length) continue;
+    // Closed or covered by what the press opened; the next look waits for the screens to settle.
     const fault = await closeByPress(page, over[over.length - 1]!);
     if (fault) throw new Error(fault);
-    await settle(page, 200);
   }
 }
 

@@ -47,6 +47,17 @@ export async function closeScreen(w: Walker, route: string): Promise<void> {
     const now = await openScreens(w.page);
     return !now.includes(route) || now.some((r) => !before.includes(r));
   };
+  // Moved within the moment a box takes to go, or later while the page is still at the press (its reply on
+  // the way, input held): a loaded machine takes longer, and a way out is not pressed again meanwhile.
+  const movedAfterPress = async () => {
+    if (await waitFor(w.page, moved, CLOSE_MS)) return true;
+    const until = Date.now() + BUSY_MS;
+    while (Date.now() < until && (await pageBusy(w))) {
+      if (await moved()) return true;
+      await w.page.waitForTimeout(100);
+    }
+    return moved();
+  };
   // A box still growing in holds the stage's input: its own close button is looked for once it has.
   await stageTakesInput(w.page, 3000);
   for (const name of CLOSERS) {
@@ -54,8 +65,10 @@ export async function closeScreen(w: Walker, route: string): Promise<void> {
     if (!(await isShown(w.page, c))) continue;
     if (!(await probe(w.page, c)).ok) continue;
     await press(w.page, c);
-    if (await waitFor(w.page, moved, CLOSE_MS)) return;
+    if (await movedAfterPress()) return;
   }
+  // A box slow to go has gone after all.
+  if (await moved()) return;
   // A button that looks like a way out: its picture is a close, back or return one.
   const tried: string[] = [];
   for (const name of await exitLooking(w, route)) {
@@ -64,8 +77,9 @@ export async function closeScreen(w: Walker, route: string): Promise<void> {
     tried.push(p.reason || name + " pressed");
     if (!p.ok) continue;
     await press(w.page, c);
-    if (await waitFor(w.page, moved, CLOSE_MS)) return;
+    if (await movedAfterPress()) return;
   }
+  if (await moved()) return;
   // A box closed by a tap beside it: the corner of the stage, where no box lies.
   const beside = control(route, "");
   // A box that has just opened takes no input until it has faded in.
