@@ -63,8 +63,10 @@ describe("a battle start the server refuses", () => {
     const duel = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena | undefined;
     await until(() => amgr.mapInited && (duel()?.cards.length ?? 0) > 0, "arena line-up");
     const view = duel()!;
+    // One hero of a kind, as the line-up takes them.
+    const placed = () => new Set(view.cards.filter((card) => card.selected).map((card) => String(card.conf.id)));
     for (let i = 0; i < view.cards.length && view.StartBtn.disabled; i++) {
-      if (view.cards[i]!.selected) continue;
+      if (view.cards[i]!.selected || placed().has(String(view.cards[i]!.conf.id))) continue;
       view.cards[i]!.event("click");
       for (let f = 0; f < 12; f++) await frame();
     }
