@@ -30,7 +30,7 @@ import {
 import { openRoutes, watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor, startFight } from "../walk/stages/campaign";
-import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
+import { followGuide, type GuideState, guideState, type Move } from "../walk/stages/guide";
 import { levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
 import { backToHall, closeScreen, screensOver } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
@@ -505,8 +505,8 @@ async function pressAhead(w: Wanderer, move: Move, state: GuideState): Promise<b
   await w.page.mouse.click(p.x, p.y, { delay: 40 });
   for (let t = 0; t < EARLY_MS; t += EARLY_LOOK_MS) {
     await watchOnPageClock(w.page, EARLY_LOOK_MS);
-    const up = await inGame<boolean>(w.page, `return !!window.__page.stage.getChildByName("guide")?.visible;`);
-    if (up) break;
+    // Once the guide frames again the player was too slow; its shade alone leaves nothing to press.
+    if ((await guideState(w.page)).framed) break;
     const q = await probe(w.page, next);
     if (!q.ok) continue;
     const seen = await look(w.page);
