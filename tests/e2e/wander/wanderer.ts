@@ -371,7 +371,7 @@ async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolea
 
 /** Of the framed presses, the share at which the player reloads the page while the press's answer is on its way. */
 const MID_EXCHANGE_SHARE = 1 / 30;
-/** Wall time the framed press is given to send its request. */
+/** Page time the framed press is given to send its request. */
 const SEND_MS = 1500;
 
 /**
@@ -401,13 +401,9 @@ async function reloadMidExchange(w: Wanderer, move: Move, state: GuideState): Pr
   if (!armed) return false;
   notePress(w.page, `press the framed ${move.what.slice(6)}, to reload before its answer`);
   await w.page.mouse.click(p.x, p.y, { delay: 40 });
-  const sent = await w.page
-    .waitForFunction(() => (window as unknown as { __deaf?: number }).__deaf === 2, null, { timeout: SEND_MS })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!sent) {
+  const deaf = () => inGame<boolean>(w.page, `return window.__deaf === 2;`);
+  for (let t = 0; t < SEND_MS && !(await deaf()); t += 100) await watchOnPageClock(w.page, 100);
+  if (!(await deaf())) {
     await inGame(w.page, `window.__deaf = 0; return true;`);
     return true;
   }
