@@ -8,8 +8,9 @@ import { Ticker, Timer } from "../platform/timer";
 import type { Actor, ActorBearings } from "./Actor";
 import { amgr, type Bridge } from "./ActorManager";
 import { type ActorModel, Model } from "./ActorModel";
-import { ActorSound } from "./actors";
+import { ActorEmitter, ActorSound } from "./actors";
 import { clock, fight, freshField, logged, setUpPage, skillDrag, startBattle, unitScopes } from "./battle.testkit";
+import { ScopeType } from "./Scope";
 import { Templets } from "./Templets";
 
 let bridge: Bridge;
@@ -184,6 +185,67 @@ describe("the dev battle's loading", () => {
     expect(atStart).toEqual([{ units: expect.any(Number), sparks: 4, missing: [] }]);
     expect(atStart[0]!.units).toBeGreaterThan(1);
     amgr.Dispose();
+  });
+});
+
+describe("the loading rehearsal", () => {
+  it("makes the fight's emitters, missiles and sparks before the start, unheard, and the fight is the same as without it", () => {
+    const calls = bridge as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const start = calls.StartFight!;
+    const emitterInit = ActorEmitter.prototype.Init;
+    const play = (map: string, rehearsal: boolean) => {
+      amgr.rehearsal = rehearsal;
+      logged.length = 0;
+      // Ids rise from battle to battle: counted from this one's first.
+      const base = amgr.actorCount;
+      const rehearsed: string[] = [];
+      let started = false;
+      ActorEmitter.prototype.Init = function (this: ActorEmitter) {
+        if (!started) rehearsed.push(this.Link + " on " + this.Scope.GetKindStr() + " " + this.Scope.Id);
+        emitterInit.call(this);
+      };
+      let atStart: unknown = null;
+      calls.StartFight = (...a: unknown[]) => {
+        started = true;
+        const layers = amgr.scene!.children.map((layer) => layer.numChildren);
+        atStart = {
+          ids: amgr.actorCount - base,
+          actors: [...amgr.actors.values()].map((a) => a.Id - base + " " + a.Link),
+          missiles: amgr.scopes[ScopeType.ClientMissile]!.size,
+          layers,
+          timers: Timer.systemTimer.count,
+        };
+        return start.apply(bridge, a);
+      };
+      let created = new Map<string, number>();
+      try {
+        const battle = startBattle(map, () => {
+          created = countCreations();
+        });
+        fight(battle);
+        const mirror = unitScopes().map((u) => [u.Name, u.State, u.Vital.Life, u.Bearings.X, u.Bearings.Y]);
+        amgr.Dispose();
+        return {
+          fight: { atStart, created, ticks: battle.ticks, victory: battle.victory, mirror, logged: [...logged] },
+          rehearsed,
+        };
+      } finally {
+        calls.StartFight = start;
+        ActorEmitter.prototype.Init = emitterInit;
+        amgr.rehearsal = true;
+      }
+    };
+    for (const map of ["map_1_1", "map_arena"]) {
+      const on = play(map, true);
+      const off = play(map, false);
+      expect(on.rehearsed, map).toContain("CActor/shot_1010 on effect -1");
+      expect(off.rehearsed, map).toEqual([]);
+      expect(
+        on.fight.logged.filter((l) => l.level === "error" || l.level === "warn"),
+        map,
+      ).toEqual([]);
+      expect(on.fight, map).toEqual(off.fight);
+    }
   });
 });
 

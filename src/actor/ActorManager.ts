@@ -41,6 +41,7 @@ import {
   type Scope,
   ScopeClasses,
   type ScopeCursor,
+  ScopeEffect,
   type ScopePlayer,
   ScopePoint,
   type ScopeScene,
@@ -57,6 +58,9 @@ export const LOGIC_CATCH_UP_MS = 250;
  * already compiled hot. Bounded so a slow phone waits a few hundred milliseconds more at most.
  */
 export const WARM_UP_STEPS = 150;
+
+/** Steps of their lives the rehearsal's actors run. */
+const REHEARSAL_STEPS = 4;
 
 /** The bridge methods the presentation calls, as the page global's wrapper hands them out. */
 export interface Bridge {
@@ -280,7 +284,13 @@ export class ActorManager {
   preCacheCallback: (() => void) | null = null;
   /** Steps of the loading warm-up fight; 0 runs none. */
   warmUpSteps = WARM_UP_STEPS;
+  /** Whether the loading rehearses the fight's actors (see Rehearse); tests fight without it to compare. */
+  rehearsal = true;
   private preCacheRound = 0;
+  /** The fight's models, kept from PreCache for the rehearsal that ends it. */
+  private preCacheModels: ReadonlySet<string> = new Set();
+  /** While the loading rehearsal runs: actor events fire at once, on the rehearsal's own dispatcher. */
+  private rehearsing = false;
   showMoveTips = false;
 
   /** Where the page globals live; tests hand in their own. */
@@ -785,7 +795,7 @@ export class ActorManager {
     const keys = PresentationKeys(key);
     if (keys.length === 0) return;
     const pending: PendingEvent = { view: this.views, keys, param: { Scope: scope, Actor: actor, Params: params } };
-    if (deferred) Ticker.shared.callLater(pending, this.fireLater, [pending]);
+    if (deferred && !this.rehearsing) Ticker.shared.callLater(pending, this.fireLater, [pending]);
     else this.fire(pending);
   }
 
@@ -960,6 +970,7 @@ export class ActorManager {
     // One count holds the handler back until every load is asked for: a template already there loads at once.
     this.preCacheCount = 1;
     this.preCacheCallback = handler;
+    this.preCacheModels = models;
     const round = this.preCacheRound;
     for (const id of models) {
       const cm = this.GetConfig("CModel/" + id);
@@ -969,7 +980,16 @@ export class ActorManager {
       // Models made only in the fight (missiles, effects) have their pictures on the way before it starts.
       SkeletonPlayer.fetchPictures(url);
       prepareFightLooks(url);
-      if (!(n > 0)) continue;
+      if (!(n > 0)) {
+        // Their templates too: the rehearsal makes one of them.
+        if (!Templets.get(url)) {
+          this.preCacheCount++;
+          Templets.load(url, () => {
+            if (round === this.preCacheRound) this.preCacheDone();
+          });
+        }
+        continue;
+      }
       for (let i = Model.ModelPool.get(url)?.length ?? 0; i < n; i++) {
         const s = new SkeletonPlayer();
         this.preCacheCount++;
@@ -1001,15 +1021,104 @@ export class ActorManager {
   }
 
   private preCacheCheck(url: string, s: SkeletonPlayer): void {
-    this.preCacheCount--;
     Model.putArmature(url, s);
+    this.preCacheDone();
+  }
+
+  private preCacheDone(): void {
+    this.preCacheCount--;
     if (this.preCacheCount === 0) this.runPreCache();
   }
 
   private runPreCache(): void {
     const h = this.preCacheCallback;
     this.preCacheCallback = null;
+    if (h) this.Rehearse(this.preCacheModels);
     h?.();
+  }
+
+  /**
+   * The entries the rehearsal makes: each emitter whose missile is one of the fight's models, and each model
+   * made by an event (a hit's spark) that is one of them, in catalog order.
+   */
+  private rehearsalEntries(models: ReadonlySet<string>): Entry[] {
+    const modelOf = (link: unknown) => String(this.GetConfig("CActor/" + String(link ?? ""))?.Model ?? "");
+    const out: Entry[] = [];
+    for (const key of (this.bridge.GetConfigChildren("CActor") as string[] | null) ?? []) {
+      const entry = this.GetConfig(key);
+      if (!this.IsFilled(entry)) continue;
+      const type = entry._type;
+      if (
+        type === "CActorEmitter"
+          ? models.has(modelOf(entry.MissileModel))
+          : type === "CActorModel" &&
+            models.has(String(entry.Model ?? "")) &&
+            OnEntries(entry).some((on) => on.Action?._type === "Create")
+      )
+        out.push(entry);
+    }
+    return out;
+  }
+
+  /**
+   * Makes one actor of each entry the fight makes beside its units (its emitters with their missiles, a hit's
+   * spark) on an effect of its own between two of the line-up, under a dispatcher of its own, flies and lands the
+   * missiles and drops everything, before a frame can draw it: the fight's first volley then runs code that has
+   * run before instead of paying for its first run in one frame. The units are only read; the battle's listeners
+   * hear nothing, the engine sees nothing, and the ids it took are given back.
+   */
+  private Rehearse(models: ReadonlySet<string>): void {
+    const real = this.Dispatcher;
+    if (!real || this.isDisposed || !this.rehearsal) return;
+    const units = (byId(this.scopes[ScopeType.Unit]!) as ScopeUnit[]).filter((u) => u.Main?.isBearingsActor());
+    const entries = units.length > 0 ? this.rehearsalEntries(models) : [];
+    if (entries.length === 0) return;
+    const caster = units[0]!;
+    const target = units[units.length - 1]!;
+    const actorCount = this.actorCount;
+    const missileCount = this.missileScopeCount;
+    const effect = new ScopeEffect();
+    effect.Kind = ScopeType.Effect;
+    effect.Id = -1;
+    effect.SetTargetInfo({
+      OriginUnit: caster.Id,
+      CasterUnit: caster.Id,
+      SourceUnit: caster.Id,
+      TargetUnit: target.Id,
+    });
+    const at = target.Bearings;
+    effect.SetPosition(at.X, at.Y, at.Z);
+    const missiles = () => [...this.scopes[ScopeType.ClientMissile]!].filter(([id]) => id >= missileCount);
+    const made = () => [...this.actors.values()].filter((a) => a.Id > actorCount);
+    this.Dispatcher = new ActorEvents();
+    this.rehearsing = true;
+    try {
+      for (const entry of entries) this.make(entry, effect, "CActor/" + String(entry._id), null, null, null);
+      for (let i = 0; i < REHEARSAL_STEPS; i++) {
+        // The last step lands every missile.
+        for (const [, m] of missiles())
+          if (i === REHEARSAL_STEPS - 1 && m instanceof ScopePoint && m.impact)
+            m.SetPosition(m.impact.X, m.impact.Y, m.impact.Z);
+          else m.AdvanceTime();
+        for (const a of made()) a.AdvanceTime();
+      }
+    } catch (e) {
+      this.log.warn("battle rehearsal failed", e);
+    } finally {
+      // Listed first: landing and orphaned missiles destroy themselves, their timers still to clear.
+      const all = made().reverse();
+      for (const [, m] of missiles()) this.DestroyMissileScope(m as ScopePoint);
+      for (const a of all) {
+        if (this.actors.has(a.Id)) this.dropActor(a, false);
+        Timer.systemTimer.clearAll(a);
+        Ticker.shared.clearCallLater(a);
+        for (const t of a.timerSet?.values() ?? []) t.clearEverything();
+      }
+      this.rehearsing = false;
+      this.Dispatcher = real;
+      this.actorCount = actorCount;
+      this.missileScopeCount = missileCount;
+    }
   }
 
   // Queries.

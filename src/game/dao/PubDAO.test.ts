@@ -53,7 +53,14 @@ describe("PubDAO", () => {
     ["1,0", ["0.0%"]],
     ["", []],
   ])("chances of %s", (weights, want) => {
-    expect(PubDAO.updateSummonProbability(weights).map((c) => c.chance)).toEqual(want);
+    expect(PubDAO.updateSummonProbability(weights).map((c) => c.stage_prob)).toEqual(want);
+  });
+
+  it("gives each stage with its share", () => {
+    expect(PubDAO.updateSummonProbability("3,1:4,3")).toEqual([
+      { stage: 3, stage_prob: "25.0%" },
+      { stage: 4, stage_prob: "75.0%" },
+    ]);
   });
 
   it("reads the price amount, the first draw's weights and the up window", () => {

@@ -40,7 +40,7 @@ export interface OwnedAmounts {
 
 export interface StageChance {
   stage: number;
-  chance: string;
+  stage_prob: string;
 }
 
 export type Affordability = { ok: true } | { ok: false; word: string };
@@ -125,7 +125,7 @@ export class PubDAO {
     const sum = entries.reduce((t, [, w]) => t + (w ?? 0), 0);
     return entries.map(([stage, w]) => ({
       stage: stage ?? 0,
-      chance: `${(sum > 0 ? ((w ?? 0) / sum) * 100 : 0).toFixed(1)}%`,
+      stage_prob: `${(sum > 0 ? ((w ?? 0) / sum) * 100 : 0).toFixed(1)}%`,
     }));
   }
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { packButtonLabel, sortPacks } from "./ActivityItem1";
+import { rowsIntoCache } from "../messages/testkit";
+import { onStage, useOfferScreens } from "../views/vip/offers.testkit";
+import { ActivityItem1, DIAMOND_PACK, packButtonLabel, sortPacks } from "./ActivityItem1";
+import { ItemBox } from "./ItemBox";
+
+useOfferScreens("activity/ActivityItem1", "common/ItemBox");
 
 describe("pack rows", () => {
   it.each([
@@ -19,5 +24,24 @@ describe("pack rows", () => {
       { Config: { id: 4 }, purchasesLeft: 2 },
     ];
     expect(sortPacks(rows).map((r) => r.Config.id)).toEqual([2, 4, 1, 3]);
+  });
+
+  it("lists the pack's items as item cells 88 apart, each inside its step and the strip, with the cell's own count", () => {
+    rowsIntoCache({
+      item_config_1: { id: 1, quality: 2, icon: "gold.png" },
+      item_config_30: { id: 30, quality: 3, icon: "a.png" },
+      drop_config_901: { id: 901, list1: "1,12345:30,2" },
+    });
+    const row = onStage(new ActivityItem1({ id: 7, name: "礼包", cost: 300, times: 1, award: 901 }, 0, DIAMOND_PACK));
+    const cells = row.panel.content.children.filter((c): c is ItemBox => c instanceof ItemBox);
+    expect(cells.map((c) => [c.Id, c.num.text, c.x])).toEqual([
+      [1, "12.345K", 0],
+      [30, "2", 88],
+    ]);
+    for (const c of cells) {
+      expect(c.width * c.scaleX).toBeLessThanOrEqual(88);
+      expect(c.height * c.scaleY).toBeLessThanOrEqual(row.panel.height);
+    }
+    row.destroy();
   });
 });

@@ -6,12 +6,13 @@ import { services } from "../dao/services";
 import { type Rec, toNum } from "../dao/values";
 import { ActivityItem1UI } from "../ui/activity";
 import { SendGuard, sendWaiting } from "./Guard";
-import { ItemIcon } from "./ItemIcon";
+import { ItemBox } from "./ItemBox";
 import { PurchaseMark } from "./Purchase";
 
 export const RECHARGE_PACK = 0;
 export const DIAMOND_PACK = 1;
 const DIAMOND_PACK_ROUTE = "proto/blessing_buy_diamond";
+const ITEM_STEP = 88;
 
 /** The label of the buy button: price and word while purchases are left. */
 export function packButtonLabel(config: Rec, left: number): string {
@@ -53,11 +54,11 @@ export class ActivityItem1 extends ActivityItem1UI {
   override onEnable(): void {
     this.panel.removeChildren();
     ItemDAO.getAwards2ByDropId(this.Config.award).forEach((e, i) => {
-      const icon = new ItemIcon(e.num);
-      icon.SetId(e.id);
-      icon.scale(0.9, 0.9);
-      icon.pos(i * 88, 0);
-      this.panel.addChild(icon);
+      const cell = new ItemBox(e.id, e.num);
+      // At 0.9 the cell is wider than its step and taller than the strip: it fits both, its count in view.
+      cell.fitInto = { width: ITEM_STEP, height: this.panel.height };
+      cell.pos(i * ITEM_STEP, 0);
+      this.panel.addChild(cell);
     });
     this.title.text = String(this.Config.name ?? "");
     this.msg.text = `${this.Str}限购${this.purchasesLeft}次`;

@@ -131,6 +131,10 @@ export class GameMain {
     SoundManager.setSoundVolume(storedVolume("soundVolume"));
     g.UseStage(stage);
     SceneDocuments.setSource(loaderSceneSource(ports.loader));
+    // Screens' preloads come through the page's loader too, so they share its cache with the documents.
+    viewtask.assetHooks.load = (assets, done) => {
+      void ports.loader.load(assets, (result) => done(result.failed.map((f) => f.url)));
+    };
     this.started = ports.loader
       .loadVersionMap(VERSION_MAP)
       .then(() => this.onVersionLoaded())

@@ -30,6 +30,24 @@ export class Matrix {
   }
 
   /** this = parent * this (apply this first, then `parent`). */
+  /** `local` placed under `parent` (the same numbers as copying `local`, then `prepend(parent)`), in one pass. */
+  setToProduct(local: Matrix, parent: Matrix): this {
+    const { a, b, c, d, tx, ty } = local;
+    const pa = parent.a;
+    const pb = parent.b;
+    const pc = parent.c;
+    const pd = parent.d;
+    const ptx = parent.tx;
+    const pty = parent.ty;
+    this.a = pa * a + pc * b;
+    this.b = pb * a + pd * b;
+    this.c = pa * c + pc * d;
+    this.d = pb * c + pd * d;
+    this.tx = pa * tx + pc * ty + ptx;
+    this.ty = pb * tx + pd * ty + pty;
+    return this;
+  }
+
   prepend(parent: Matrix): this {
     const { a, b, c, d, tx, ty } = this;
     this.a = parent.a * a + parent.c * b;

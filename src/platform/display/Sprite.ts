@@ -88,7 +88,17 @@ class InputState {
 }
 
 /** A sprite's own state, kept in one object of a fixed layout. */
-class SpriteState {
+/** What a renderer's walk reads of every sprite, read at once (see `Sprite.drawState`). */
+export interface SpriteDrawState {
+  readonly visible: boolean;
+  readonly alpha: number;
+  readonly texture: Texture | null;
+  readonly graphics: Graphics | null;
+  /** Null while no effect (scroll window, mask, filters, blend, upright, cache) was ever set. */
+  readonly effects: object | null;
+}
+
+class SpriteState implements SpriteDrawState {
   x = 0;
   y = 0;
   width = 0;
@@ -131,6 +141,14 @@ export class Sprite extends Node {
   constructor() {
     super();
     this._s = new SpriteState();
+  }
+
+  /**
+   * The fields a renderer reads of each sprite on every frame, as one object: a getter read on sprites of many
+   * subclasses is a look-up of its own each time, and a walk over hundreds of sprites reads a dozen of them.
+   */
+  get drawState(): SpriteDrawState {
+    return this._s;
   }
 
   /** Lets the point through the sprite's own area to what lies below; its children can still be hit. */

@@ -18,6 +18,7 @@ export {
   parseSizeGrid,
   type SizeGrid,
   Sprite,
+  type SpriteDrawState,
   transformRect,
 } from "./Sprite";
 export { Text, type TextAlign, type TextLine, type TextOverflow, type TextVAlign } from "./Text";

@@ -637,8 +637,9 @@ export class CanvasRenderer {
     depth: number,
   ): void {
     const box = this.measuring ? this.clearedBox(sp) : null;
-    if (!sp.visible || !sp.active) return;
-    const alpha = parentAlpha * sp.alpha;
+    const st = sp.drawState;
+    if (!st.visible || !sp.active) return;
+    const alpha = parentAlpha * st.alpha;
     if (alpha <= 0.001) return;
     const clip = this.clip;
     let hidden = false;
@@ -664,15 +665,17 @@ export class CanvasRenderer {
     }
     this.drawnSprites++;
     // Most sprites have no effects: one test stands for reading each of them.
-    const effects = sp.hasEffects;
-    const m = this.matrices.at(depth).copyFrom(sp.localMatrix).prepend(parentMatrix);
+    const effects = st.effects !== null;
+    const kids = sp.numChildren;
+    const text = sp instanceof Text ? sp : null;
+    const m = this.matrices.at(depth).setToProduct(sp.localMatrix, parentMatrix);
     if (effects) upright(sp, m);
     const ctx = this.ctx;
     const scroll = effects ? sp.scrollRect : null;
     let window: Box | null = null;
     if (box) {
       addOwnBox(sp, m, box);
-      if (scroll && sp.numChildren > 0) {
+      if (scroll && kids > 0) {
         // Children show only through the scroll window.
         window = new Box();
         addLocalRect(window, m, 0, 0, scroll.width, scroll.height);
@@ -682,7 +685,7 @@ export class CanvasRenderer {
     const filters = effects ? sp.filters : null;
     const tint = filters ? Tint.over(parentTint, filters) : parentTint;
     const needsState =
-      (effects && (!!scroll || !!sp.mask || !!sp.blendMode)) || (sp instanceof Text && sp.overflow !== "visible");
+      (effects && (!!scroll || !!sp.mask || !!sp.blendMode)) || (text !== null && text.overflow !== "visible");
     // Held copies go first: drawing them changes the state that restore() brings back.
     if (needsState) this.flushCopies();
     const smoothBefore = this.smooth;
@@ -703,13 +706,16 @@ export class CanvasRenderer {
     }
     this.setAlpha(alpha);
     // A holder's copies are held back, to be drawn as one bitmap once the same run repeats.
-    const joining = this.preDrawnCopies && this.joinedCopies && !needsState && sp.numChildren > 0;
+    const joining = this.preDrawnCopies && this.joinedCopies && !needsState && kids > 0;
     const start = this.pending.length;
     const flushes = this.flushes;
     const leftOut = this.leftOut;
     if (joining) this.holdersOpen++;
-    if (!hidden) this.drawContent(sp, m, alpha, tint);
-    if (sp.numChildren > 0) {
+    const g = st.graphics !== null && !st.graphics.isEmpty ? st.graphics : null;
+    // A plain holder draws nothing of its own.
+    if (!hidden && (st.texture !== null || g !== null || text !== null))
+      this.drawContent(sp, m, alpha, tint, st.texture, g, text);
+    if (kids > 0) {
       this.drawChildren(sp, m, alpha, tint, depth + 1);
       if (box) this.addChildBoxes(sp, box, window);
     }
@@ -791,28 +797,36 @@ export class CanvasRenderer {
     if (inner && window) box.union(inner.clipTo(window));
   }
 
-  private drawContent(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
-    const tex = sp.texture;
+  /** Draws what the sprite draws itself: its shapes (`g`, when it has some), picture and text. */
+  private drawContent(
+    sp: Sprite,
+    m: Matrix,
+    alpha: number,
+    tint: Tint | null,
+    tex: Texture | null,
+    g: Graphics | null,
+    text: Text | null,
+  ): void {
     let copied = false;
     this.drawingSprite = sp;
-    if (sp.hasGraphics) {
+    if (g) {
       if (this.figureTints.length > 0) this.noteFigure(sp);
       // Paths are rasterised afresh on every draw without a GPU: steady shapes are copied from a bitmap.
       // Circles round one centre look the same mirrored or turned: they are copied as drawn upright.
       const copyable = this.preDrawnCopies && alpha === 1;
-      const at = (copyable && roundStandIn(sp.graphics.commands, m, this.roundAt)) || m;
-      const copy = copyable ? this.cachedShapes(sp.graphics, at, tint) : null;
+      const at = (copyable && roundStandIn(g.commands, m, this.roundAt)) || m;
+      const copy = copyable ? this.cachedShapes(g, at, tint) : null;
       copied = copy !== null;
       const to = this.shapesAt;
       if (copy) this.copyWholeAt(copy.canvas, Math.round(to.tx + copy.x * to.a), Math.round(to.ty + copy.y * to.d));
-      else this.drawGraphics(sp.graphics.commands, alpha, tint, m);
+      else this.drawGraphics(g.commands, alpha, tint, m);
     }
     if (tex) {
       this.lastCopy = null;
       this.drawTexture(sp, tint && tex.ready ? tintedTexture(tex, tint) : tex, m, tint);
       this.noteCover(sp, alpha);
-    } else if (sp.hasGraphics && !(sp instanceof Text)) this.noteSolidShape(sp, m, copied ? 0 : alpha, tint);
-    if (sp instanceof Text && sp.text !== "") this.drawText(sp, m, tint);
+    } else if (g && !text) this.noteSolidShape(sp, m, copied ? 0 : alpha, tint);
+    if (text && text.text !== "") this.drawText(text, m, tint);
   }
 
   /**

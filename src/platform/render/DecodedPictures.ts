@@ -30,6 +30,8 @@ export class DecodedPictures {
   /** Frames drawn so far: the renderer moves it on. */
   frame = 0;
   private readonly copies = new Map<object, Copy>();
+  /** The source last put last in `copies`. */
+  private newest: object | null = null;
   private readonly firstFrame = new WeakMap<object, number>();
   /** Each texture as drawn from its source's copy, and the copy it was made for. */
   private readonly standIns = new WeakMap<Texture, { bitmap: PreDrawn; texture: Texture }>();
@@ -94,9 +96,12 @@ export class DecodedPictures {
   private copyOf(source: HTMLImageElement): PreDrawn | null {
     const hit = this.copies.get(source);
     if (hit) {
-      // Re-inserted: the most recently drawn go last.
-      this.copies.delete(source);
-      this.copies.set(source, hit);
+      // Re-inserted: the most recently drawn go last (a crowd's fifty shadows in a row move it once).
+      if (this.newest !== source) {
+        this.copies.delete(source);
+        this.copies.set(source, hit);
+        this.newest = source;
+      }
       return hit.bitmap;
     }
     const first = this.firstFrame.get(source);
@@ -117,6 +122,7 @@ export class DecodedPictures {
       this.firstFrame.set(oldest, this.frame + REQUALIFY_FRAMES);
     }
     this.copies.set(source, { bitmap, pixels });
+    this.newest = source;
     this.pixels += pixels;
     return bitmap;
   }

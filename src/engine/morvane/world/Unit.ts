@@ -491,7 +491,7 @@ export class Unit implements IActorScope {
     if (this.UnitMovement.FaceUnit === id) return;
     this.UnitMovement.FaceUnit = id;
     this.AddActorChanged(UP.FaceUnit);
-    this.DispatchUnitProperty(UP.FaceUnit, 0, 0, id);
+    this.DispatchUnitProperty(UP.FaceUnit, 0, 0, unit);
   }
 
   SetName(name: string): void {
@@ -515,20 +515,18 @@ export class Unit implements IActorScope {
 
   SetMoveCount(count: number): void {
     this.UnitMovement.MoveCount = count;
+    // The count reaches the feed only: no listener is told of it.
     this.AddActorChanged(UP.MoveCount);
-    this.DispatchUnitProperty(UP.MoveCount, 0, 0, count);
   }
 
   SetOrderTarget(unit: Unit | null): void {
     this.UnitCache.OrderTargetUnit = unit;
     this.AddActorChanged(UP.OrderTarget);
-    this.DispatchUnitProperty(UP.OrderTarget, 0, 0, unit);
   }
 
   SetPreTarget(unit: Unit | null): void {
     this.UnitCache.PreTargetUnit = unit;
     this.AddActorChanged(UP.PreTarget);
-    this.DispatchUnitProperty(UP.PreTarget, 0, 0, unit);
   }
 
   // ---- hosted mechanics ----

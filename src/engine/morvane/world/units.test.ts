@@ -121,6 +121,33 @@ describe("unit catalog modifications", () => {
   });
 });
 
+describe("unit property setters", () => {
+  it("mark their feed property, and only the drawn ones tell the unit's listeners", () => {
+    const { scene } = battle();
+    const hero = scene.units.GetByName("p1")!;
+    const other = scene.units.GetByName("p2") ?? hero;
+    const UP = enums.UnitProp;
+    const heard: unknown[][] = [];
+    hero.UnitCache.Dispatcher.On("UnitProperty", scene, (e) => heard.push([...e.DispatchParams]), 0);
+    const cases: [string, () => void, number, unknown[] | null][] = [
+      ["move count", () => hero.SetMoveCount(4), UP.MoveCount, null],
+      ["order target", () => hero.SetOrderTarget(other), UP.OrderTarget, null],
+      ["pre-target", () => hero.SetPreTarget(other), UP.PreTarget, null],
+      ["faced unit", () => hero.SetFaceUnit(other), UP.FaceUnit, [UP.FaceUnit, 0, 0, other]],
+      ["no faced unit", () => hero.SetFaceUnit(null), UP.FaceUnit, [UP.FaceUnit, 0, 0, null]],
+      ["name", () => hero.SetName("p9"), UP.Name, [UP.Name, 0, 0, "p9"]],
+      ["state bit", () => hero.SetState(US.Paused, true), UP.State, [UP.State, 0, US.Paused]],
+    ];
+    for (const [what, set, prop, event] of cases) {
+      hero.Scope.PropChanged.Clear();
+      heard.length = 0;
+      set();
+      expect([what, hero.Scope.PropChanged.Slice(), heard]).toEqual([what, [prop], event === null ? [] : [event]]);
+    }
+    expect(hero.UnitMovement.FaceUnit).toBe(0);
+  });
+});
+
 describe("unit crowd control", () => {
   it("follows the catalog counts: on once while above 0, off when back at 0", () => {
     const { scene } = battle();

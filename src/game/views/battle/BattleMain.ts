@@ -4,6 +4,7 @@
 import { amgr, HeroPoint } from "../../../actor";
 import { ActorUtil } from "../../../actor/ActorUtil";
 import { g, groutes, nettask, viewtask } from "../../../framework";
+import { bevdebug } from "../../../framework/libs/bevtree";
 import type { InitStep } from "../../../framework/vell/gobjects";
 import type { Node, Sprite } from "../../../platform/display";
 import { log } from "../../../platform/page";
@@ -12,7 +13,7 @@ import { Timer } from "../../../platform/timer";
 import { Tween } from "../../../platform/tween";
 import { BattleDAO, battleSwitches, testSwitch } from "../../dao/BattleDAO";
 import { ChapterDAO } from "../../dao/ChapterDAO";
-import { CommonDAO } from "../../dao/CommonDAO";
+import { CommonDAO, ErrorBoxRoute } from "../../dao/CommonDAO";
 import { FightDAO } from "../../dao/FightDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { RaceDAO } from "../../dao/RaceDAO";
@@ -104,13 +105,24 @@ function pageMap(params: BattleMainParams): void {
   else log.warn("battle: Map parameter ignored:", raw);
 }
 
+/** The map's scene document, loaded after the models: the campaign's own map, else the mode's shared one. */
+export function mapSceneFile(params: BattleMainParams): string {
+  const mode = Number(params.mode);
+  if (mode === M.Battle_LYHL) return "map/map_cloister.scene";
+  if (mode === M.Battle_RCSL || mode === M.Battle_GHTX || mode === M.Battle_GHXB) return "map/map_challenge.scene";
+  return "map/" + String(CommonDAO.getConfig<Rec>("mon_refresh_1", String(params.map))?.map ?? "") + ".scene";
+}
+
 /** The registration's `Init`: the two files, then the PvE loading flow. */
 export function battleMainInit(params: BattleMainParams, init: InitStep): void {
   pageMap(params);
+  // The task trace runs while the files load; the battle's own trees run without it.
+  bevdebug.isDebug = true;
   setProgress(0.3);
   const x = mapNumberOf(params);
   loadBattleFiles("conf/map/map_" + x + "_1.json").then(
-    (mapText) =>
+    (mapText) => {
+      bevdebug.isDebug = false;
       runLoadTree(
         "Battle",
         {
@@ -122,7 +134,8 @@ export function battleMainInit(params: BattleMainParams, init: InitStep): void {
           prepareMap: (map) => BattleUnitSetup.OnMapEnabled(map),
         },
         init,
-      ),
+      );
+    },
     (e: unknown) => {
       log.error(e);
       init.Result(1, String(e));
@@ -702,8 +715,12 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
           );
         else openBox(ViewRoutes.BattleEndingLoseBox, { map, mode });
       } else if (mode === M.Battle_GHXB && Number(reply.type ?? 0) !== 0) {
-        leaveBattle("return chapter", [{ key: "HallMain" }, { key: BattleDAO.GetEntryPanel(mode) }]);
-        CommonDAO.openCommonError(TREASURE_END_ERRORS[Number(reply.type)] ?? "");
+        // The box comes last in the sequence: opened before the treasure screen, that screen would close it.
+        leaveBattle("return chapter", [
+          { key: "HallMain" },
+          { key: BattleDAO.GetEntryPanel(mode) },
+          { key: ErrorBoxRoute, params: { Content: TREASURE_END_ERRORS[Number(reply.type)] ?? "" } },
+        ]);
       } else if (mode === M.Battle_GHTX || mode === M.Battle_GHXB) {
         openBox(ViewRoutes.BattleEndingBox, { awards: dropAwards(this.Params.data), mode, damage: this.damage });
       } else if (mode === M.Battle_RCSL) {

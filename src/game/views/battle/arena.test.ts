@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import { SoundManager } from "../../../platform/sound";
@@ -106,6 +106,7 @@ describe("an arena opponent the server sends no heroes of", () => {
     await ranked();
     g.Cache.Delete("battle/enemys");
     c.sent.length = 0;
+    const setUp = vi.spyOn(amgr, "Init");
     c.open("battle/arena_main", { opponent: { playerid: other.playerId, name: "对手", score: 1000 }, first: false });
     await until(
       () => c.sentRoutes().includes("proto/arena_battle_enter") && g.Cache.Has("battle/enemys"),
@@ -113,8 +114,9 @@ describe("an arena opponent the server sends no heroes of", () => {
     );
     for (let f = 0; f < 60; f++) await frame();
     expect(g.Cache.Get("battle/enemys")).toEqual([]);
-    expect(amgr.sceneLink === "map_arena" && amgr.mapInited).toBe(false);
-    expect((g.Cache.Get<{ Progress: number }>("common/loading_panel")?.Progress ?? 0) < 1).toBe(true);
+    // The panel's bar follows the loader's own files too, so it may fill: what counts is that no scene was set up.
+    expect(setUp).not.toHaveBeenCalled();
+    expect(g.View.Views.has("common/loading_panel")).toBe(true);
   });
 });
 

@@ -1,10 +1,15 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
 import { g, viewtask } from "../../../framework";
+import { bevdebug } from "../../../framework/libs/bevtree";
+import { Route } from "../../../framework/vell/gobjects";
 import { SoundManager } from "../../../platform/sound";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { BattleMode as M } from "../../messages/battleMessages";
-import type { BattleMain } from "./BattleMain";
+import { battleFiles } from "./BattleLoad";
+import { type BattleMain, mapSceneFile } from "./BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 import { BATTLE_MUSIC } from "./battleMusic";
 import { battleBridge } from "./bridge";
@@ -97,6 +102,37 @@ describe("campaign battle against the local server", () => {
     await frame();
     expect(c.sentRoutes()).toEqual([]);
     expect(g.View.Views.has("common/error_msgbox")).toBe(true);
+  });
+});
+
+describe("loading a PvE battle", () => {
+  it("traces its tasks while the files load, then preloads the models and the map's scene document", async () => {
+    const loader = battleFiles.loader!;
+    const load = loader.load.bind(loader);
+    const traced: boolean[] = [];
+    vi.spyOn(loader, "load").mockImplementation((...args: Parameters<typeof load>) => {
+      traced.push(bevdebug.isDebug);
+      return load(...args);
+    });
+    bevdebug.isDebug = false;
+    await openCampaign();
+    expect([traced.length > 0 && traced.every(Boolean), bevdebug.isDebug]).toEqual([true, false]);
+    const route = new Route("battle/main");
+    const preload = g.View.GetConfig(route).GetPreload!(route);
+    expect(preload.at(-1)).toEqual({ url: "map/map_1_1.scene", type: "text" });
+    expect(preload.slice(0, -1).every((a) => a.type === "actor_model")).toBe(true);
+  });
+
+  it.each([
+    ["campaign stage 1", M.Battle_ZZ, 1, "map/map_1_1.scene"],
+    ["campaign stage 3", M.Battle_ZZ, 3, "map/map_1_2.scene"],
+    ["purgatory", M.Battle_LYHL, 4001, "map/map_cloister.scene"],
+    ["daily trial", M.Battle_RCSL, 1, "map/map_challenge.scene"],
+    ["guild adventure", M.Battle_GHTX, 1, "map/map_challenge.scene"],
+    ["guild treasure", M.Battle_GHXB, 201, "map/map_challenge.scene"],
+  ])("%s preloads its map's scene document", (_what, mode, map, file) => {
+    expect(mapSceneFile({ mode, map })).toBe(file);
+    expect(existsSync(join(import.meta.dirname, "../../../../public", file))).toBe(true);
   });
 });
 

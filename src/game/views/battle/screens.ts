@@ -7,6 +7,9 @@ import { registerBattleHud } from "./hud";
 import { Script_popUp } from "./Script_popUp";
 
 export { BattleArena, duelComplete, duelInit } from "./BattleArena";
+
+import { type BattleMain, mapSceneFile } from "./BattleMain";
+
 export { BattleMain, battleMainComplete, battleMainInit } from "./BattleMain";
 export { BattlePopUp } from "./BattlePopUp";
 export { BattleContend } from "./modes/BattleContend";
@@ -26,6 +29,12 @@ export const sceneScripts: SceneScripts = [["views/battle/Script_popUp", Script_
 
 /** Models go to the model pool, which makes their stand-ins; nothing of the battle waits on a file. */
 export const battlePreloads = () => amgr.GetPreloads().map((a) => ({ url: a.url, type: "actor_model" }));
+
+/** The PvE screen's preloads: the models, then the map's scene document. */
+export const battleMainPreloads = (view: BattleMain | null) => [
+  ...battlePreloads(),
+  ...(view?.Params ? [{ url: mapSceneFile(view.Params), type: "text" }] : []),
+];
 
 /**
  * The battle presentation comes in with the battle screens: the HUD's actor classes join it, and it is

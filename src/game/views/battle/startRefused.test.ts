@@ -53,7 +53,8 @@ describe("a battle start the server refuses", () => {
   });
 
   it("gives the duel screen its return button back when the arena start is refused", async () => {
-    // Before a first arena fight the server takes no arena start.
+    // With the day's free fights spent and no ticket the server takes no arena start.
+    for (const p of c.server.world.players.values()) p.arena.leftTimes = 0;
     c.open("battle/arena_main", {
       opponent: { playerid: 1, name: "对手", score: 1000 },
       first: false,
@@ -62,15 +63,17 @@ describe("a battle start the server refuses", () => {
     const duel = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena | undefined;
     await until(() => amgr.mapInited && (duel()?.cards.length ?? 0) > 0, "arena line-up");
     const view = duel()!;
+    // One hero of a kind, as the line-up takes them.
+    const placed = () => new Set(view.cards.filter((card) => card.selected).map((card) => String(card.conf.id)));
     for (let i = 0; i < view.cards.length && view.StartBtn.disabled; i++) {
-      if (view.cards[i]!.selected) continue;
+      if (view.cards[i]!.selected || placed().has(String(view.cards[i]!.conf.id))) continue;
       view.cards[i]!.event("click");
       for (let f = 0; f < 12; f++) await frame();
     }
     await until(() => !view.StartBtn.disabled, "start button");
     view.StartBtn.event("click");
     await until(() => errorText() !== "", "the refusal");
-    expect(errorText()).toBe("请求无效");
+    expect(errorText()).toBe("挑战次数不足");
     for (let f = 0; f < 30; f++) await frame();
     expect(shown(view.ReturnBtn)).toBe(true);
     view.ReturnBtn.event("click");

@@ -80,7 +80,7 @@ export const battleViews: ViewRow[] = roomRows(screensReady, [
         (v) => v.leave(),
       ),
     },
-    preload: battlePreload,
+    preload: (route) => s.battleMainPreloads(screenOf(s.BattleMain, route)),
     init: (route, step) => {
       const view = screenOf(s.BattleMain, route);
       const params = view?.Params as BattleMainParams | undefined;

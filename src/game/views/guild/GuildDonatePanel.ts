@@ -91,8 +91,20 @@ export class GuildDonatePanel extends GuildDonatePanelUI {
     this.Donate_List.array = this.tiers.map((t, i) => tierCell(t, i, this.donated));
   }
 
-  /** Shows the confirmation of donating in a tier (1-3), unless the tiers are closed for the day. */
-  chooseTier(tier: number): void {
+  onDonateA(): void {
+    this.chooseTier(1);
+  }
+
+  onDonateB(): void {
+    this.chooseTier(2);
+  }
+
+  onDonateC(): void {
+    this.chooseTier(3);
+  }
+
+  /** Shows the confirmation of donating in a tier, unless the tiers are closed for the day. */
+  private chooseTier(tier: number): void {
     if (this.donated || !this.tiers[tier - 1]) return;
     this.chosen = tier;
     this.DonateMsgTip.visible = true;

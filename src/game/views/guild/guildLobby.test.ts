@@ -3,12 +3,16 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Loader } from "../../../platform/loader";
 import { FileLoaderBackend } from "../../../platform/loader/nodeFileBackend";
 import { services } from "../../dao/services";
+import { findNamed } from "../../kit/StarView";
 import { GuildPos } from "../../main/enums";
 import { Mint } from "../../managers/Mint";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
+import { registerSceneScripts } from "../../script/AppConfig";
+import { useSceneDocuments } from "../sceneDocuments.testkit";
+import { onStage } from "../vip/offers.testkit";
 import { AcceptAll } from "./GuildApplyBox";
 import { diaryMarkup } from "./GuildDiaryBox";
-import { donateRefusal, donateTiers, tierCell } from "./GuildDonatePanel";
+import { donateRefusal, donateTiers, GuildDonatePanel, tierCell } from "./GuildDonatePanel";
 import {
   appointMenu,
   impeachCountdown,
@@ -20,6 +24,7 @@ import {
   noticeFault,
   renameFault,
 } from "./lobbyRules";
+import { sceneScripts } from "./screens";
 
 const h = harness();
 const LEADER = "10000001";
@@ -226,5 +231,30 @@ describe("donation tiers", () => {
   it("disables every tier after today's donation", () => {
     const cell = tierCell(donateTiers()[0]!, 0, true) as Record<string, { disabled?: boolean; text?: string }>;
     expect([cell.DonateBox?.disabled, cell.donate_title?.text]).toEqual([true, "一档捐献奖励"]);
+  });
+});
+
+describe("the donation box's tier cells", () => {
+  registerSceneScripts(sceneScripts);
+  useSceneDocuments("guild/GuildDonatePanel");
+
+  it("confirm the first three tiers by their own methods; a fourth tier has none", () => {
+    rowsIntoCache({
+      const_config_guild_donate_cost: { value: "1,20000:2,50:2,1500:2,3000" },
+      const_config_guild_donate_award: { value: "1,60101:1,60102:99999,60103:1,60103" },
+    });
+    services.cache.Put("guild_info.info", { info: { lv: 1, exp: 0, donate: 0, leader: LEADER }, list: [] });
+    const box = onStage(new GuildDonatePanel());
+    box.InitView();
+    box.UpdateView();
+    const shown = [0, 1, 2, 3].map((k) => {
+      box.DonateMsgTip.visible = false;
+      const cell = box.Donate_List.getCell(k);
+      findNamed(cell!, "DonateBox")?.event("click");
+      return box.DonateMsgTip.visible;
+    });
+    expect(shown).toEqual([true, true, true, false]);
+    box.CloseView();
+    box.destroy();
   });
 });

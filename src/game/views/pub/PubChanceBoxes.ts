@@ -11,7 +11,7 @@ type Labels = Record<string, { text: string } | undefined>;
 function fill(view: unknown, weights: string): void {
   PubDAO.updateSummonProbability(weights).forEach((c, i) => {
     const label = (view as Labels)[`probability_${i + 1}`];
-    if (label) label.text = c.chance;
+    if (label) label.text = c.stage_prob;
   });
 }
 
