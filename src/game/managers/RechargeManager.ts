@@ -3,6 +3,7 @@ import { g } from "../../framework/vell/global";
 import { ConnectState } from "../../framework/vell/gobjects";
 import { NativeBridge, type NativeCall } from "../../platform/native";
 import { Timer } from "../../platform/timer";
+import { Pool } from "../../platform/utils";
 import { CommonDAO } from "../dao/CommonDAO";
 import { PlayerDAO } from "../dao/PlayerDAO";
 import { services } from "../dao/services";
@@ -38,6 +39,12 @@ const SHELL_CALLBACKS = [
   "RechargeCallBack",
   "RealName",
 ] as const;
+
+/** The guide count from which `GC` frees the heroes' pooled templates, and their signs' hero ids. */
+const GC_FROM_GUIDE = 21;
+const FIRST_POOLED_HERO = 1001;
+const LAST_POOLED_HERO = 1049;
+const GC_PER_SIGN = 1000;
 
 /** Notch inset shared with the screens. */
 export const PlatformManager = { isNotchScreen: true, leftMove: 0 };
@@ -104,6 +111,24 @@ export class RechargeManager {
 
   /** Made first at start-up; creating the instance is the work. */
   I(): void {}
+
+  /**
+   * Frees the heroes' pooled skeleton templates (signs "T1001" to "T1049", at most 1,000 each), except while
+   * a player's guide is below 21.
+   */
+  GC(): void {
+    const player = services.cache.Get("player_info");
+    if (isRec(player) && toNum(player.guide) < GC_FROM_GUIDE) return;
+    for (let id = FIRST_POOLED_HERO; id <= LAST_POOLED_HERO; id++) {
+      const sign = "T" + id;
+      for (let n = 0; n < GC_PER_SIGN; n++) {
+        const template = Pool.getItem<{ destroy?: () => void }>(sign);
+        if (template === null) break;
+        template.destroy?.();
+      }
+      Pool.clearBySign(sign);
+    }
+  }
 
   Init(): void {
     this.shell("SDKInit");

@@ -21,6 +21,7 @@ import { levelUpCost } from "../../kit/shorteners";
 import { Tabs } from "../../kit/Tabs";
 import { guideApi } from "../../main/registries";
 import { ViewRoutes } from "../../main/ViewRoutes";
+import { RechargeManager } from "../../managers/RechargeManager";
 import { HeroPropertyUI } from "../../ui/hero";
 import { drawFetters, type FetterItem } from "./FetterItem";
 import { ForgingPage } from "./forgingPage";
@@ -526,6 +527,7 @@ export class HeroProperty extends HeroPropertyUI {
     // A screen closed before its scene arrived has no controls to let go of.
     this.viewtab?.off("change", this, this.onTab);
     for (const name of PAGES) if (this[name]) Tween.clearAll(this[name]);
+    RechargeManager.ins.GC();
   }
 }
 
