@@ -87,6 +87,8 @@ export interface GamePorts {
    */
   publishBridge(deployment: Deployment): Tarvik | null | Promise<Tarvik | null>;
   now(): number;
+  /** The page's alert box, where it has one. */
+  alert?(text: string): void;
 }
 
 /** The music and sound volume stored as a text 0-100; absent or empty means 50. */
@@ -320,6 +322,7 @@ export class GameMain {
       console: ports.console,
       bridge: () => this.bridge(),
       now: ports.now,
+      alert: ports.alert,
       afterFirstScreen: (run) => (this.later ? this.later.push(run) : run()),
     };
     // Once the first screen is up and drawn (a check later): the data layer and the hall made ahead with what

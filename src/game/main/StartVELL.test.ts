@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { g, groutes, viewtask } from "../../framework";
 import { Route, ViewKind } from "../../framework/vell/gobjects";
 import { Sprite, type Text } from "../../platform/display";
+import { Loader } from "../../platform/loader";
 import { setLogSink } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import { LocalStorage } from "../../platform/storage";
@@ -98,6 +99,28 @@ describe("the start function", () => {
       await settle();
     }
     expect(actor.HasConfigMap?.("v0.1")).toBe(true);
+  });
+
+  it("a catalog load that cannot start shows its message, then its stack, in two alert boxes", async () => {
+    const load = Loader.prototype.load;
+    vi.spyOn(Loader.prototype, "load").mockImplementation(function (this: Loader, ...args) {
+      const [asset] = args;
+      if (typeof asset === "object" && !Array.isArray(asset) && asset.url === "conf/config-new.json")
+        throw new Error("no room to load");
+      return load.apply(this, args);
+    });
+    const { alerts, page } = await start("");
+    new viewtask.CloseView(groutes.CommonLoadingPanel).Execute();
+    for (let i = 0; i < 4; i++) {
+      tick(200);
+      await settle();
+    }
+    vi.restoreAllMocks();
+    expect(alerts).toHaveLength(2);
+    expect(alerts[0]).toBe("no room to load");
+    expect(alerts[1]).toContain("Error: no room to load");
+    const actor = (page.tarvik as { getActor(): Record<string, (v: string) => unknown> }).getActor();
+    expect(actor.HasConfigMap?.("v0.1")).toBe(false);
   });
 
   it("mode 2 with Level 30 opens the arena test battle with level-30 test heroes and the music muted", async () => {

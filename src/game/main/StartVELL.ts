@@ -1,7 +1,7 @@
 import Long from "long";
 import type { Tarvik } from "../../engine/morvane/web";
 import { bevtree, g, groutes, viewtask } from "../../framework";
-import type { Loader } from "../../platform/loader";
+import type { Loader, LoadResult } from "../../platform/loader";
 import { getQueryParam, log, parseQuery } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import type { Stage } from "../../platform/stage";
@@ -57,6 +57,8 @@ export interface StartPage {
   now(): number;
   /** Runs work for later once the first screen is up; at once where the page has no such wait. */
   afterFirstScreen?(run: () => void): void;
+  /** The page's alert box; none where the page has no such box. */
+  alert?(text: string): void;
 }
 
 type UrlParams = Record<string, unknown>;
@@ -98,7 +100,18 @@ function putTestHeroes(level: unknown): void {
 
 function loadCatalog(page: StartPage): void {
   const url = BattleFiles.BattleConfigFile;
-  Promise.all([page.loader.load({ url, type: "text" }), page.bridge()]).then(([result, tarvik]) => {
+  let loading: Promise<[LoadResult, Tarvik | null]>;
+  try {
+    loading = Promise.all([page.loader.load({ url, type: "text" }), page.bridge()]);
+  } catch (e) {
+    // A load that cannot even start is shown to whoever is at the page: its message, then its stack.
+    const error = e instanceof Error ? e : new Error(String(e));
+    log.error("start: the battle catalog's load did not start:", error.message);
+    page.alert?.(error.message);
+    page.alert?.(error.stack ?? "");
+    return;
+  }
+  loading.then(([result, tarvik]) => {
     if (!result.ok || typeof result.data !== "string") {
       log.error("start: battle catalog did not load:", result.failed[0]?.reason ?? url);
       return;

@@ -62,6 +62,7 @@ export function pagePorts(host: PageHost, indicator: PageIndicator | null): Game
         bridge.PublishTarvik(bridge.PageCacheOf(g.Cache.datas), { Debug: deployment.debug }),
       ),
     now: () => performance.now(),
+    alert: (text) => window.alert(text),
   };
 }
 

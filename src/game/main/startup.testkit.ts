@@ -62,6 +62,8 @@ export interface Booted {
   consoleSwitch: boolean[];
   logs: string[];
   page: Record<string, unknown>;
+  /** The texts of the alert boxes the page showed. */
+  alerts: string[];
 }
 
 /**
@@ -87,6 +89,7 @@ export async function bootHeadless(
   const stage = new Stage(1280, 720);
   const consoleSwitch: boolean[] = [];
   const page: Record<string, unknown> = {};
+  const alerts: string[] = [];
   const main = bootGame({
     stage,
     loader: new Loader(backend),
@@ -96,13 +99,14 @@ export async function bootHeadless(
     console: (on) => consoleSwitch.push(on),
     publishBridge: (d) => PublishTarvik(PageCacheOf(g.Cache.datas), { Debug: d.debug }, page),
     now: () => 0,
+    alert: (text) => alerts.push(text),
   });
   await main.started;
   // Tests find the bridge and every room's screens at once, as a page finds them after its first screen.
   await main.bridge();
   await loadScreens();
   await loadDataLayer();
-  return { main, stage, backend, consoleSwitch, logs, page };
+  return { main, stage, backend, consoleSwitch, logs, page, alerts };
 }
 
 /** Advances the engine clock (frame loop, timers, tweens). */
