@@ -12,7 +12,7 @@ import { MarkAudit, SECTIONS, takeMarks } from "./sections";
 import { seededRandom } from "./seeded";
 import { type Player, World } from "./state";
 import { unpackRecord, WorldStore } from "./store";
-import { protocol, startTestServer } from "./testkit";
+import { protocol, startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
 
 const folder = scratchFolders("sections-");
@@ -60,6 +60,16 @@ async function handled(c: WireClient, id: number, record: Record<string, unknown
   const from = c.frames.length;
   c.send("c_player_time", {});
   await c.until(() => c.closed || c.frames.slice(from).some((f) => f.name === "s_player_time"), what);
+}
+
+/** Closes `server`, then opens its folder again: the same records come back. */
+async function comesBackWhole(server: TestServer, data: string): Promise<void> {
+  await server.store!.settled();
+  const records = values(server.store!.records());
+  await server.close();
+  const again = await startTestServer(true, { data });
+  expect(values(again.store!.records())).toEqual(records);
+  await again.close();
 }
 
 /** The request name and type of a handler table id. */
@@ -150,11 +160,7 @@ describe("a player's sections", () => {
     }
     // The requests reached far into the player's state, not only their refusals.
     expect(changed.size).toBeGreaterThan(40);
-    const records = values(server.store!.records());
-    await server.close();
-    const again = await startTestServer(true, { data });
-    expect(values(again.store!.records())).toEqual(records);
-    await again.close();
+    await comesBackWhole(server, data);
   }, 60_000);
 
   it("are written for every player a crowd's requests reach, one another's too, as the clock moves on by days", async () => {
@@ -179,11 +185,6 @@ describe("a player's sections", () => {
       // Now and then hours or days pass: seasons end, days reset, vigor and timers run.
       if (draw() < 0.01) server.clock.now += [600, 5 * 3600, 86_400, 3 * 86_400][Math.floor(draw() * 4)]!;
     }
-    await server.store!.settled();
-    const records = values(server.store!.records());
-    await server.close();
-    const again = await startTestServer(true, { data });
-    expect(values(again.store!.records())).toEqual(records);
-    await again.close();
+    await comesBackWhole(server, data);
   }, 60_000);
 });
