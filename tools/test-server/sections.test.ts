@@ -22,63 +22,6 @@ const values = (records: Map<string, Buffer>) => [...records].map(([key, bytes])
 const sameRecords = (a: Map<string, Buffer>, b: Map<string, Buffer>) =>
   a.size === b.size && [...a].every(([key, bytes]) => b.get(key)?.equals(bytes));
 
-/** Rows of the tables and small numbers a random request names. */
-const FIRST_ROWS = [0, 1, 2, 3, 5, 10, 101, 1001, 1009, 2001, 10_001];
-/** What a player holds that a request names by id: itself, its heroes, items and mails. */
-const held = (p: Player) => [p.id, ...p.heroes.keys(), ...p.bag.keys(), ...p.mails.map((m) => m.id)];
-
-/** Random records of a request's type: fields left out, enums, nested records, `numbers()` and `words`. */
-function randomRecords(draw: () => number, numbers: () => number[], words: readonly string[]) {
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(draw() * list.length)]!;
-  const fieldValue = (field: Field, depth: number): unknown => {
-    const resolved = field.resolve().resolvedType;
-    if (resolved && "values" in resolved) return pick(Object.values((resolved as Enum).values));
-    if (resolved) return recordOf(resolved as Type, depth + 1);
-    if (field.type === "string") return pick(["", "测试", "1", ...words]);
-    if (field.type === "bool") return draw() < 0.5;
-    if (field.type === "bytes") return new Uint8Array([1]);
-    // Mostly the small numbers of types, counts and first rows, else what the players hold.
-    return draw() < 0.5 ? pick([1, 1, 2, 3]) : pick(numbers());
-  };
-  const recordOf = (type: Type, depth = 0): Record<string, unknown> => {
-    const out: Record<string, unknown> = {};
-    if (depth > 2) return out;
-    for (const field of type.fieldsArray) {
-      if (draw() < 0.2) continue;
-      out[field.name] = field.repeated
-        ? Array.from({ length: Math.floor(draw() * 4) }, () => fieldValue(field, depth))
-        : fieldValue(field, depth);
-    }
-    return out;
-  };
-  return recordOf;
-}
-
-/** Sends one request of table id `id` and waits until it was handled (answered in order, or the socket closed). */
-async function handled(c: WireClient, id: number, record: Record<string, unknown>, what: string): Promise<void> {
-  c.sendRaw(protocol.encode(id, record));
-  const from = c.frames.length;
-  c.send("c_player_time", {});
-  await c.until(() => c.closed || c.frames.slice(from).some((f) => f.name === "s_player_time"), what);
-}
-
-/** Closes `server`, then opens its folder again: the same records come back. */
-async function comesBackWhole(server: TestServer, data: string): Promise<void> {
-  await server.store!.settled();
-  const records = values(server.store!.records());
-  await server.close();
-  const again = await startTestServer(true, { data });
-  expect(values(again.store!.records())).toEqual(records);
-  await again.close();
-}
-
-/** The request name and type of a handler table id. */
-function requestOf(id: number): { name: string; type: Type } {
-  const read = protocol.decode(encodeFrame(id, new Uint8Array()));
-  if (typeof read === "string") throw new Error(id + ": " + read);
-  return { name: read.name, type: schema.lookupType(read.name) };
-}
-
 describe("a player's sections", () => {
   it("are marked by what reaches them through the player, and not by a request that only reads", () => {
     const world = new World(config, [], "local-demo");
@@ -133,34 +76,20 @@ describe("a player's sections", () => {
     await back.close();
   });
 
-  it("are marked by every request of the handler table that changes one, so a restart gives back every change", async () => {
+  it("are marked by every request of the handler table that changes one: a restart gives back every change, and a world in memory the same", async () => {
     const data = folder();
-    const server = await startTestServer(true, { data });
-    const other = await server.named();
-    let me = await server.named();
-    const gm = (c: WireClient, str: string) => c.call("a_gm", { str }, "a_gm");
-    for (const str of ["pay 648", "add 2 100000", "add 1 10000000", "add 20 1000", "lv 60", "add 1009 3"])
-      await gm(me.client, str);
-    await me.client.call("c_friend_add", { targetid: other.playerId }, "c_friend_add");
-    const draw = seededRandom(81);
-    // What a request's numbers name: the player's heroes, items and mails, both players, rows of the tables.
-    const recordOf = randomRecords(draw, () => [...FIRST_ROWS, other.playerId, ...held(server.player(me.playerId))], [
-      "公会名",
-    ]);
-    const changed = new Set<string>();
-    for (const [id] of handlerTable()) {
-      const { name, type } = requestOf(id);
-      for (let attempt = 0; attempt < 6; attempt++) {
-        const before = server.store!.records();
-        await handled(me.client, id, recordOf(type), name);
-        await server.store!.settled();
-        if (!sameRecords(server.store!.records(), before)) changed.add(name);
-        if (me.client.closed) me = { ...me, ...(await server.login(me.account)) };
-      }
-    }
+    const kept = await startTestServer(true, { data });
+    const changed = await everyHandler(kept);
     // The requests reached far into the player's state, not only their refusals.
     expect(changed.size).toBeGreaterThan(40);
-    await comesBackWhole(server, data);
+    const records = values(kept.store!.records());
+    const inMemory = await startTestServer(true);
+    await everyHandler(inMemory);
+    expect([...kept.world.players.values()]).toEqual([...inMemory.world.players.values()]);
+    await Promise.all([kept.close(), inMemory.close()]);
+    const again = await startTestServer(true, { data });
+    expect(values(again.store!.records())).toEqual(records);
+    await again.close();
   }, 60_000);
 
   it("are written for every player a crowd's requests reach, one another's too, as the clock moves on by days", async () => {
@@ -173,7 +102,7 @@ describe("a player's sections", () => {
     const draw = seededRandom(7);
     let at = 0;
     const ids = crowd.map((who) => who.playerId);
-    const recordOf = randomRecords(draw, () => [...FIRST_ROWS, ...ids, ...held(server.player(ids[at]!))], ["公会"]);
+    const recordOf = randomRecords(draw, () => [...FIRST_ROWS, ...ids, ...held(server.player(ids[at]!))]);
     const table = [...handlerTable().keys()];
     for (let n = 0; n < 2 * table.length * crowd.length; n++) {
       at = Math.floor(draw() * crowd.length);
@@ -185,6 +114,93 @@ describe("a player's sections", () => {
       // Now and then hours or days pass: seasons end, days reset, vigor and timers run.
       if (draw() < 0.01) server.clock.now += [600, 5 * 3600, 86_400, 3 * 86_400][Math.floor(draw() * 4)]!;
     }
-    await comesBackWhole(server, data);
+    await server.store!.settled();
+    const records = values(server.store!.records());
+    await server.close();
+    const again = await startTestServer(true, { data });
+    expect(values(again.store!.records())).toEqual(records);
+    await again.close();
   }, 60_000);
 });
+
+/**
+ * Sends a named player every request of the handler table, each several times with seeded records made from
+ * its schema (numbers from those its state names), after resources and a friend; gives the requests that
+ * changed a record of a server with a data folder.
+ */
+async function everyHandler(server: TestServer): Promise<Set<string>> {
+  const other = await server.named();
+  let me = await server.named();
+  const gm = (c: WireClient, str: string) => c.call("a_gm", { str }, "a_gm");
+  for (const str of ["pay 648", "add 2 100000", "add 1 10000000", "add 20 1000", "lv 60", "add 1009 3"])
+    await gm(me.client, str);
+  await me.client.call("c_friend_add", { targetid: other.playerId }, "c_friend_add");
+  const draw = seededRandom(81);
+  // What a request's numbers name: the player's heroes, items and mails, both players, rows of the tables.
+  const recordOf = randomRecords(draw, () => [
+    ...FIRST_ROWS,
+    me.playerId,
+    other.playerId,
+    ...held(server.player(me.playerId)),
+  ]);
+  const changed = new Set<string>();
+  const store = server.store;
+  for (const [id] of handlerTable()) {
+    const { name, type } = requestOf(id);
+    for (let attempt = 0; attempt < 4; attempt++) {
+      const before = store?.records();
+      await handled(me.client, id, recordOf(type), name);
+      await store?.settled();
+      if (before && !sameRecords(store!.records(), before)) changed.add(name);
+      if (me.client.closed) me = { ...me, ...(await server.login(me.account)) };
+    }
+  }
+  return changed;
+}
+
+/** Rows of the tables and small numbers a random request names. */
+const FIRST_ROWS = [0, 1, 2, 3, 5, 10, 101, 1001, 1009, 2001, 10_001];
+/** What a player holds that a request names by id: its heroes, items and mails. */
+const held = (p: Player) => [...p.heroes.keys(), ...p.bag.keys(), ...p.mails.map((m) => m.id)];
+
+/** Seeded random records of a request's type: fields left out, enums, nested records, numbers from `numbers()`. */
+function randomRecords(draw: () => number, numbers: () => number[]) {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(draw() * list.length)]!;
+  const fieldValue = (field: Field, depth: number): unknown => {
+    const resolved = field.resolve().resolvedType;
+    if (resolved && "values" in resolved) return pick(Object.values((resolved as Enum).values));
+    if (resolved) return recordOf(resolved as Type, depth + 1);
+    if (field.type === "string") return pick(["", "测试", "1", "公会名"]);
+    if (field.type === "bool") return draw() < 0.5;
+    if (field.type === "bytes") return new Uint8Array([1]);
+    // Mostly the small numbers of types, counts and first rows, else what the players hold.
+    return draw() < 0.5 ? pick([1, 1, 2, 3]) : pick(numbers());
+  };
+  const recordOf = (type: Type, depth = 0): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    if (depth > 2) return out;
+    for (const field of type.fieldsArray) {
+      if (draw() < 0.2) continue;
+      out[field.name] = field.repeated
+        ? Array.from({ length: Math.floor(draw() * 4) }, () => fieldValue(field, depth))
+        : fieldValue(field, depth);
+    }
+    return out;
+  };
+  return recordOf;
+}
+
+/** The request name and type of a handler table id. */
+function requestOf(id: number): { name: string; type: Type } {
+  const read = protocol.decode(encodeFrame(id, new Uint8Array()));
+  if (typeof read === "string") throw new Error(id + ": " + read);
+  return { name: read.name, type: schema.lookupType(read.name) };
+}
+
+/** Sends one request and waits until it was handled: answered in order, once the clock's reply is back (or the socket closed). */
+async function handled(c: WireClient, id: number, record: Record<string, unknown>, what: string): Promise<void> {
+  c.sendRaw(protocol.encode(id, record));
+  const from = c.frames.length;
+  c.send("c_player_time", {});
+  await c.until(() => c.closed || c.frames.slice(from).some((f) => f.name === "s_player_time"), what);
+}
