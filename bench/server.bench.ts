@@ -170,6 +170,8 @@ interface Load {
   loginP99: number;
   /** CPU time of the server's process (all its threads) a mixed request, µs. */
   cpuUs: number;
+  /** Cores the clients' own process kept busy meanwhile: near 1, its one thread would be the rate's ceiling. */
+  clientCores: number;
 }
 
 /** CPU time so far of every thread of a process, ns (NaN where the system does not tell it). */
@@ -199,10 +201,12 @@ async function load(server: Running, clients: number, requests: number): Promise
     ),
   );
   const cpu0 = cpuNs(server.pid);
+  const own0 = process.cpuUsage();
   const t0 = performance.now();
   await Promise.all(all.map((c) => mixed(c, requests, figures)));
   const seconds = (performance.now() - t0) / 1000;
   const cpuUs = (cpuNs(server.pid) - cpu0) / 1000 / (clients * requests);
+  const own = process.cpuUsage(own0);
   const sortedMixed = figures.mixed.sort((a, b) => a - b);
   const login = figures.login.sort((a, b) => a - b);
   return {
@@ -212,6 +216,7 @@ async function load(server: Running, clients: number, requests: number): Promise
     lost: figures.lost,
     loginP99: percentile(login, 0.99),
     cpuUs,
+    clientCores: (own.user + own.system) / 1e6 / seconds,
   };
 }
 
@@ -432,7 +437,8 @@ export async function run(): Promise<void> {
         `${DEFAULT_LIMITS.perSecond} a second), ${pinning}; the server and the floor (a bare ws server replaying ` +
         `the same frames, in its own process) loaded in turn, ${rounds} rounds: ours ${rate(ours)} req/s ` +
         `(p99 ${f(median(ours.map((l) => l.p99)))} ms, ${cpu(ours)} µs CPU a request), floor ${rate(floor)} req/s ` +
-        `(p99 ${f(median(floor.map((l) => l.p99)))} ms, ${cpu(floor)} µs CPU a request); share of the floor's rate, ` +
+        `(p99 ${f(median(floor.map((l) => l.p99)))} ms, ${cpu(floor)} µs CPU a request, the clients' process at ` +
+        `${f(median(floor.map((l) => l.clientCores)))} cores); share of the floor's rate, ` +
         `median of the rounds' ${f(share)} (range ${f(Math.min(...shares))}-${f(Math.max(...shares))}; world in ` +
         `memory ${rate(memory)} req/s, ${f(shareOf(memory, floor))}, ${cpu(memory)} µs); ratio ${f(0.7 / share)} ` +
         `(target >= 0.7 of the floor)`,

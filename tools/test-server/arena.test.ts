@@ -72,6 +72,18 @@ describe("arena", () => {
     client.close();
   });
 
+  it("enters a player whose first fight saved the team but never ended, and lets it duel", async () => {
+    const { client, playerId } = await server.named();
+    await client.call("c_hero_team_set", { type: 2, indexes: [1, 2, 3] }, "s_hero_team_set");
+    // The page went away mid-fight: no first fight's end. With a team, the client matches and duels.
+    const [match] = await client.call("c_arena_match", {}, "s_arena_match");
+    expect(match!.record).toMatchObject({ score: 1000 });
+    expect(match!.record.rank).toBeGreaterThan(0);
+    expect(await duel(client, 4, 1)).toMatchObject({ win: 1, score: 1020 });
+    expect(server.player(playerId).arena.joined).toBe(true);
+    client.close();
+  });
+
   it("matches four opponents with their records and heroes", async () => {
     const { client } = await entrant();
     const [match] = await client.call("c_arena_match", {}, "s_arena_match");

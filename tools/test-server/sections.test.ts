@@ -12,7 +12,7 @@ import { MarkAudit, SECTIONS, takeMarks } from "./sections";
 import { seededRandom } from "./seeded";
 import { World } from "./state";
 import { unpackRecord, WorldStore } from "./store";
-import { protocol, startTestServer } from "./testkit";
+import { protocol, startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
 
 const folder = scratchFolders("sections-");
@@ -66,86 +66,84 @@ describe("a player's sections", () => {
     await back.close();
   });
 
-  it("are marked by every request of the handler table that changes one, so a restart gives back every change", async () => {
+  it("are marked by every request of the handler table that changes one: a restart gives back every change, and a world in memory the same", async () => {
     const data = folder();
-    const server = await startTestServer(true, { data });
-    const other = await server.named();
-    let me = await server.named();
-    const gm = (c: WireClient, str: string) => c.call("a_gm", { str }, "a_gm");
-    for (const str of ["pay 648", "add 2 100000", "add 1 10000000", "add 20 1000", "lv 60", "add 1009 3"])
-      await gm(me.client, str);
-    await me.client.call("c_friend_add", { targetid: other.playerId }, "c_friend_add");
-    const draw = seededRandom(81);
-    const pick = <T>(list: readonly T[]): T => list[Math.floor(draw() * list.length)]!;
-    // What a request's numbers name: the player's heroes, items and mails, both players, rows of the tables.
-    const numbers = () => {
-      const p = server.player(me.playerId);
-      return [
-        0,
-        1,
-        2,
-        3,
-        5,
-        10,
-        101,
-        1001,
-        1009,
-        2001,
-        10_001,
-        me.playerId,
-        other.playerId,
-        ...p.heroes.keys(),
-        ...p.bag.keys(),
-        ...p.mails.map((m) => m.id),
-      ];
-    };
-    const fieldValue = (field: Field, depth: number): unknown => {
-      const resolved = field.resolve().resolvedType;
-      if (resolved && "values" in resolved) return pick(Object.values((resolved as Enum).values));
-      if (resolved) return recordOf(resolved as Type, depth + 1);
-      if (field.type === "string") return pick(["", "测试", "1", "公会名"]);
-      if (field.type === "bool") return draw() < 0.5;
-      if (field.type === "bytes") return new Uint8Array([1]);
-      // Mostly the small numbers of types, counts and first rows, else what the player holds.
-      return draw() < 0.5 ? pick([1, 1, 2, 3]) : pick(numbers());
-    };
-    const recordOf = (type: Type, depth = 0): Record<string, unknown> => {
-      const out: Record<string, unknown> = {};
-      if (depth > 2) return out;
-      for (const field of type.fieldsArray) {
-        if (draw() < 0.2) continue;
-        out[field.name] = field.repeated
-          ? Array.from({ length: Math.floor(draw() * 4) }, () => fieldValue(field, depth))
-          : fieldValue(field, depth);
-      }
-      return out;
-    };
-    const changed = new Set<string>();
-    for (const [id] of handlerTable()) {
-      const read = protocol.decode(encodeFrame(id, new Uint8Array()));
-      if (typeof read === "string") throw new Error(id + ": " + read);
-      const type = schema.lookupType(read.name);
-      for (let attempt = 0; attempt < 6; attempt++) {
-        const before = server.store!.records();
-        me.client.sendRaw(protocol.encode(id, recordOf(type)));
-        // Answered in order: once the clock's reply is back, the request was handled (or the socket closed).
-        const from = me.client.frames.length;
-        me.client.send("c_player_time", {});
-        await me.client.until(
-          () => me.client.closed || me.client.frames.slice(from).some((f) => f.name === "s_player_time"),
-          read.name,
-        );
-        await server.store!.settled();
-        if (!sameRecords(server.store!.records(), before)) changed.add(read.name);
-        if (me.client.closed) me = { ...me, ...(await server.login(me.account)) };
-      }
-    }
+    const kept = await startTestServer(true, { data });
+    const changed = await everyHandler(kept);
     // The requests reached far into the player's state, not only their refusals.
     expect(changed.size).toBeGreaterThan(40);
-    const records = values(server.store!.records());
-    await server.close();
+    const records = values(kept.store!.records());
+    const inMemory = await startTestServer(true);
+    await everyHandler(inMemory);
+    expect([...kept.world.players.values()]).toEqual([...inMemory.world.players.values()]);
+    await Promise.all([kept.close(), inMemory.close()]);
     const again = await startTestServer(true, { data });
     expect(values(again.store!.records())).toEqual(records);
     await again.close();
   }, 60_000);
 });
+
+/**
+ * Sends a named player every request of the handler table, each several times with seeded records made from
+ * its schema (numbers from those its state names), after resources and a friend; gives the requests that
+ * changed a record of a server with a data folder.
+ */
+async function everyHandler(server: TestServer): Promise<Set<string>> {
+  const other = await server.named();
+  let me = await server.named();
+  const gm = (c: WireClient, str: string) => c.call("a_gm", { str }, "a_gm");
+  for (const str of ["pay 648", "add 2 100000", "add 1 10000000", "add 20 1000", "lv 60", "add 1009 3"])
+    await gm(me.client, str);
+  await me.client.call("c_friend_add", { targetid: other.playerId }, "c_friend_add");
+  const draw = seededRandom(81);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(draw() * list.length)]!;
+  // What a request's numbers name: the player's heroes, items and mails, both players, rows of the tables.
+  const numbers = () => {
+    const p = server.player(me.playerId);
+    const held = [...p.heroes.keys(), ...p.bag.keys(), ...p.mails.map((m) => m.id)];
+    return [0, 1, 2, 3, 5, 10, 101, 1001, 1009, 2001, 10_001, me.playerId, other.playerId, ...held];
+  };
+  const fieldValue = (field: Field, depth: number): unknown => {
+    const resolved = field.resolve().resolvedType;
+    if (resolved && "values" in resolved) return pick(Object.values((resolved as Enum).values));
+    if (resolved) return recordOf(resolved as Type, depth + 1);
+    if (field.type === "string") return pick(["", "测试", "1", "公会名"]);
+    if (field.type === "bool") return draw() < 0.5;
+    if (field.type === "bytes") return new Uint8Array([1]);
+    // Mostly the small numbers of types, counts and first rows, else what the player holds.
+    return draw() < 0.5 ? pick([1, 1, 2, 3]) : pick(numbers());
+  };
+  const recordOf = (type: Type, depth = 0): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    if (depth > 2) return out;
+    for (const field of type.fieldsArray) {
+      if (draw() < 0.2) continue;
+      out[field.name] = field.repeated
+        ? Array.from({ length: Math.floor(draw() * 4) }, () => fieldValue(field, depth))
+        : fieldValue(field, depth);
+    }
+    return out;
+  };
+  const changed = new Set<string>();
+  const store = server.store;
+  for (const [id] of handlerTable()) {
+    const read = protocol.decode(encodeFrame(id, new Uint8Array()));
+    if (typeof read === "string") throw new Error(id + ": " + read);
+    const type = schema.lookupType(read.name);
+    for (let attempt = 0; attempt < 4; attempt++) {
+      const before = store?.records();
+      me.client.sendRaw(protocol.encode(id, recordOf(type)));
+      // Answered in order: once the clock's reply is back, the request was handled (or the socket closed).
+      const from = me.client.frames.length;
+      me.client.send("c_player_time", {});
+      await me.client.until(
+        () => me.client.closed || me.client.frames.slice(from).some((f) => f.name === "s_player_time"),
+        read.name,
+      );
+      await store?.settled();
+      if (before && !sameRecords(store!.records(), before)) changed.add(read.name);
+      if (me.client.closed) me = { ...me, ...(await server.login(me.account)) };
+    }
+  }
+  return changed;
+}

@@ -63,8 +63,8 @@ describe("HeroCell", () => {
     [7.99, "idle", 5],
     [8, "walk", 3],
     [9.5, "attack", 1],
-  ])("a draw of %d plays %s %i times", (r, state, repeats) => {
-    expect(pickModelState(r)).toMatchObject({ state, repeats });
+  ])("a draw of %d plays %s %i times", (r, state, time) => {
+    expect(pickModelState(r)).toMatchObject({ state, time });
   });
 
   it("draws every shipped hero's gallery card from pictures the deployment ships", () => {

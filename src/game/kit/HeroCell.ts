@@ -50,24 +50,24 @@ export const heroStars = {
   modTen: (stage: number): number => stage % 10,
 };
 
-/** A hero model's idle cycle: state, repeats and weight, in this order. */
+/** A hero model's idle cycle: each state with its rounds (`time`) and its weight out of ten (`random`). */
 export const MODEL_STATES = [
-  { state: "idle", repeats: 5, weight: 8 },
-  { state: "walk", repeats: 3, weight: 1 },
-  { state: "attack", repeats: 1, weight: 1 },
+  { state: "idle", time: 5, random: 8 },
+  { state: "walk", time: 3, random: 1 },
+  { state: "attack", time: 1, random: 1 },
 ] as const;
 
 export interface ModelCycleEntry {
   state: string;
-  repeats: number;
-  weight: number;
+  time: number;
+  random: number;
 }
 
 /** The next cycle entry for a draw `r` in [0, total weight): the first whose running sum exceeds it. */
 export function pickModelState(r: number, states: readonly ModelCycleEntry[] = MODEL_STATES): ModelCycleEntry {
   let sum = 0;
   for (const entry of states) {
-    sum += entry.weight;
+    sum += entry.random;
     if (r < sum) return entry;
   }
   return states[0] ?? MODEL_STATES[0];

@@ -90,10 +90,10 @@ export class HeroModel extends Sprite {
   private cycle(): void {
     if (!this.autoChange || this.isloop) return;
     if (this.left <= 0) {
-      const total = this.states.reduce((s, e) => s + e.weight, 0);
+      const total = this.states.reduce((s, e) => s + e.random, 0);
       const r = Math.random() * total;
       this.current = pickModelState(r, this.states);
-      this.left = this.current.repeats;
+      this.left = this.current.time;
     }
     this.left--;
     this.ChangeState(this.current?.state ?? HeroModel.idle);
@@ -130,7 +130,7 @@ export class HeroModel extends Sprite {
 /** A hero model that only idles and takes no taps (shopkeepers, event heroes). */
 export function idleHero(heroId: number, scale: number): HeroModel {
   const model = new HeroModel();
-  model.states = [{ state: HeroModel.idle, repeats: 1_000_000, weight: 10 }];
+  model.states = [{ state: HeroModel.idle, time: 1_000_000, random: 10 }];
   model.isCanClick = false;
   model.ChangeTemlet(heroId);
   model.scale(scale, scale);

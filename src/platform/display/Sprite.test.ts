@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Stage } from "../stage";
+import { Matrix } from "./Matrix";
 import { Point } from "./Point";
 import { RepaintSignal } from "./RepaintSignal";
 import { Sprite } from "./Sprite";
@@ -127,5 +128,19 @@ describe("Sprite transforms", () => {
     expect(s.gray).toBe(true);
     s.gray = false;
     expect(s.filters).toBeNull();
+  });
+});
+
+describe("a sprite's matrix under its holder's", () => {
+  it("made in one pass is the same to the last bit as copied and prepended, also into the holder's own", () => {
+    const holder = new Sprite().pos(640.3, 360.7).scale(-0.75, 1.25);
+    holder.rotation = 17;
+    const sp = new Sprite().pos(12.1, -7.9).scale(1.1, 0.9);
+    sp.rotation = -33;
+    const parent = holder.localMatrix;
+    const expected = new Matrix().copyFrom(sp.localMatrix).prepend(parent);
+    expect(new Matrix().setToProduct(sp.localMatrix, parent)).toEqual(expected);
+    const into = new Matrix().copyFrom(parent);
+    expect(into.setToProduct(sp.localMatrix, into)).toEqual(expected);
   });
 });

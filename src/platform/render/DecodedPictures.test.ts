@@ -72,4 +72,24 @@ describe("decoded copies of drawn pictures", () => {
     d.frame = 200;
     expect(d.of(files[1]!)).not.toBe(files[1]);
   });
+
+  it("count a file drawn again right after a new one was copied as the most recent", () => {
+    const d = new DecodedPictures(40_000);
+    const files = Array.from({ length: 6 }, () => picture(100, 100));
+    d.frame = 1;
+    for (const f of files) d.of(f);
+    d.frame = 2;
+    for (const f of files.slice(0, 4)) d.of(f);
+    // The first drawn again, a fifth copied (putting out the second), then the first again at once.
+    d.of(files[0]!);
+    d.of(files[4]!);
+    d.of(files[0]!);
+    d.of(files[2]!);
+    d.of(files[3]!);
+    // A sixth puts out the least recently drawn: the fifth, not the first.
+    expect(d.of(files[5]!)).not.toBe(files[5]);
+    expect([0, 2, 3, 5].map((i) => d.of(files[i]!) !== files[i])).toEqual([true, true, true, true]);
+    d.frame = 3;
+    expect(d.of(files[4]!)).toBe(files[4]);
+  });
 });

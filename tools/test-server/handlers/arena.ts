@@ -149,8 +149,20 @@ function spendTicket(ctx: Ctx, p: Player): void {
   else take(ctx, p, TICKET, 1);
 }
 
+/**
+ * A first fight left before its end (the page reloaded, the connection lost) leaves the arena team it saved:
+ * from then on the client fights as a player with a team, so the player enters the ranking at the starting
+ * score on its first request of one, instead of being refused every duel for good.
+ */
+function enterWithTeam(ctx: Ctx, p: Player): void {
+  if (p.arena.joined || !hasArenaTeam(p)) return;
+  p.arena.joined = true;
+  playerChanged(ctx.world, p.id);
+}
+
 function match(ctx: Ctx): void {
   const p = playerOf(ctx);
+  enterWithTeam(ctx, p);
   const a = p.arena;
   const nearest = nearestEntrants(ctx, p, OPPONENTS);
   ctx.send("s_arena_match", {
@@ -237,6 +249,7 @@ function scoreDuel(ctx: Ctx, p: Player, target: Player | undefined, win: number,
 
 function enter(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
+  enterWithTeam(ctx, p);
   const e = entrant(ctx.world, num(r.targetid));
   if (e.id === p.id) throw new Refusal("arena fight against oneself");
   ctx.send("s_arena_battle_enter", { list: enemyRecords(ctx, e) });
@@ -246,6 +259,7 @@ function start(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const e = entrant(ctx.world, num(r.target ?? r.targetid));
   if (e.id === p.id) throw new Refusal("arena fight against oneself");
+  enterWithTeam(ctx, p);
   if (!p.arena.joined) throw new Refusal("arena start before the first fight");
   const list = arenaTeam(ctx, p);
   needTicket(p);

@@ -142,7 +142,7 @@ export class HeroSquadItem extends HeroSquadItemUI {
       this.model.scale(MODEL_SCALE, MODEL_SCALE);
       this.model.isCanClick = false;
       this.model.mouseEnabled = false;
-      this.model.states = [{ state: "idle", weight: 1000000, repeats: 10 }];
+      this.model.states = [{ state: "idle", time: 1_000_000, random: 10 }];
       this.actorbox.addChild(this.model);
     } else {
       this.model.ChangeTemlet(hero.id);

@@ -53,7 +53,8 @@ describe("a battle start the server refuses", () => {
   });
 
   it("gives the duel screen its return button back when the arena start is refused", async () => {
-    // Before a first arena fight the server takes no arena start.
+    // With the day's free fights spent and no ticket the server takes no arena start.
+    for (const p of c.server.world.players.values()) p.arena.leftTimes = 0;
     c.open("battle/arena_main", {
       opponent: { playerid: 1, name: "对手", score: 1000 },
       first: false,
@@ -72,7 +73,7 @@ describe("a battle start the server refuses", () => {
     await until(() => !view.StartBtn.disabled, "start button");
     view.StartBtn.event("click");
     await until(() => errorText() !== "", "the refusal");
-    expect(errorText()).toBe("请求无效");
+    expect(errorText()).toBe("挑战次数不足");
     for (let f = 0; f < 30; f++) await frame();
     expect(shown(view.ReturnBtn)).toBe(true);
     view.ReturnBtn.event("click");

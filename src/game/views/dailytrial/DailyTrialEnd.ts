@@ -46,6 +46,9 @@ export function trialAwardCells(reply: unknown): { id: number; num: number }[] {
   });
 }
 
+/** The free attempts a day the end box counts from. */
+const END_BOX_FREE = 2;
+
 export class DailyTrialEnd extends DialyTrialEndUI {
   declare Params: DailyTrialEndParams;
   nextMap = 0;
@@ -88,9 +91,8 @@ export class DailyTrialEnd extends DialyTrialEndUI {
     const p = this.Params;
     if (!p || !this.NextBtn) return;
     const task = DailytrialDAO.getBattleTaskByMapid(toNum(p.map)) ?? {};
-    // Counted against the configured free attempts, as the trial screen does: a fixed two would lock or
-    // free 下一关 and 重新挑战 wrongly wherever the free count is not two.
-    const left = DailytrialDAO.timesLeft(toNum(task.type));
+    // The end box counts from two free attempts, whatever the configured count; the trial screen uses the count.
+    const left = END_BOX_FREE - toNum(DailytrialDAO.getDailyTrialInfo().list[toNum(task.type) - 1]);
     const needLv = DailytrialDAO.getUnlockLvByDiff(toNum(task.difficult) + 1);
     const lv = toNum(g.Cache.Get<Rec>("player_info")?.lv);
     this.NextBtn.disabled = left <= 0 || needLv > lv || needLv > 100;

@@ -43,7 +43,7 @@ export class PlayerName extends PlayerNameUI {
     this.xianzhiLabel.text = "！玩家名称限制在" + limit + "个字之内，且不能包含特殊符号";
     this.NameInput.maxChars = limit;
     const model = new HeroModel();
-    model.states = [{ state: HeroModel.idle, repeats: 1_000_000, weight: 10 }];
+    model.states = [{ state: HeroModel.idle, time: 1_000_000, random: 10 }];
     model.isCanClick = false;
     model.ChangeTemlet(GUIDE_HERO);
     model.scale(1.7, 1.7);

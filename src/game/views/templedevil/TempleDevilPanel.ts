@@ -181,7 +181,7 @@ export class TempleDevilPanel extends TempleDevilPanelUI {
     this.BossNameimg.height = this.lbBossName.height + 68;
     if (heroId > 0) {
       const model = new HeroModel();
-      model.states = [{ state: HeroModel.idle, repeats: 1_000_000, weight: 10 }];
+      model.states = [{ state: HeroModel.idle, time: 1_000_000, random: 10 }];
       model.isCanClick = false;
       model.ChangeTemlet(heroId);
       model.scale(BOSS_SCALE, BOSS_SCALE);
