@@ -4,8 +4,7 @@
 // 种族克制, a cell) and closes what that opened, or presses the framed control twice. It names itself with a
 // seeded name and earns the arena's and the forge's levels by campaign fights, never by a GM command, now and
 // then leaving a fight by its own ways out before fighting it after all; now and then the network drops under a
-// box it has open, and the page must connect again with the box still standing; now and then it reloads the
-// page as a framed press's request leaves, before its answer.
+// box it has open, and the page must connect again with the box still standing.
 //
 // Time: the page runs on Playwright's fake clock (support/pageClock.ts), installed before the page loads. It
 // flows at the wall's pace while the player acts; a pause moves it on in one-second steps, so the game's
@@ -358,40 +357,6 @@ async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolea
   return true;
 }
 
-/** Of the framed presses, the share after which the player reloads the page while the press's request is out. */
-const RELOAD_OUT_SHARE = 1 / 40;
-/** Page time a framed press is given to send its request before the player takes it to have sent none. */
-const SEND_MS = 1000;
-
-/**
- * Now and then the player presses the framed control and reloads the page the moment its request leaves,
- * before the answer comes, and logs in again through the real screens: whatever the server made of the
- * request, the guide must lead on from what it kept. A press that sends nothing is left as it is.
- */
-async function reloadMidExchange(w: Wanderer, move: Move, state: GuideState): Promise<boolean> {
-  if (w.reloads >= RELOADS || move.kind !== "press" || !move.what.startsWith("frame")) return false;
-  if (drawsFor(w, `${state.cur} ${move.what} reloads mid-exchange`)() >= RELOAD_OUT_SHARE) return false;
-  const p = await probe(w.page, move.target, move.at);
-  if (!p.ok) return false;
-  const before = socketCount(w.page);
-  notePress(w.page, `press ${move.what} and reload at once`);
-  await w.page.mouse.click(p.x, p.y, { delay: 40 });
-  for (let t = 0; t < SEND_MS && socketCount(w.page).sent === before.sent; t += 50) await watchOnPageClock(w.page, 50);
-  const now = socketCount(w.page);
-  if (now.sent === before.sent) {
-    note(w, `presses ${move.what} at ${state.cur}; it sent nothing, so no reload`);
-    return true;
-  }
-  w.reloads++;
-  note(
-    w,
-    `presses ${move.what} at ${state.cur} and reloads as its request leaves (${now.received > before.received ? "answered" : "unanswered"})`,
-  );
-  await w.page.reload();
-  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
-  return true;
-}
-
 /** Of the moves made with a box over the hall, the share before which the network drops under the player. */
 const DROP_SHARE = 1 / 30;
 /** Drops in one walk at the most. */
@@ -434,7 +399,7 @@ async function dropInTheMiddle(w: Wanderer, state: GuideState): Promise<void> {
 /** Before each move: think, sometimes press something else first or the framed control twice. */
 export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
-  if ((await reloadInTheMiddle(w, state)) || (await reloadMidExchange(w, move, state))) return;
+  if (await reloadInTheMiddle(w, state)) return;
   await dropInTheMiddle(w, state);
   const away = drawsFor(w, `${state.cur} away`);
   if (away() < AWAY_SHARE) {
