@@ -24,8 +24,8 @@ const socketFrames = new WeakMap<Page, { sent: number; received: number }>();
 // wall must not run past a reply the server is still sending on the wall.
 const TIME_REQUEST = 10202;
 const TIME_REPLY = 10203;
-/** Time requests the page sent that have no reply yet, on each page's socket. */
-const timeAsked = new WeakMap<Page, { open: number }>();
+/** Time requests the page sent that have no reply yet, by the socket they went on. */
+const timeAsked = new WeakMap<Page, Map<object, number>>();
 
 const frameIdOf = (payload: string | Buffer): number | null =>
   typeof payload === "string" || payload.length < 2 ? null : payload.readInt16BE(0);
@@ -33,21 +33,20 @@ const frameIdOf = (payload: string | Buffer): number | null =>
 /** Counts the page's socket frames from now on; call before the page connects (openPage does). */
 export function watchSocket(page: Page): void {
   const frames = { sent: 0, received: 0 };
-  const asked = { open: 0 };
+  const asked = new Map<object, number>();
   socketFrames.set(page, frames);
   timeAsked.set(page, asked);
   page.on("websocket", (ws) => {
     // A reply lost with its connection: the page drops that request with it.
-    ws.on("close", () => {
-      asked.open = 0;
-    });
+    ws.on("close", () => asked.delete(ws));
     ws.on("framesent", (f) => {
       frames.sent++;
-      if (frameIdOf(f.payload) === TIME_REQUEST) asked.open++;
+      if (frameIdOf(f.payload) === TIME_REQUEST) asked.set(ws, (asked.get(ws) ?? 0) + 1);
     });
     ws.on("framereceived", (f) => {
       frames.received++;
-      if (frameIdOf(f.payload) === TIME_REPLY) asked.open = Math.max(0, asked.open - 1);
+      const open = asked.get(ws);
+      if (open && frameIdOf(f.payload) === TIME_REPLY) asked.set(ws, open - 1);
     });
   });
 }
@@ -61,9 +60,10 @@ const TIME_REPLY_WALL_MS = 30_000;
  */
 async function timeReplied(page: Page): Promise<void> {
   const asked = timeAsked.get(page);
-  if (!asked || asked.open === 0) return;
+  const waiting = () => [...(asked?.values() ?? [])].some((n) => n > 0);
+  if (!waiting()) return;
   const until = Date.now() + TIME_REPLY_WALL_MS;
-  while (asked.open > 0 && Date.now() < until && !page.isClosed()) await page.waitForTimeout(10);
+  while (waiting() && Date.now() < until && !page.isClosed()) await page.waitForTimeout(10);
 }
 
 export interface SocketCount {

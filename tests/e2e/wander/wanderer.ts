@@ -16,7 +16,7 @@ import type { Page } from "playwright-core";
 import { seededRandom } from "../../../tools/test-server/seeded";
 import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, waitInGame, waitOpen } from "../support/game";
-import { control, isShown, notePress, press, probe, stageTakesInput, typeText } from "../support/hand";
+import { type Control, control, isShown, notePress, press, probe, stageTakesInput, typeText } from "../support/hand";
 import { logIn, logInOnPage } from "../support/login";
 import { watchMeetings } from "../support/meetings";
 import { home } from "../support/monkey";
@@ -30,7 +30,7 @@ import {
 import { openRoutes, watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor, startFight } from "../walk/stages/campaign";
-import { followGuide, type GuideState, type Move } from "../walk/stages/guide";
+import { followGuide, type GuideState, guideState, type Move } from "../walk/stages/guide";
 import { levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
 import { backToHall, closeScreen, screensOver } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
@@ -86,6 +86,15 @@ export interface Wanderer extends Walker {
   reloads: number;
   /** Times the network dropped under a box it had open. */
   drops: number;
+  /**
+   * What the guide framed after each framed control (by `route ~name`): a player who has been led that way
+   * once presses the next one before the guide's arrow shows.
+   */
+  learnt: Map<string, Control>;
+  /** The framed controls whose press changed the screens. */
+  opens: Set<string>;
+  /** The last framed control pressed, and the screens open before its press. */
+  lastFramed: { key: string; screens: string } | null;
 }
 
 /** A wanderer's page before it loads: on the fake clock, and every text it draws recorded for the word check. */
@@ -144,6 +153,9 @@ export function wandererOn(
     nextStages: 0,
     reloads: 0,
     drops: 0,
+    learnt: new Map(),
+    opens: new Set(),
+    lastFramed: null,
   };
 }
 
@@ -357,6 +369,51 @@ async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolea
   return true;
 }
 
+/** Of the framed presses, the share at which the player reloads the page while the press's answer is on its way. */
+const MID_EXCHANGE_SHARE = 1 / 30;
+/** Page time the framed press is given to send its request. */
+const SEND_MS = 1500;
+
+/**
+ * Now and then the player presses the framed control and reloads the page before the server's answer to what
+ * the press sent arrives (the page hears nothing from the moment it sends), then logs in again: the server
+ * kept what it did, and the guide must lead on from there. A press that sends nothing is only a press.
+ */
+async function reloadMidExchange(w: Wanderer, move: Move, state: GuideState): Promise<boolean> {
+  if (w.reloads >= RELOADS || move.kind !== "press" || !move.what.startsWith("frame")) return false;
+  if (drawsFor(w, `${state.cur} reloads mid-exchange`)() >= MID_EXCHANGE_SHARE) return false;
+  const p = await probe(w.page, move.target, move.at);
+  if (!p.ok) return false;
+  // Deaf from the first frame the press sends: its answer and whatever follows it never reach the page.
+  const armed = await inGame<boolean>(
+    w.page,
+    `const ws = g.Net.Socket.ws;
+     if (!ws) return false;
+     window.__deaf = 1;
+     if (!ws.__deafened) {
+       ws.__deafened = true;
+       ws.addEventListener("message", (e) => { if (window.__deaf === 2) e.stopImmediatePropagation(); }, { capture: true });
+       const send = ws.send.bind(ws);
+       ws.send = (d) => { send(d); if (window.__deaf === 1) window.__deaf = 2; };
+     }
+     return true;`,
+  );
+  if (!armed) return false;
+  notePress(w.page, `press the framed ${move.what.slice(6)}, to reload before its answer`);
+  await w.page.mouse.click(p.x, p.y, { delay: 40 });
+  const deaf = () => inGame<boolean>(w.page, `return window.__deaf === 2;`);
+  for (let t = 0; t < SEND_MS && !(await deaf()); t += 100) await watchOnPageClock(w.page, 100);
+  if (!(await deaf())) {
+    await inGame(w.page, `window.__deaf = 0; return true;`);
+    return true;
+  }
+  w.reloads++;
+  note(w, `presses ${move.what.slice(6)} and reloads the page before its answer (${state.cur})`);
+  await w.page.reload();
+  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  return true;
+}
+
 /** Of the moves made with a box over the hall, the share before which the network drops under the player. */
 const DROP_SHARE = 1 / 30;
 /** Drops in one walk at the most. */
@@ -396,6 +453,72 @@ async function dropInTheMiddle(w: Wanderer, state: GuideState): Promise<void> {
     );
 }
 
+/** The framed control as a player names it: its screen and its name, when that name finds it there. */
+const framedControl = (w: Wanderer) =>
+  inGame<Control | null>(
+    w.page,
+    `const v = window.__page.stage.getChildByName("guide"), c = v && v.visible && v.framed;
+     if (!c || c.destroyed || !c.name) return null;
+     for (const [route, view] of g.View.Views)
+       if (view === c || (view.contains && view.contains(c)))
+         return window.__hand.find(route, "~" + c.name).node === c ? { route, path: "~" + c.name } : null;
+     return null;`,
+  );
+
+/** Of the framed presses whose next control the player has been shown once, the share it presses ahead. */
+const EARLY_SHARE = 1 / 5;
+/** Page time the player looks for the next control after the framed press, in steps of EARLY_LOOK_MS. */
+const EARLY_MS = 2000;
+const EARLY_LOOK_MS = 100;
+
+/**
+ * Learns which control the guide framed after which, and now and then, on a framed press it has seen lead
+ * on before, presses the control the guide framed next that time as soon as it shows, before the guide's
+ * arrow does. The press must be answered as the framed one was; the guide must lead on from there. Says
+ * whether the player made the framed press itself.
+ */
+async function pressAhead(w: Wanderer, move: Move, state: GuideState): Promise<boolean> {
+  if (move.kind !== "press" || !move.what.startsWith("frame")) return false;
+  const framed = await framedControl(w);
+  if (!framed) return false;
+  const key = `${framed.route} ${framed.path}`;
+  const screens = (await openScreens(w.page)).join(",");
+  const last = w.lastFramed;
+  if (last && last.key !== key) {
+    w.learnt.set(last.key, framed);
+    if (screens !== last.screens) w.opens.add(last.key);
+  }
+  w.lastFramed = { key, screens };
+  const next = w.learnt.get(key);
+  if (!next || drawsFor(w, `${state.cur} ${key} ahead`)() >= EARLY_SHARE) return false;
+  const p = await probe(w.page, move.target, move.at);
+  if (!p.ok) return false;
+  note(
+    w,
+    `presses ${move.what.slice(6)} and then ${next.route} ${next.path} before the guide frames it (${state.cur})`,
+  );
+  notePress(w.page, `press the framed ${move.what.slice(6)}`);
+  await w.page.mouse.click(p.x, p.y, { delay: 40 });
+  for (let t = 0; t < EARLY_MS; t += EARLY_LOOK_MS) {
+    await watchOnPageClock(w.page, EARLY_LOOK_MS);
+    // Once the guide frames again the player was too slow; its shade alone leaves nothing to press.
+    if ((await guideState(w.page)).framed) break;
+    const q = await probe(w.page, next);
+    if (!q.ok) continue;
+    const seen = await look(w.page);
+    const sent = socketCount(w.page);
+    notePress(w.page, `press ${next.route} ${next.path} ahead of the guide`);
+    await w.page.mouse.click(q.x, q.y, { delay: 40 });
+    if (w.opens.has(`${next.route} ${next.path}`) && !(await changedFrom(w.page, seen, sent)))
+      throw new WalkFault(
+        `at ${state.cur}, ${next.route} ${next.path} pressed before the guide framed it: nothing answered`,
+      );
+    return true;
+  }
+  note(w, `the guide framed first (${state.cur})`);
+  return true;
+}
+
 /** Before each move: think, sometimes press something else first or the framed control twice. */
 export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
@@ -422,6 +545,7 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
   }
   w.rand = drawsFor(w, `${state.cur} ${move.what}`);
   await pause(w, `${state.cur} ${move.what}`);
+  if ((await reloadMidExchange(w, move, state)) || (await pressAhead(w, move, state))) return;
   if (move.kind === "press" && move.target.route === "name/player_name" && move.target.path === "SubmitBtn")
     return takeName(w);
   if (w.rand() >= 1 / 4) return;
