@@ -151,7 +151,6 @@ export class ActorSystem {
 
   EnableActorEvent(pattern: string): void {
     const parts = pattern.split(".");
-    if (parts.length < 2) throw new Error("actor event needs a type and a link: " + pattern);
     const target = this.ActorOnMap;
     if (parts.length >= 3 && parts[2] === "*") {
       const subs = MsgEventToSubEnum.get(parts[0]!);

@@ -96,7 +96,6 @@ describe("error logging", () => {
 
   it("passes failures of unlogged methods on without a line", () => {
     const { sys, lines } = system();
-    expect(() => sys.EnableActorEvent("GameOver")).toThrow();
     expect(() => sys.SetConfigMap("v2")).toThrow("not scene config: v2");
     expect(lines).toEqual([]);
   });
@@ -187,6 +186,7 @@ describe("actor event keys", () => {
     ["Effect.e1.*", 23, "Effect.e1.Kill"],
     ["Nothing.e1.*", 0, undefined],
     ["Effect.e1", 1, "Effect.e1"],
+    ["GameOver", 1, "GameOver"],
     ["UnitDamage.u.Any", 1, "UnitDamage.u.Any"],
   ])("enables %s", (pattern, count, last) => {
     const { sys } = system();
