@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { g, groutes, viewtask } from "../../framework";
 import { Route, ViewKind } from "../../framework/vell/gobjects";
-import { Sprite } from "../../platform/display";
+import { Sprite, type Text } from "../../platform/display";
 import { setLogSink } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import { LocalStorage } from "../../platform/storage";
+import { Stat } from "../../platform/utils";
 import { isSocketAddr } from "./socketAddr";
 import { bootHeadless, settle, tick } from "./startup.testkit";
 import { ViewRoutes } from "./ViewRoutes";
@@ -150,6 +151,25 @@ describe("the start function", () => {
     await start(search);
     expect(g.Cache.Has("player_info")).toBe(player);
     expect(g.Cache.Has("hero_info.heros")).toBe(heroes);
+  });
+
+  it.each([
+    ["ShowStat=1", true],
+    ["ShowStat", false],
+    ["ShowStat=", false],
+    ["", false],
+  ])("%j: statistics panel shown %s", async (search, shown) => {
+    const booted = await start(search);
+    try {
+      expect(Stat.text !== "").toBe(shown);
+      if (!shown) return;
+      tick(1000);
+      expect(Stat.text).toMatch(/^FPS: \d+\nNodes: \d+$/);
+      const panel = booted.stage.children.at(-1) as Text;
+      expect([panel.text, panel.x, panel.y]).toEqual([Stat.text, 0, 0]);
+    } finally {
+      Stat.hide();
+    }
   });
 
   it.each([

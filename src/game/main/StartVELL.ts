@@ -6,6 +6,7 @@ import { getQueryParam, log, parseQuery } from "../../platform/page";
 import { SoundManager } from "../../platform/sound";
 import type { Stage } from "../../platform/stage";
 import { LocalStorage } from "../../platform/storage";
+import { Stat } from "../../platform/utils";
 import { BattleMode } from "../messages";
 import { WIDE_ASPECT } from "../script/Script_view";
 import { BattleFiles } from "./BattleFiles";
@@ -138,6 +139,7 @@ export function StartVELL(page: StartPage): void {
   const search = page.search;
   const server = getQueryParam("server", search);
   const addr = getQueryParam("addr", search);
+  const showStat = getQueryParam("ShowStat", search);
   const modeParam = getQueryParam("mode", search);
   const consoleParam = getQueryParam("console", search);
   cache.Put("config-scene-version", CONFIG_SCENE_VERSION);
@@ -150,6 +152,7 @@ export function StartVELL(page: StartPage): void {
     else log.warn("start: addr refused (not a host or IPv4 address with an optional port):", addr);
   }
   if (server !== null) cache.Put("net/server", Number.parseInt(server, 10));
+  if (showStat) Stat.show(page.stage, 0, 0);
   page.console(consoleParam === "1");
 
   BattleFiles.BattleConfigFile = "conf/config-new.json";

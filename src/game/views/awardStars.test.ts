@@ -1,4 +1,4 @@
-// Item cells of the offer, race and bag screens show their item's stars: the star clip stops at star - 1.
+// Item cells of the offer, race, bag and guild boss screens show their item's stars: the star clip stops at star - 1.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -8,13 +8,20 @@ import type { Animation, List } from "../../platform/ui";
 import { rowsIntoCache } from "../messages/testkit";
 import { registerSceneScripts } from "../script/AppConfig";
 import { BagPanel } from "./bag/BagPanel";
+import { GuildBossReplaceBox, GuildExploreAward } from "./guild/BossBoxes";
 import { OpenRankPanel } from "./rank/OpenRankPanel";
 import { sceneScripts as rankScripts } from "./rank/screens";
 import { onStage, useOfferScreens } from "./vip/offers.testkit";
 import { sceneScripts } from "./vip/screens";
 import { ZeroBuyRecharge } from "./vip/ZeroBuyRecharge";
 
-useOfferScreens("vip/ZeroBuyRecharge", "hall/OpenRankPanel", "hall/BagPanel");
+useOfferScreens(
+  "vip/ZeroBuyRecharge",
+  "hall/OpenRankPanel",
+  "hall/BagPanel",
+  "guild/GuildBossReplaceBox",
+  "guild/GuildExploreAward",
+);
 registerSceneScripts(sceneScripts);
 registerSceneScripts(rankScripts);
 const STAR_ANI = "common/ItemStar.ani";
@@ -95,5 +102,37 @@ describe("award item stars", () => {
     expect(screen.ItemStar.visible ? screen.ItemStar.index : null).toBe(frame);
     screen.CloseView();
     screen.destroy();
+  });
+
+  it("the guild boss's reclaim box and rank reward preview show each item's stars, an empty slot none", () => {
+    rowsIntoCache({
+      ...ITEMS,
+      guild_adventure_config_1: { id: 1, rank_award: "1,1,7101:2,3,7102:4,50,7103", buy_award_cost: "2,100" },
+      drop_config_7101: { id: 7101, list1: "5,1:7,3:3,2", list2: "" },
+      drop_config_7103: { id: 7103, list1: "3,4:7,1", list2: "" },
+    });
+    const starOf = (slot: Sprite | null | undefined) => {
+      const star = slot?.getChildByName("Star") as Animation | null;
+      return star?.visible ? star.index : null;
+    };
+    const reclaim = onStage(new GuildBossReplaceBox());
+    reclaim.Params = { BossId: 1 };
+    reclaim.InitView();
+    expect([0, 1].map((i) => starOf(reclaim.Item_List.getCell(i)))).toEqual([2, null]);
+    reclaim.CloseView();
+    reclaim.destroy();
+
+    const preview = onStage(new GuildExploreAward());
+    preview.Params = { BossId: 1 };
+    preview.InitView();
+    const first = preview.list.getCell(0);
+    expect([0, 1, 2, 3].map((s) => starOf(first?.getChildByName(`item${s}`) as Sprite | null))).toEqual([
+      null,
+      5,
+      null,
+      2,
+    ]);
+    preview.CloseView();
+    preview.destroy();
   });
 });

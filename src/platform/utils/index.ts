@@ -2,3 +2,4 @@
 export { ClassUtils, type RegisteredClass } from "./ClassUtils";
 export { emptyRecord } from "./emptyRecord";
 export { Pool } from "./Pool";
+export { Stat } from "./Stat";

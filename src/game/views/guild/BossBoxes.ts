@@ -7,6 +7,7 @@ import { ownedAmount } from "../../dao/costChecks";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { services } from "../../dao/services";
 import { asList, isRec, playerName, type Rec, toNum } from "../../dao/values";
+import { showItemStar } from "../../kit/awardLists";
 import { stopWidgetTimers } from "../../kit/heroCells";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { BattleMode } from "../../messages/battleMessages";
@@ -36,12 +37,12 @@ function itemLook(id: unknown, num: unknown): ItemLook {
   };
 }
 
-/** An item slot: quality box, icon, amount, and the star count (the animation frame star - 1). */
+/** An item slot: quality box, icon, amount, and the star animation at frame star - 1 (none for an empty slot). */
 function drawItemSlot(slot: Sprite, item: ItemLook | undefined): void {
   setSkin(slot, "box", item ? `ui_v2/common/img_item_box_${item.quality}.png` : "");
   setSkin(slot, "icon", item?.icon ?? "");
   setText(slot, "num", item ? String(item.num) : "");
-  setText(slot, "Star", item && item.star > 0 ? "★".repeat(item.star) : "");
+  showItemStar(slot, item);
 }
 
 const dropItems = (drop: unknown): ItemLook[] =>

@@ -2,13 +2,12 @@
 import { g } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
 import { frameSkin } from "../../dao/ChatDAO";
-import { CommonDAO } from "../../dao/CommonDAO";
 import { GuildBattleDAO } from "../../dao/GuildBattleDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
 import { playerName, type Rec, toNum } from "../../dao/values";
 import { ArenaAwardItem, replayParams } from "../../kit/arenaRecords";
-import { timeAgoLong } from "../../kit/Clock";
+import { deviceSeconds, timeAgoLong } from "../../kit/Clock";
 import { SendGuard } from "../../kit/Guard";
 import { stopWidgetTimers } from "../../kit/heroCells";
 import { onRowTaps } from "../../kit/RowTaps";
@@ -38,8 +37,8 @@ export function logLine(log: Rec, tab: number): { title: string; left: string; m
   return { title, left: playerName(left), msg, right: playerName(right) };
 }
 
-/** How long ago a log's duel was, by the server's clock. */
-export const logAge = (time: unknown): string => timeAgoLong(CommonDAO.getServerTime() - toNum(time));
+/** How long ago a log's duel was, by the device's clock. */
+export const logAge = (time: unknown): string => timeAgoLong(deviceSeconds() - toNum(time));
 
 export class GuildCompetitionCombatLogBox extends GuildCompetitionCombatLogBoxUI {
   private logs: Rec[] = [];

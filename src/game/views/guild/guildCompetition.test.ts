@@ -78,9 +78,9 @@ describe("the competition calendar by the server's clock", () => {
     [40 * 86_400, "1月前"],
     [59, "1分钟前"],
     [3 * 3600 + 5, "3小时前"],
-  ])("a duel %i seconds old by the server's clock reads %s", (age, text) => {
+  ])("a duel %i seconds old by the device's clock reads %s, whatever the server's clock", (age, text) => {
     const now = local(2026, 1, 4, 12);
-    clocks(now, local(2031, 6, 1));
+    clocks(local(2031, 6, 1), now);
     expect(logAge(now / 1000 - age)).toBe(text);
   });
 });

@@ -28,8 +28,10 @@ export function seekBody(text: string, listed: (t: string) => boolean = hasListe
   if (text === "") return "请输入公会名称";
   if (listed(text)) return "含有敏感字符，请重新输入";
   if (/^\d+$/.test(text)) {
-    const id = Long.fromString(text);
-    if (text.length > 9 || id.greaterThanOrEqual(ID_FLOOR)) return { guildid: id };
+    // Leading zeros add nothing to the number; more than nine digits are past the floor.
+    const digits = text.replace(/^0+/, "");
+    if (digits.length > 9 || (digits !== "" && Long.fromString(digits).greaterThanOrEqual(ID_FLOOR)))
+      return { guildid: Long.fromString(digits) };
   }
   return { name: text };
 }
