@@ -384,7 +384,7 @@ export class Connection implements Ctx, Waiter {
     }
     // The player's records may have changed: the store compares them with the disk's at the end of the turn.
     if (this.player && !reads) store?.touch(this.player);
-    audit?.end(this.audited(), req.name);
+    audit?.end(this.audited(), req.name, store ? (p) => store.weighs(p) : undefined);
     return reads || entering;
   }
 
@@ -398,7 +398,12 @@ export class Connection implements Ctx, Waiter {
   /** A request past its gates: the seasons and the player's clock first, then its handler and what it counts. */
   private run(row: HandlerRow, id: number, name: string, record: Rec, reads: boolean, readOnly: boolean): void {
     settleSeasons(this);
-    if (this.player) this.world.refresh(this.player);
+    if (this.player) {
+      this.world.refresh(this.player);
+      // What the clock brings a player is derived again from the folder's state at the next start: a request that
+      // only reads leaves it unwritten.
+      if (reads) this.deps.audit?.rebase(this.player);
+    }
     if (reads) this.world.watch!.reading(() => row.handle(this, record));
     else row.handle(this, record);
     // What the request counts (daily tasks, achievements) is state too: pushed before the request's reply.

@@ -10,7 +10,7 @@ import { readingQuietly } from "./kept";
 import { DEFAULT_OPTIONS } from "./options";
 import { MarkAudit, SECTIONS, takeMarks } from "./sections";
 import { seededRandom } from "./seeded";
-import { World } from "./state";
+import { type Player, World } from "./state";
 import { unpackRecord, WorldStore } from "./store";
 import { protocol, startTestServer, type TestServer } from "./testkit";
 import type { WireClient } from "./wireClient";
@@ -45,6 +45,16 @@ describe("a player's sections", () => {
     // A request that only reads marks nothing.
     readingQuietly(() => p.bag.clear());
     expect(takeMarks(p)).toBe(0);
+    // A player changed and not told to the store is a fault however it was reached; one told is not.
+    for (const told of [false, true]) {
+      audit.start([p]);
+      p.lv++;
+      p.heroes.get(2)!.lv++;
+      audit.end([p], "told " + told, () => told);
+    }
+    expect(audit.faults.slice(1)).toEqual([
+      "told false changed player " + p.id + "'s lv, heroes without telling the store",
+    ]);
   });
 
   it("come back after a restart as written when only some were reached, and a new player's all", async () => {
@@ -81,6 +91,36 @@ describe("a player's sections", () => {
     expect(values(again.store!.records())).toEqual(records);
     await again.close();
   }, 60_000);
+
+  it("are written for every player a crowd's requests reach, one another's too, as the clock moves on by days", async () => {
+    const data = folder();
+    const server = await startTestServer(true, { data });
+    const crowd = [await server.named(), await server.named(), await server.named(), await server.named()];
+    for (const who of crowd)
+      for (const str of ["pay 648", "add 2 100000", "add 1 10000000", "add 20 1000", "lv 60", "add 1009 3"])
+        await who.client.call("a_gm", { str }, "a_gm");
+    const draw = seededRandom(7);
+    let at = 0;
+    const ids = crowd.map((who) => who.playerId);
+    const recordOf = randomRecords(draw, () => [...FIRST_ROWS, ...ids, ...held(server.player(ids[at]!))]);
+    const table = [...handlerTable().keys()];
+    for (let n = 0; n < 2 * table.length * crowd.length; n++) {
+      at = Math.floor(draw() * crowd.length);
+      const id = table[Math.floor(draw() * table.length)]!;
+      const { name, type } = requestOf(id);
+      const who = crowd[at]!;
+      await handled(who.client, id, recordOf(type), name);
+      if (who.client.closed) crowd[at] = { ...who, ...(await server.login(who.account)) };
+      // Now and then hours or days pass: seasons end, days reset, vigor and timers run.
+      if (draw() < 0.01) server.clock.now += [600, 5 * 3600, 86_400, 3 * 86_400][Math.floor(draw() * 4)]!;
+    }
+    await server.store!.settled();
+    const records = values(server.store!.records());
+    await server.close();
+    const again = await startTestServer(true, { data });
+    expect(values(again.store!.records())).toEqual(records);
+    await again.close();
+  }, 60_000);
 });
 
 /**
@@ -96,13 +136,36 @@ async function everyHandler(server: TestServer): Promise<Set<string>> {
     await gm(me.client, str);
   await me.client.call("c_friend_add", { targetid: other.playerId }, "c_friend_add");
   const draw = seededRandom(81);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(draw() * list.length)]!;
   // What a request's numbers name: the player's heroes, items and mails, both players, rows of the tables.
-  const numbers = () => {
-    const p = server.player(me.playerId);
-    const held = [...p.heroes.keys(), ...p.bag.keys(), ...p.mails.map((m) => m.id)];
-    return [0, 1, 2, 3, 5, 10, 101, 1001, 1009, 2001, 10_001, me.playerId, other.playerId, ...held];
-  };
+  const recordOf = randomRecords(draw, () => [
+    ...FIRST_ROWS,
+    me.playerId,
+    other.playerId,
+    ...held(server.player(me.playerId)),
+  ]);
+  const changed = new Set<string>();
+  const store = server.store;
+  for (const [id] of handlerTable()) {
+    const { name, type } = requestOf(id);
+    for (let attempt = 0; attempt < 4; attempt++) {
+      const before = store?.records();
+      await handled(me.client, id, recordOf(type), name);
+      await store?.settled();
+      if (before && !sameRecords(store!.records(), before)) changed.add(name);
+      if (me.client.closed) me = { ...me, ...(await server.login(me.account)) };
+    }
+  }
+  return changed;
+}
+
+/** Rows of the tables and small numbers a random request names. */
+const FIRST_ROWS = [0, 1, 2, 3, 5, 10, 101, 1001, 1009, 2001, 10_001];
+/** What a player holds that a request names by id: its heroes, items and mails. */
+const held = (p: Player) => [...p.heroes.keys(), ...p.bag.keys(), ...p.mails.map((m) => m.id)];
+
+/** Seeded random records of a request's type: fields left out, enums, nested records, numbers from `numbers()`. */
+function randomRecords(draw: () => number, numbers: () => number[]) {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(draw() * list.length)]!;
   const fieldValue = (field: Field, depth: number): unknown => {
     const resolved = field.resolve().resolvedType;
     if (resolved && "values" in resolved) return pick(Object.values((resolved as Enum).values));
@@ -110,7 +173,7 @@ async function everyHandler(server: TestServer): Promise<Set<string>> {
     if (field.type === "string") return pick(["", "测试", "1", "公会名"]);
     if (field.type === "bool") return draw() < 0.5;
     if (field.type === "bytes") return new Uint8Array([1]);
-    // Mostly the small numbers of types, counts and first rows, else what the player holds.
+    // Mostly the small numbers of types, counts and first rows, else what the players hold.
     return draw() < 0.5 ? pick([1, 1, 2, 3]) : pick(numbers());
   };
   const recordOf = (type: Type, depth = 0): Record<string, unknown> => {
@@ -124,26 +187,20 @@ async function everyHandler(server: TestServer): Promise<Set<string>> {
     }
     return out;
   };
-  const changed = new Set<string>();
-  const store = server.store;
-  for (const [id] of handlerTable()) {
-    const read = protocol.decode(encodeFrame(id, new Uint8Array()));
-    if (typeof read === "string") throw new Error(id + ": " + read);
-    const type = schema.lookupType(read.name);
-    for (let attempt = 0; attempt < 4; attempt++) {
-      const before = store?.records();
-      me.client.sendRaw(protocol.encode(id, recordOf(type)));
-      // Answered in order: once the clock's reply is back, the request was handled (or the socket closed).
-      const from = me.client.frames.length;
-      me.client.send("c_player_time", {});
-      await me.client.until(
-        () => me.client.closed || me.client.frames.slice(from).some((f) => f.name === "s_player_time"),
-        read.name,
-      );
-      await store?.settled();
-      if (before && !sameRecords(store!.records(), before)) changed.add(read.name);
-      if (me.client.closed) me = { ...me, ...(await server.login(me.account)) };
-    }
-  }
-  return changed;
+  return recordOf;
+}
+
+/** The request name and type of a handler table id. */
+function requestOf(id: number): { name: string; type: Type } {
+  const read = protocol.decode(encodeFrame(id, new Uint8Array()));
+  if (typeof read === "string") throw new Error(id + ": " + read);
+  return { name: read.name, type: schema.lookupType(read.name) };
+}
+
+/** Sends one request and waits until it was handled: answered in order, once the clock's reply is back (or the socket closed). */
+async function handled(c: WireClient, id: number, record: Record<string, unknown>, what: string): Promise<void> {
+  c.sendRaw(protocol.encode(id, record));
+  const from = c.frames.length;
+  c.send("c_player_time", {});
+  await c.until(() => c.closed || c.frames.slice(from).some((f) => f.name === "s_player_time"), what);
 }

@@ -155,31 +155,45 @@ export class MarkAudit {
   readonly faults: string[] = [];
   private readonly before = new WeakMap<object, { marks: number; traces: Trace[] }>();
 
-  /** Before a request: what every player's sections hold. */
+  /** Before a request: what every player's fields hold. */
   start(players: Iterable<Player>): void {
     for (const p of players) {
       const held = (p as Partial<Sectioned>)[HELD];
       if (!held) continue;
-      this.before.set(p, { marks: held.marks, traces: SECTION_PLACES.map((i) => traceOf(held.values[i])) });
+      this.before.set(p, { marks: held.marks, traces: FIELDS.map((_, i) => traceOf(held.values[i])) });
       held.marks = 0;
     }
   }
 
-  /** After request `what`: every unmarked section that changed since `start` is a fault. */
-  end(players: Iterable<Player>, what: string): void {
+  /** Takes what `p` holds now as its state before the request, keeping the marks made so far. */
+  rebase(p: Player): void {
+    const held = (p as Partial<Sectioned>)[HELD];
+    const was = this.before.get(p);
+    if (!held || !was) return;
+    this.before.set(p, { marks: was.marks | held.marks, traces: FIELDS.map((_, i) => traceOf(held.values[i])) });
+    held.marks = 0;
+  }
+
+  /**
+   * After request `what`: every unmarked section that changed since `start` is a fault, as is any change to a
+   * player the store was not told of (`told`, absent for a world kept in memory): its commit would not weigh it.
+   */
+  end(players: Iterable<Player>, what: string, told?: (p: Player) => boolean): void {
     for (const p of players) {
       const held = (p as Partial<Sectioned>)[HELD];
       const was = this.before.get(p);
       if (!held || !was) continue;
       this.before.delete(p);
-      SECTIONS.forEach((name, s) => {
-        const i = SECTION_PLACES[s]!;
-        if ((held.marks & (1 << s)) === 0 && !sameAsTrace(held.values[i], was.traces[s]!))
-          this.faults.push(`${what} changed player ${String(held.values[0])}'s ${name} without marking it`);
-      });
+      const id = String(held.values[0]);
+      const changed = FIELDS.filter((_, i) => !sameAsTrace(held.values[i], was.traces[i]!));
+      for (const name of changed) {
+        const s = (SECTIONS as readonly string[]).indexOf(name);
+        if (s >= 0 && (held.marks & (1 << s)) === 0)
+          this.faults.push(`${what} changed player ${id}'s ${name} without marking it`);
+      }
+      if (changed.length > 0 && told && !told(p))
+        this.faults.push(`${what} changed player ${id}'s ${changed.join(", ")} without telling the store`);
       held.marks |= was.marks;
     }
   }
 }
-
-const SECTION_PLACES = SECTIONS.map((name) => PLACES.get(name)!);

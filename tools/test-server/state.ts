@@ -233,6 +233,8 @@ const listName = (account: string): string => account.replaceAll("_", "");
 export interface ChangeWatch {
   /** A player whose records a request may have changed. */
   touch(p: Player): void;
+  /** Whether the turn's commit weighs `p`. */
+  weighs(p: Player): boolean;
   /** An account made or given a player. */
   touchAccount(a: Account): void;
   /** Runs `send` once every change made so far is on disk. */

@@ -601,6 +601,11 @@ export class WorldStore implements ChangeWatch {
     this.schedule();
   }
 
+  /** Whether the turn's commit weighs `p` (a request changed it, or may have). */
+  weighs(p: Player): boolean {
+    return this.touched.has(p);
+  }
+
   reading(read: () => void): void {
     this.quiet = true;
     try {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { rowsIntoCache } from "../messages/testkit";
-import { onStage, useOfferScreens } from "../views/vip/offers.testkit";
+import { itemCellsIn, onStage, useOfferScreens } from "../views/vip/offers.testkit";
 import { ActivityItem1, DIAMOND_PACK, packButtonLabel, sortPacks } from "./ActivityItem1";
-import { ItemBox } from "./ItemBox";
 
 useOfferScreens("activity/ActivityItem1", "common/ItemBox");
 
@@ -33,15 +32,10 @@ describe("pack rows", () => {
       drop_config_901: { id: 901, list1: "1,12345:30,2" },
     });
     const row = onStage(new ActivityItem1({ id: 7, name: "礼包", cost: 300, times: 1, award: 901 }, 0, DIAMOND_PACK));
-    const cells = row.panel.content.children.filter((c): c is ItemBox => c instanceof ItemBox);
-    expect(cells.map((c) => [c.Id, c.num.text, c.x])).toEqual([
+    expect(itemCellsIn(row.panel, 88)).toEqual([
       [1, "12.345K", 0],
       [30, "2", 88],
     ]);
-    for (const c of cells) {
-      expect(c.width * c.scaleX).toBeLessThanOrEqual(88);
-      expect(c.height * c.scaleY).toBeLessThanOrEqual(row.panel.height);
-    }
     row.destroy();
   });
 });

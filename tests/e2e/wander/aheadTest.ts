@@ -33,6 +33,10 @@ const GUIDE_MS = 25 * 60_000;
 const SAME_FRAME_LIMIT = 8;
 /** Page time the hall is given to frame its next control or take a press once the player is back on it. */
 const HALL_LOOK_MS = 8000;
+/** Page time a free hall in the middle of a mission is given to frame the guide's next control. */
+const STALL_MS = 60_000;
+/** Wall time that free hall is given at the least. */
+const STALL_WALL_MS = 10_000;
 /** Of the framed moves, the share at which the player presses something else and then heads for the hall. */
 const HOME_SHARE = 1 / 6;
 /** Ways back a player presses at the most between any screen and the hall. */
@@ -53,13 +57,47 @@ const guideUp = (w: Wanderer) =>
   inGame<boolean>(w.page, `return !!window.__page.stage.getChildByName("guide")?.visible;`);
 
 /**
+ * Mid-mission on a free hall, what keeps the guide from framing a control: "" while nothing should (missions 16
+ * and 17 wait for a level the player has not reached), else what the guide and the page hold.
+ */
+async function guideHeldOnHall(w: Wanderer): Promise<string> {
+  if (w.player.guide >= 17) return "";
+  return inGame<string>(
+    w.page,
+    `const cur = String(g.Cache.Get("guide_cur") ?? ""), lv = Number((g.Cache.Get("player_info") || {}).lv) || 0;
+     const m = /^m(16|17)s1$/.exec(cur);
+     const need = m ? Number(g.Cache.Get("feature_unlock_config_" + (m[1] === "16" ? 10 : 11))?.unlock_lv) || 0 : 0;
+     if (m && lv < need) return "";
+     return "guide at " + (cur || "no state") + ", mission " + String(g.Cache.Get("guide_mission") ?? "none") +
+       ", level " + lv + (m ? " of " + need : "") + ", open: " + [...g.View.Views.keys()].join(", ");`,
+  );
+}
+
+/**
  * Back on the hall: the guide frames a control there or talks, or the hall's own buttons take a press. A box
- * the hall brings up (a log-in's sign-in gift) is closed by the player while the guide's overlay is down.
+ * the hall brings up (a log-in's sign-in gift) is closed by the player while the guide's overlay is down. A free
+ * hall in the middle of a mission must bring the guide's next frame within a minute: a guide that waits on
+ * nothing the player can do is stalled.
  */
 async function hallLeadsOn(w: Wanderer, cur: string): Promise<void> {
-  for (let t = 0, boxes = 0; t <= HALL_LOOK_MS; t += 500) {
+  let freeMs = 0;
+  let freeSince = 0;
+  for (let t = 0, boxes = 0; t <= HALL_LOOK_MS || freeMs > 0; t += 500) {
     if ((await guideState(w.page)).framed || (await guideAsks(w))) return;
-    if ((await probe(w.page, control("hall/main", "MailBtn"))).ok) return;
+    if ((await probe(w.page, control("hall/main", "MailBtn"))).ok) {
+      const held = await guideHeldOnHall(w);
+      if (!held) return;
+      if (freeMs === 0) freeSince = Date.now();
+      // A reply the server still owes comes on the wall, whatever the page's clock.
+      if (freeMs >= STALL_MS && Date.now() - freeSince > STALL_WALL_MS) {
+        await w.shot("guide-stalled-on-hall");
+        throw new Error(`back on the hall from ${cur}, the hall is free but the guide frames nothing: ${held}`);
+      }
+      freeMs += 500;
+      await watchOnPageClock(w.page, 500);
+      continue;
+    }
+    freeMs = 0;
     const up = await screensOver(w);
     if (up.length > 0 && !(await guideUp(w)) && boxes++ < BACK_PRESSES) {
       note(w, `closes ${up.join(", ")} over the hall (${cur})`);

@@ -275,6 +275,7 @@ export class BattleEndingBox extends BattleEndingBoxUI {
   }
 
   onStatistics(): void {
+    log.info("点击打开统计界面");
     const damage = this.Params.damage;
     if (damage && damage.Total > 0) openIfRegistered(ViewRoutes.BattleHuntStatisticsBox, damage);
   }

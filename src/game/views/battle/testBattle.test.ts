@@ -3,6 +3,7 @@ import { amgr } from "../../../actor";
 import type { ScopeUnit } from "../../../actor/Scope";
 import { g, viewtask } from "../../../framework";
 import { Point, type Sprite, type Text } from "../../../platform/display";
+import { isConsoleEnabled, setConsoleEnabled, setLogSink } from "../../../platform/page";
 import { Stage } from "../../../platform/stage";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleArena } from "./BattleArena";
@@ -201,7 +202,17 @@ describe("the damage breakdown", () => {
     await frame();
     const box = g.View.GetViewByRoute("battle/ending_box") as BattleEndingBox;
     expect(box.StatisticsBtn.visible).toBe(true);
-    box.onStatistics();
+    const lines: unknown[][] = [];
+    const wasOn = isConsoleEnabled();
+    setConsoleEnabled(true);
+    setLogSink((_level, args) => lines.push(args));
+    try {
+      box.onStatistics();
+    } finally {
+      setLogSink(null);
+      setConsoleEnabled(wasOn);
+    }
+    expect(lines).toContainEqual(["点击打开统计界面"]);
     await until(() => g.View.Views.has("battle/hunt_statistics_box"), "statistics box");
     for (let f = 0; f < 5; f++) await frame();
     const stats = g.View.GetViewByRoute("battle/hunt_statistics_box") as BattleHuntStatisticsBox;

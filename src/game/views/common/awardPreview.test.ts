@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ItemBox } from "../../kit/ItemBox";
 import { rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
-import { onStage, useOfferScreens } from "../vip/offers.testkit";
+import { itemCellsIn, onStage, useOfferScreens } from "../vip/offers.testkit";
 import { LookAwardPreview } from "./LookAwardPreview";
 
 useOfferScreens();
@@ -24,16 +23,11 @@ describe("the award preview box", () => {
       ],
     };
     box.InitView();
-    const cells = box.Panel.content.children.filter((c): c is ItemBox => c instanceof ItemBox);
-    expect(cells.map((c) => [c.Id, c.num.text, c.x])).toEqual([
+    expect(itemCellsIn(box.Panel, 95)).toEqual([
       [1, "12.345K", 0],
       [30, "3", 100],
       [4010002, "1", 200],
     ]);
-    for (const c of cells) {
-      expect(c.width * c.scaleX).toBeLessThanOrEqual(95);
-      expect(c.height * c.scaleY).toBeLessThanOrEqual(box.Panel.height);
-    }
     box.CloseView();
     box.destroy();
   });

@@ -1,12 +1,23 @@
 // Shared set-up of the offer screens' tests: the harness with its scenes, a server clock and recorded payments.
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, expect } from "vitest";
 import type { Node } from "../../../platform/display";
 import { Stage } from "../../../platform/stage";
+import { ItemBox } from "../../kit/ItemBox";
 import { RechargeManager } from "../../managers/RechargeManager";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 
 export const NOW = 1_767_225_600;
+
+/** A strip's item cells as [id, count text, x], each checked to fit `width` and the strip's height. */
+export function itemCellsIn(strip: { content: Node; height: number }, width: number): [number, string, number][] {
+  const cells = strip.content.children.filter((c): c is ItemBox => c instanceof ItemBox);
+  for (const c of cells) {
+    expect(c.width * c.scaleX).toBeLessThanOrEqual(width);
+    expect(c.height * c.scaleY).toBeLessThanOrEqual(strip.height);
+  }
+  return cells.map((c) => [c.Id, c.num.text, c.x]);
+}
 
 /** Puts a screen on the stage, as opening it does, so its nodes' scene scripts run; `destroy` takes it off. */
 export function onStage<N extends Node>(screen: N): N {
