@@ -81,9 +81,10 @@ function side(isMe: boolean, offset: number): Rec {
   return isMe ? { right: offset, left: Number.NaN } : { left: offset, right: Number.NaN };
 }
 
+/** The sender of a guild line: a member of the own guild record's member list. */
 function guildMember(from: unknown): Rec | undefined {
-  const info = services.cache.Get("guild_info.info");
-  const members = isRec(info) ? asList<Rec>(info.members) : [];
+  const guild = services.cache.Get("guild_info.info");
+  const members = isRec(guild) ? asList<Rec>(guild.list) : [];
   return members.find((m) => idText(m.id ?? m.playerId) === idText(from));
 }
 

@@ -348,7 +348,8 @@ describe("chat rows", () => {
           { type: 3, from: 8, time: 400_000, content: "b" },
         ],
       },
-      "guild_info.info": { members: [sender(8)] },
+      // The guild record as the server sends it: its members under `list`.
+      "guild_info.info": { info: { id: 5, name: "会" }, list: [sender(8)] },
     });
     const rows = ChatDAO.GetChatsByType(3);
     expect(rows.map((r) => (r.div as { innerHTML: string }).innerHTML)).toEqual(["a", "", "b"]);
