@@ -106,7 +106,7 @@ describe("the limited-time events screen", () => {
     expect(sends()).toHaveLength(1);
     expect(waiting.mock.calls).toEqual([["请求领取奖励"]]);
     // A 110 x 130 cell at the row's 0.9 overflows the 88 px step and the 80 px strip: it takes the strip's height.
-    const cell = row.panel.content.getChildAt(0);
+    const cell = row.panel.content.getChildAt(0) as ItemBox | null;
     expect(cell).toBeInstanceOf(ItemBox);
     expect(cell?.scaleX).toBeCloseTo(80 / 130);
     p.CloseView();
