@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { open } from "lmdb";
 import type { Enum, Field, Type } from "protobufjs";
 import { describe, expect, it } from "vitest";
 import { encodeFrame, parseSchema } from "../../src/framework/tasks/nettask";
@@ -9,10 +10,12 @@ import { handlerTable } from "./handlers";
 import { readingQuietly } from "./kept";
 import { DEFAULT_OPTIONS } from "./options";
 import { MarkAudit, SECTIONS, takeMarks } from "./sections";
+import { seal } from "./sealedRecord";
 import { seededRandom } from "./seeded";
 import { type Player, World } from "./state";
 import { unpackRecord, WorldStore } from "./store";
 import { protocol, startTestServer, type TestServer } from "./testkit";
+import { valueBytes } from "./valueBytes";
 import type { WireClient } from "./wireClient";
 
 const folder = scratchFolders("sections-");
@@ -74,6 +77,36 @@ describe("a player's sections", () => {
     const back = WorldStore.open(data, new World(config, [], "local-demo"));
     expect(values(back.records())).toEqual(records);
     await back.close();
+  });
+
+  it("hold a field a record written before it lacks: set later, it is written and comes back", async () => {
+    const data = folder();
+    const world = new World(config, [], "local-demo");
+    const store = WorldStore.open(data, world);
+    const { id } = world.createPlayer(world.account("older", 1), 0);
+    await store.close();
+    // The player as a server that had no pending battle wrote it.
+    const db = open({ path: data, noSubdir: false, encoding: "binary" });
+    const key = "p/" + id;
+    const plain = unpackRecord(db.getBinary(key)!) as Record<string, unknown>;
+    delete plain.pending;
+    db.putSync(key, seal(key, valueBytes(plain)));
+    await db.close();
+    const reopened = new World(config, [], "local-demo");
+    const again = WorldStore.open(data, reopened);
+    const p = reopened.players.get(id)!;
+    expect(Object.keys(p)).not.toContain("pending");
+    const battle = { kind: "chapter", target: 1, maxLife: 100, free: false } as const;
+    const audit = new MarkAudit();
+    audit.start([p]);
+    p.pending = battle;
+    audit.end([p], "battle start", (x) => again.weighs(x));
+    expect(audit.faults).toEqual([]);
+    await again.close();
+    const back = new World(config, [], "local-demo");
+    const last = WorldStore.open(data, back);
+    expect(back.players.get(id)!.pending).toEqual(battle);
+    await last.close();
   });
 
   it("are marked by every request of the handler table that changes one: a restart gives back every change, and a world in memory the same", async () => {
