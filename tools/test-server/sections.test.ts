@@ -7,10 +7,12 @@ import { encodeFrame, parseSchema } from "../../src/framework/tasks/nettask";
 import { scratchFolders } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { handlerTable } from "./handlers";
+import type { Ctx } from "./handlers/types";
 import { readingQuietly } from "./kept";
 import { DEFAULT_OPTIONS } from "./options";
-import { MarkAudit, SECTIONS, takeMarks } from "./sections";
 import { seal } from "./sealedRecord";
+import { settleSeasons } from "./seasons";
+import { MarkAudit, SECTIONS, takeMarks } from "./sections";
 import { seededRandom } from "./seeded";
 import { type Player, World } from "./state";
 import { unpackRecord, WorldStore } from "./store";
@@ -154,6 +156,29 @@ describe("a player's sections", () => {
     expect(values(again.store!.records())).toEqual(records);
     await again.close();
   }, 60_000);
+});
+
+describe("a commit", () => {
+  it("weighs, of a day's rankings, only the players they mail: building a board reads every player, reaching none", async () => {
+    const clock = { ms: Date.UTC(2026, 0, 6, 4) };
+    const world = new World(config, [], "local-demo", () => clock.ms);
+    const store = WorldStore.open(folder(), world);
+    const players = Array.from({ length: 6 }, (_, i) => world.createPlayer(world.account("ranked" + i, 1), 0));
+    for (const p of players.slice(0, 2)) p.arena.joined = true;
+    const ctx = { world, config } as unknown as Ctx;
+    settleSeasons(ctx);
+    // The first day's boards give each player the values they rank by: a change written once.
+    clock.ms += 86_400_000;
+    settleSeasons(ctx);
+    await store.settled();
+    const mails = players.map((p) => p.mails.length);
+    clock.ms += 86_400_000;
+    settleSeasons(ctx);
+    const mailed = players.filter((p, i) => p.mails.length > mails[i]!).map((p) => p.id);
+    expect(mailed.length).toBeGreaterThan(0);
+    expect(players.filter((p) => store.weighs(p)).map((p) => p.id)).toEqual(mailed);
+    await store.close();
+  });
 });
 
 /**

@@ -150,7 +150,8 @@ export function sectioned<P extends object>(plain: P, marked: boolean): P {
     Object.defineProperty(out, name, ACCESSORS[i]!);
   }
   if (present < FIELDS.length)
-    for (let i = 0; i < FIELDS.length; i++) if (!(FIELDS[i]! in out)) Object.defineProperty(out, FIELDS[i]!, ABSENT[i]!);
+    for (let i = 0; i < FIELDS.length; i++)
+      if (!(FIELDS[i]! in out)) Object.defineProperty(out, FIELDS[i]!, ABSENT[i]!);
   return out as P;
 }
 
