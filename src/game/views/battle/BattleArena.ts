@@ -266,6 +266,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       return true;
     }
 
+    /** Whether the player panel shows both players' portraits; otherwise they stay as the scene has them. */
+    showsAvatars(): boolean {
+      return true;
+    }
+
     /** Whether the VIP pictures beside the levels follow them; otherwise they stay as the scene has them. */
     showsVipImages(): boolean {
       return true;
@@ -412,8 +417,10 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.EnemylvT.text = "Lv" + toNum(o.lv);
       this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
       // Both players' portraits and, where the duel shows them, frames as their records name them.
-      this.PlayerImage.skin = PlayerDAO.getAvatarSrc(player.avatar);
-      this.EnemyImage.skin = PlayerDAO.getAvatarSrc(o.avatar);
+      if (this.showsAvatars()) {
+        this.PlayerImage.skin = PlayerDAO.getAvatarSrc(player.avatar);
+        this.EnemyImage.skin = PlayerDAO.getAvatarSrc(o.avatar);
+      }
       if (this.showsFrames()) {
         this.PlayerFrame.skin = frameIcon(player.avatarFrame);
         this.EnemyFrame.skin = frameIcon(o.avatarFrame);

@@ -34,6 +34,20 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
     return false;
   }
 
+  // The crusade's player panel shows levels, names and powers only: portraits, frames and VIP pictures stay
+  // as the scene has them.
+  override showsAvatars(): boolean {
+    return false;
+  }
+
+  override showsFrames(): boolean {
+    return false;
+  }
+
+  override showsVipImages(): boolean {
+    return false;
+  }
+
   override InitView(): void {
     this.Params ??= { mode: BattleMode.Battle_SZJ, opponent: { playerid: 0 } };
     const rival = CrusadeDAO.getNowCrusadePlayer() ?? {};
@@ -114,9 +128,8 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
     crusadeOver(this, win);
   }
 
-  /** Leaving during the fight loses it: the report goes out before the screen closes. */
+  /** Leaving, even mid-fight, reports nothing: the heroes keep the life the last report left them. */
   override onReturn(): void {
-    if (this.started) crusadeOver(this, 0);
     this.removeCountdown();
     leaveBattle("return crusade", [{ key: "HallMain" }, { key: "CrusadeTrialPanel" }]);
   }
