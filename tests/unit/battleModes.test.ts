@@ -306,6 +306,10 @@ describe("mended faults of the duel modes", () => {
       "ui_v2/Custom/img_vip_sakura.png",
       "ui_v2/Custom/img_vip_sakura.png",
     ]);
+    // No line-up list, so no race filter; the race buttons take no taps.
+    expect(view.RaceHoldPanel.visible).toBe(false);
+    const race = [view.RaceShow_btn, view.RaceAddbtn, view.PlayerRaceImg, view.EmenyRaceImg, view.RaceRestrainbtn];
+    expect(race.map((b) => b.hasListener("click"))).toEqual([false, false, false, false, false]);
     await startTap(view);
     await until(
       () => view.HeroList.numChildren === 2 && amgr.GetPlayerUnitByInfo({ index: teamIndexes[0] }) !== null,

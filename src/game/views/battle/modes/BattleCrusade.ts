@@ -48,6 +48,10 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
     return false;
   }
 
+  override hasRaceControls(): boolean {
+    return false;
+  }
+
   override InitView(): void {
     this.Params ??= { mode: BattleMode.Battle_SZJ, opponent: { playerid: 0 } };
     const rival = CrusadeDAO.getNowCrusadePlayer() ?? {};
@@ -58,7 +62,7 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
     this.EnemyVIP.text = String(toNum(rival.viplv));
     this.EnemyFight.text = FightDAO.FightChange(CrusadeDAO.getCrusadePlayerFight());
     this.PlayerFight.text = FightDAO.FightChange(CrusadeDAO.getTeamsFight());
-    // No line-up list, no race panel, no debug pop-up, no skip.
+    // No line-up list, no debug pop-up, no skip.
     this.JumpBtn.visible = false;
     this.popUpBtn.visible = false;
     this.ReturnBtn.visible = true;
