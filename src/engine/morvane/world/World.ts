@@ -616,7 +616,10 @@ export class World {
 
   /** The creator registered for the entry's struct name; an entry kind without one is a catalog fault. */
   private creatorOf<T>(registry: ReadonlyMap<string, T>, link: clink.ILink, kind: string): T {
-    const cls = this.ConfigMap.GetByLink(link).StructName();
+    return this.creatorByClass(registry, this.ConfigMap.GetByLink(link).StructName(), kind);
+  }
+
+  private creatorByClass<T>(registry: ReadonlyMap<string, T>, cls: string, kind: string): T {
     const creator = registry.get(cls);
     if (creator === undefined) throw new Error("create " + kind + ": creator not found: " + cls);
     return creator;
@@ -636,13 +639,21 @@ export class World {
     amount: number,
     ...extra: unknown[]
   ): IBehavior {
+    // A link without an entry fails before the stack on a behavior of the same id is looked for.
+    const cls = this.ConfigMap.GetByLink(link).StructName();
     const unit = target.TargetUnit;
     const carried = unit?.GetBehaviorByConfig(link) ?? null;
     if (carried !== null) {
       carried.Increase(amount);
       return carried;
     }
-    const behavior = this.creatorOf(InjectBehaivorCreator, link, "behavior")(creator, target, link, amount, ...extra);
+    const behavior = this.creatorByClass(InjectBehaivorCreator, cls, "behavior")(
+      creator,
+      target,
+      link,
+      amount,
+      ...extra,
+    );
     if (unit !== null) {
       unit.Behaviors.Push(behavior);
       unit.DispatchBehaviorChanged(behavior, CHANGE_CREATE);
