@@ -548,6 +548,7 @@ export class World {
     deathType: enums.DeathType,
     force: boolean,
   ): void {
+    // A dead unit is not killed again: its bounty, loot and death timer would come twice.
     if (unit.GetState(enums.UnitState.Dead)) return;
     const scene = unit.scene;
     unit.SetState(enums.UnitState.Dead, true);
