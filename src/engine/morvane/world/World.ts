@@ -425,9 +425,9 @@ export class World {
     const made = unit.Base.CreatorInfo!.NewLastUnit(unit);
     const aim = unit.Base.TargetInfo!.NewSource(unit);
     const entry = unit.GetCUnit();
-    const mover = entry.Mover as clink.ILink | null;
+    const mover = entry.GetMover() as clink.ILink | null;
     if (mover !== null && !mover.IsNIl()) this.CreateMover(made, aim, mover);
-    const abils = inKeyOrder(entry.AbilArray as Map<string, clink.ILink | null> | null);
+    const abils = inKeyOrder(entry.GetAbilArray() as Map<string, clink.ILink | null> | null);
     for (let i = 0; i < abils.length; i++) this.CreateAbility(made, aim, abils[i]!);
     this.equipUnit(unit, made, aim);
     return unit;
@@ -475,8 +475,8 @@ export class World {
     }
     const entry = unit.GetCUnit();
     if ((entry.GetModifyArray() ?? []).length > 0) unit.ConfigModiPool.AddModify(unit);
-    unit.Name = entry.Name;
-    const vitals = entry.Vital as Map<number, { Start: number; Max: number }> | null;
+    unit.Name = entry.GetName();
+    const vitals = entry.GetVital() as Map<number, { Start: number; Max: number }> | null;
     for (let i = 0; i < VITAL_COLORS.length; i++) {
       const c = VITAL_COLORS[i]!;
       const v = vitals?.get(c);
@@ -491,11 +491,11 @@ export class World {
   /** The entry's behaviors, weapons and item, after its mover and abilities. */
   private equipUnit(unit: Unit, made: CreatorInfo, aim: TargetInfo): void {
     const entry = unit.GetCUnit();
-    const behaviors = inKeyOrder(entry.BehaviorArray as Map<string, clink.ILink | null> | null);
+    const behaviors = inKeyOrder(entry.GetBehaviorArray() as Map<string, clink.ILink | null> | null);
     for (let i = 0; i < behaviors.length; i++) this.CreateBehaviorByConfig(made, aim, behaviors[i]!, 1);
-    const weapons = inKeyOrder(entry.WeaponArray as Map<string, clink.ILink | null> | null);
+    const weapons = inKeyOrder(entry.GetWeaponArray() as Map<string, clink.ILink | null> | null);
     for (let i = 0; i < weapons.length; i++) this.CreateWeapon(made, aim, weapons[i]!);
-    const item = entry.Item as clink.ILink | null;
+    const item = entry.GetItem() as clink.ILink | null;
     if (item !== null && !item.IsNIl()) unit.Item = this.CreateItemByCatalog(made, aim, item);
   }
 
@@ -614,8 +614,9 @@ export class World {
     unit.DispatchUnitDied(effect);
     this.DispatchActorMsg(scene, unit, new msgevent.UnitDeath(unit.GetConfigLink(), 0));
     const lootTarget = effect?.GetTargetInfo() ?? this.NewTargetInfoTargetUnit(killer ?? unit, unit);
-    for (const l of inKeyOrder(entry.LootArray as Map<string, clink.ILink | null> | null)) scene.Loot(l, lootTarget);
-    const delay = entry.DeathTime ?? NewSTime();
+    for (const l of inKeyOrder(entry.GetLootArray() as Map<string, clink.ILink | null> | null))
+      scene.Loot(l, lootTarget);
+    const delay = entry.GetDeathTime() ?? NewSTime();
     unit.DeathTimer = scene.TimerSet.CreateObject(delay, unit, "death");
   }
 
@@ -653,7 +654,10 @@ export class World {
 
   /** The creator registered for the entry's struct name; an entry kind without one is a catalog fault. */
   private creatorOf<T>(registry: ReadonlyMap<string, T>, link: clink.ILink, kind: string): T {
-    const cls = this.ConfigMap.GetByLink(link).StructName();
+    return this.creatorByClass(registry, this.ConfigMap.GetByLink(link).StructName(), kind);
+  }
+
+  private creatorByClass<T>(registry: ReadonlyMap<string, T>, cls: string, kind: string): T {
     const creator = registry.get(cls);
     if (creator === undefined) throw new Error("create " + kind + ": creator not found: " + cls);
     return creator;
@@ -673,13 +677,21 @@ export class World {
     amount: number,
     ...extra: unknown[]
   ): IBehavior {
+    // A link without an entry fails before the stack on a behavior of the same id is looked for.
+    const cls = this.ConfigMap.GetByLink(link).StructName();
     const unit = target.TargetUnit;
     const carried = unit?.GetBehaviorByConfig(link) ?? null;
     if (carried !== null) {
       carried.Increase(amount);
       return carried;
     }
-    const behavior = this.creatorOf(InjectBehaivorCreator, link, "behavior")(creator, target, link, amount, ...extra);
+    const behavior = this.creatorByClass(InjectBehaivorCreator, cls, "behavior")(
+      creator,
+      target,
+      link,
+      amount,
+      ...extra,
+    );
     if (unit !== null) {
       unit.Behaviors.Push(behavior);
       unit.DispatchBehaviorChanged(behavior, CHANGE_CREATE);
