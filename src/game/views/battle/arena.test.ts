@@ -6,8 +6,7 @@ import { SoundManager } from "../../../platform/sound";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleArena } from "./BattleArena";
-import { battleFiles } from "./BattleLoad";
-import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
+import { type BattleClient, battleClient, closeClient, frame, traceAtLoads, until } from "./battle.testkit";
 import { BATTLE_MUSIC } from "./battleMusic";
 
 let c: BattleClient;
@@ -74,14 +73,7 @@ describe("arena duel against the local server", () => {
   });
 
   it("traces its tasks while the files load, and runs the duel without the trace", async () => {
-    const loader = battleFiles.loader!;
-    const load = loader.load.bind(loader);
-    const traced: boolean[] = [];
-    vi.spyOn(loader, "load").mockImplementation((...args: Parameters<typeof load>) => {
-      traced.push(bevdebug.isDebug);
-      return load(...args);
-    });
-    bevdebug.isDebug = false;
+    const traced = traceAtLoads();
     await openArena(1, true);
     expect([traced.length > 0 && traced.every(Boolean), bevdebug.isDebug]).toEqual([true, false]);
   });
