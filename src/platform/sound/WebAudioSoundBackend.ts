@@ -23,6 +23,7 @@ export class WebAudioSoundBackend implements SoundBackend {
   private readonly ready: Promise<AudioContext>;
   private allow: (context: AudioContext) => void = () => {};
   private readonly sources = new Map<AudioBufferSourceNode, string>();
+  private warmed = false;
 
   constructor(
     private readonly loader: Loader,
@@ -93,18 +94,13 @@ export class WebAudioSoundBackend implements SoundBackend {
         (buffer) => {
           const context = this.context;
           if (stopped || !context) return;
-          gain = context.createGain();
-          gain.gain.value = level;
-          gain.connect(context.destination);
-          const node = context.createBufferSource();
-          source = node;
-          node.buffer = buffer;
-          node.connect(gain);
-          node.onended = () => {
+          const [node, g] = sound(context, buffer, level, () => {
             this.sources.delete(node);
-            gain?.disconnect();
+            g.disconnect();
             if (!stopped) callbacks.onEnd();
-          };
+          });
+          gain = g;
+          source = node;
           this.sources.set(node, url);
           node.start();
         },
@@ -128,6 +124,19 @@ export class WebAudioSoundBackend implements SoundBackend {
     };
   }
 
+  /**
+   * Plays a sample of silence at volume 0 through the nodes a sound plays through, once audio is allowed:
+   * the first sound of a fight then makes them with code that has run before. Nothing is heard, nothing
+   * counts as sounding, and the volumes and mutes are not touched.
+   */
+  warm(): void {
+    const context = this.context;
+    if (!context || this.warmed) return;
+    this.warmed = true;
+    const [node, gain] = sound(context, context.createBuffer(1, 1, context.sampleRate), 0, () => gain.disconnect());
+    node.start();
+  }
+
   /** Fetches a file now and decodes it once audio is allowed; a file the deployment does not ship is left alone. */
   preload(url: string): void {
     if (this.loader.ships(url)) this.buffer(url).catch(() => {});
@@ -147,6 +156,23 @@ export class WebAudioSoundBackend implements SoundBackend {
     }
     return job;
   }
+}
+
+/** A buffer's source through a gain of its own to the speakers, not started yet. */
+function sound(
+  context: AudioContext,
+  buffer: AudioBuffer,
+  level: number,
+  ended: () => void,
+): [AudioBufferSourceNode, GainNode] {
+  const gain = context.createGain();
+  gain.gain.value = level;
+  gain.connect(context.destination);
+  const node = context.createBufferSource();
+  node.buffer = buffer;
+  node.connect(gain);
+  node.onended = ended;
+  return [node, gain];
 }
 
 /** The page's user activation, where the browser tells it. */
