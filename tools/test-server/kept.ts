@@ -32,28 +32,31 @@ class WatchedMap<K extends object, V> extends WeakMap<K, V> {
   slot: Slot | null = null;
 
   override get(key: K): V | undefined {
-    if (!quiet) this.use(key);
+    if (!quiet) this.use(key, false);
     return super.get(key);
   }
 
   override set(key: K, value: V): this {
-    this.use(key);
+    this.use(key, true);
     return super.set(key, value);
   }
 
   override delete(key: K): boolean {
-    this.use(key);
+    this.use(key, true);
     return super.delete(key);
   }
 
-  private use(key: K): void {
+  private use(key: K, put: boolean): void {
     this.usedAt = ++reads;
-    if (this.slot) for (const heed of listeners) heed(this.slot, key);
+    if (this.slot) for (const heed of listeners) heed(this.slot, key, put);
   }
 }
 
-/** Told of each use of a kept slot by its owner (a store writes again only the values used). */
-export type UseListener = (s: Slot, key: object) => void;
+/**
+ * Told of each use of a kept slot by its owner (a store writes again only the values used); `put`: the value was
+ * set or deleted, not only read.
+ */
+export type UseListener = (s: Slot, key: object, put: boolean) => void;
 const listeners = new Set<UseListener>();
 
 /** Tells `heed` of every later use of a kept slot until the returned function is called. */

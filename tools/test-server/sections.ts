@@ -8,8 +8,8 @@ import type { Player } from "./state";
 
 /**
  * The player's fields kept behind accessors, their values in one list the store reads by place. A field not
- * listed (one added later) is a plain property of the player; one that holds a structure is weighed at every
- * commit, as is any listed field that is no section.
+ * listed is a plain property of the player; one that holds a structure is weighed at every commit, as is any
+ * listed field that is no section.
  */
 const FIELDS = [
   "id",
@@ -113,24 +113,45 @@ const ACCESSORS = FIELDS.map((_, i): PropertyDescriptor => {
       };
 });
 
+// A listed field a record read back lacks (one written before the field was): hidden until first set, then
+// listed after the fields the record had. Held like the others, so setting it later is marked and written.
+const ABSENT = FIELDS.map((name, i): PropertyDescriptor => {
+  const shown = ACCESSORS[i]!;
+  return {
+    get: shown.get,
+    set(this: Sectioned, v: unknown) {
+      Object.defineProperty(this, name, shown);
+      shown.set!.call(this, v);
+    },
+    enumerable: false,
+    configurable: true,
+  };
+});
+
 /**
- * `plain` as a sectioned player: the same fields in the same order, behind accessors where listed.
- * `marked`: a new player's sections all count as changed; one read back from the folder's records none.
+ * `plain` as a sectioned player: the same fields in the same order, behind accessors where listed (those it
+ * lacks too, unlisted until set). `marked`: a new player's sections all count as changed; one read back from
+ * the folder's records none.
  */
 export function sectioned<P extends object>(plain: P, marked: boolean): P {
   const held: Held = { marks: marked ? ALL_MARKS : 0, values: [] };
   const out = {} as Record<PropertyKey, unknown>;
   Object.defineProperty(out, HELD, { value: held });
   const fields = plain as Record<string, unknown>;
+  let present = 0;
   for (const name in fields) {
     const i = PLACES.get(name);
     if (i === undefined) {
       out[name] = fields[name];
       continue;
     }
+    present++;
     held.values[i] = fields[name];
     Object.defineProperty(out, name, ACCESSORS[i]!);
   }
+  if (present < FIELDS.length)
+    for (let i = 0; i < FIELDS.length; i++)
+      if (!(FIELDS[i]! in out)) Object.defineProperty(out, FIELDS[i]!, ABSENT[i]!);
   return out as P;
 }
 

@@ -315,6 +315,11 @@ export class World {
     this.opened = this.now();
   }
 
+  /** A player looked at, not reached: its store does not weigh it for the look (a board, a ranking). */
+  peek(id: number): Player | undefined {
+    return Map.prototype.get.call(this.players, id) as Player | undefined;
+  }
+
   get openTime(): number {
     return this.opened;
   }

@@ -383,6 +383,8 @@ export class WorldStore implements ChangeWatch {
   private readonly touchedAccounts = new Set<Account>();
   /** The players' slot values used since the last commit, by slot. */
   private readonly used = new Map<Slot, Set<object>>();
+  /** The players a slot value was set or deleted for since the last commit. */
+  private readonly slotPut = new Set<object>();
   private readonly unheed: () => void;
   /** What each key but a player's was last written as (a record equal to it is not written again). */
   private readonly written = new Map<string, Trace>();
@@ -459,11 +461,12 @@ export class WorldStore implements ChangeWatch {
   ) {
     this.pageSize = (this.db.getStats() as { pageSize: number }).pageSize;
     this.dataSize = { bytes: fstatSync(dataFd).size };
-    this.unheed = heedUses((s, key) => {
+    this.unheed = heedUses((s, key, put) => {
       if (s.owner !== "player") return;
       const keys = this.used.get(s) ?? new Set();
       this.used.set(s, keys);
       keys.add(key);
+      if (put) this.slotPut.add(key);
     });
   }
 
@@ -577,6 +580,7 @@ export class WorldStore implements ChangeWatch {
     }
     this.mark = readCount();
     this.used.clear();
+    this.slotPut.clear();
   }
 
   /** A record's contents once its checksum holds, and its value. */
@@ -603,7 +607,7 @@ export class WorldStore implements ChangeWatch {
 
   /** Whether the turn's commit weighs `p` (a request changed it, or may have). */
   weighs(p: Player): boolean {
-    return this.touched.has(p);
+    return this.touched.has(p) || this.slotPut.has(p);
   }
 
   reading(read: () => void): void {
@@ -933,8 +937,10 @@ export class WorldStore implements ChangeWatch {
     const out: Write[] = [];
     this.out = out;
     this.shown = false;
-    // A player whose slot values were used is weighed with them, in this commit (looking it up touches nothing).
-    for (const keys of this.used.values()) for (const key of keys) if (this.holds(key)) this.touched.add(key as Player);
+    // A player a slot value was put for is weighed with it, in this commit (looking it up touches nothing); one
+    // whose values were only read (a board, a ranking) has those values weighed alone.
+    for (const key of this.slotPut) if (this.holds(key)) this.touched.add(key as Player);
+    this.slotPut.clear();
     for (const p of this.touched) {
       const keys = this.keysOf(p);
       const marks = takeMarks(p);

@@ -266,6 +266,16 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       return true;
     }
 
+    /** Whether the line-up's race filter and the race bonus buttons work; otherwise they take no taps. */
+    hasRaceControls(): boolean {
+      return true;
+    }
+
+    /** Whether the player panel shows both players' portraits; otherwise they stay as the scene has them. */
+    showsAvatars(): boolean {
+      return true;
+    }
+
     /** Whether the VIP pictures beside the levels follow them; otherwise they stay as the scene has them. */
     showsVipImages(): boolean {
       return true;
@@ -379,12 +389,17 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.mouseThrough = true;
       this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
       this.updateBList();
-      this.raceFilter = new RaceFilter(
-        this,
-        this.RaceList,
-        () => this._raceradioIndex,
-        (tab) => this.onStageListClick(tab),
-      );
+      if (this.hasRaceControls()) {
+        this.raceFilter = new RaceFilter(
+          this,
+          this.RaceList,
+          () => this._raceradioIndex,
+          (tab) => this.onStageListClick(tab),
+        );
+      } else {
+        this.RaceShowPanel.visible = false;
+        this.RaceClose_btn.visible = false;
+      }
       this.StartBtn.disabled = true;
       this.StartBtn.on("click", this, this.onStartBtnClick);
       this.SpeedBtn.on("click", this, () => this.onSpeedBtnClick(2));
@@ -392,10 +407,12 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.SpeedDown3Btn.on("click", this, () => this.onSpeedBtnClick(5));
       this.SpeedDown5Btn.on("click", this, () => this.onSpeedBtnClick(1));
       this.JumpBtn.on("click", this, this.onJumpBtnClick);
-      this.RaceAddbtn.on("click", this, this.onRaceAdd);
-      this.PlayerRaceImg.on("click", this, this.onRaceAdd);
-      this.EmenyRaceImg.on("click", this, this.onEmenyRaceAdd);
-      this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
+      if (this.hasRaceControls()) {
+        this.RaceAddbtn.on("click", this, this.onRaceAdd);
+        this.PlayerRaceImg.on("click", this, this.onRaceAdd);
+        this.EmenyRaceImg.on("click", this, this.onEmenyRaceAdd);
+        this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
+      }
       this.BattleBox.visible = false;
       this.EmbattleBox.visible = false;
       // A duel runs on to its time limit: the scene's pause button has nothing to do here (a mode that
@@ -412,8 +429,10 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.EnemylvT.text = "Lv" + toNum(o.lv);
       this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
       // Both players' portraits and, where the duel shows them, frames as their records name them.
-      this.PlayerImage.skin = PlayerDAO.getAvatarSrc(player.avatar);
-      this.EnemyImage.skin = PlayerDAO.getAvatarSrc(o.avatar);
+      if (this.showsAvatars()) {
+        this.PlayerImage.skin = PlayerDAO.getAvatarSrc(player.avatar);
+        this.EnemyImage.skin = PlayerDAO.getAvatarSrc(o.avatar);
+      }
       if (this.showsFrames()) {
         this.PlayerFrame.skin = frameIcon(player.avatarFrame);
         this.EnemyFrame.skin = frameIcon(o.avatarFrame);
