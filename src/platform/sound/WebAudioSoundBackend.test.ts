@@ -6,11 +6,29 @@ import { WebAudioSoundBackend } from "./WebAudioSoundBackend";
 class FakeContext {
   state = "running";
   readonly destination = {};
+  readonly sampleRate = 48000;
   readonly sources: { onended: (() => void) | null; started: boolean; buffer: unknown }[] = [];
+  /** Each gain's value and whether it still leads to the speakers. */
+  readonly gains: { gain: { value: number }; out: boolean }[] = [];
   decodes = 0;
 
   createGain() {
-    return { gain: { value: 1 }, connect() {}, disconnect() {} };
+    const g = {
+      gain: { value: 1 },
+      out: false,
+      connect: (to: unknown) => {
+        g.out = to === this.destination;
+      },
+      disconnect: () => {
+        g.out = false;
+      },
+    };
+    this.gains.push(g);
+    return g;
+  }
+
+  createBuffer(channels: number, length: number) {
+    return { channels, length };
   }
 
   createBufferSource() {
@@ -148,6 +166,30 @@ describe("Web Audio playback", () => {
     t.backend.play("s.wav", 1, t.callbacks("sound"));
     await settle();
     expect([t.fetched.length, t.context.decodes, t.backend.sounding]).toEqual([2, 1, ["s.wav"]]);
+  });
+
+  it("warms the way a sound plays once a press allows audio: once, silent at volume 0, stopped, sounding nothing", async () => {
+    const t = setUp();
+    await t.loader.loadVersionMap();
+    t.backend.warm();
+    expect([t.made(), t.context.sources]).toEqual([0, []]);
+    t.backend.unlock();
+    t.backend.warm();
+    t.backend.warm();
+    expect(t.context.sources.map((s) => [s.started, s.buffer])).toEqual([[true, { channels: 1, length: 1 }]]);
+    // Stopped at once: its gain no longer leads to the speakers.
+    expect(t.context.gains.map((g) => [g.gain.value, g.out])).toEqual([[0, false]]);
+    expect(t.backend.sounding).toEqual([]);
+    // A sound after it plays at its own volume, in a source of its own, and its end is told.
+    t.backend.play("s.wav", 0.7, t.callbacks("sound"));
+    await settle();
+    expect(t.context.gains.map((g) => [g.gain.value, g.out])).toEqual([
+      [0, false],
+      [0.7, true],
+    ]);
+    expect(t.backend.sounding).toEqual(["s.wav"]);
+    t.context.sources[1]!.onended?.();
+    expect([t.backend.sounding, t.events]).toEqual([[], ["sound ended"]]);
   });
 
   it("asks the loader for no file the deployment does not ship, and stops a voice silently", async () => {

@@ -25,6 +25,7 @@ export class WebAudioSoundBackend implements SoundBackend {
   private readonly sources = new Map<AudioBufferSourceNode, Source>();
   /** The sources started in this turn of the page, by file, which another start of the same file joins. */
   private readonly starting = new Map<string, Source>();
+  private warmed = false;
 
   constructor(
     private readonly loader: Loader,
@@ -112,6 +113,20 @@ export class WebAudioSoundBackend implements SoundBackend {
   }
 
   /**
+   * Starts and stops at once a sample of silence at volume 0 the way a sound plays, once audio is allowed: the
+   * first sound of a fight then makes its nodes with code that has run before. Nothing is heard, nothing counts
+   * as sounding, and the volumes and mutes are not touched.
+   */
+  warm(): void {
+    const context = this.context;
+    if (!context || this.warmed) return;
+    this.warmed = true;
+    const silence: Part = { url: "", level: 0, stopped: true, callbacks: QUIET, source: null };
+    this.start(context, context.createBuffer(1, 1, context.sampleRate), silence);
+    this.leave(silence);
+  }
+
+  /**
    * Starts the voice's file, or joins it to the playing of the same file started in this same turn of the
    * page: the blows of a crowded fight start the same hit sound many times a frame, and copies started together
    * sound as one source at their summed volume, made once.
@@ -187,6 +202,8 @@ export class WebAudioSoundBackend implements SoundBackend {
     return job;
   }
 }
+
+const QUIET: VoiceCallbacks = { onEnd() {}, onError() {} };
 
 /** One play of a file: its own volume, in the source it sounds through once started. */
 interface Part {
