@@ -1010,8 +1010,12 @@ export class ActorManager {
     if (this.preCacheCount === 0) this.runPreCache();
   }
 
-  /** Fights the battle's line-up for a few steps on a throwaway world; a failure only costs the warm-up. */
+  /**
+   * Fights the battle's line-up for a few steps on a throwaway world (a failure only costs the warm-up), and
+   * runs the way a sound plays once, unheard, for the fight's first hit.
+   */
   WarmUp(): void {
+    SoundManager.warm();
     if (!(this.warmUpSteps > 0)) return;
     try {
       this.bridge.WarmUp(this.warmUpSteps);

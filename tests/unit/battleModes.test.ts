@@ -17,6 +17,7 @@ import { DUEL_END_REQUESTS, type DuelEndContext } from "../../src/game/views/bat
 import { BATTLE_MUSIC } from "../../src/game/views/battle/battleMusic";
 import { battleBridge } from "../../src/game/views/battle/bridge";
 import { type DuelCast, readCasts, stepSince } from "../../src/game/views/battle/duelCasts";
+import { crusadeHeros } from "../../src/game/views/battle/modes/BattleCrusade";
 import { type BattleRecord, REPLAY_DIFFERS } from "../../src/game/views/battle/modes/BattleRecord";
 import { SkillTipEffectManager } from "../../src/game/views/battle/skillTip";
 import { speedKey } from "../../src/game/views/battle/speed";
@@ -284,7 +285,7 @@ const startTap = async (view: Duel) => {
 };
 
 describe("mended faults of the duel modes", () => {
-  it("crusade: a fallen hero stays off; leaving during the fight reports it lost with the life left, rounded", async () => {
+  it("crusade: a fallen hero stays off; the report rounds the life left; leaving mid-fight reports nothing", async () => {
     await chooseCrusade();
     await c.call("proto/cross_crusade_info");
     const info = g.Cache.Get<Rec>("crusade_info")!;
@@ -294,6 +295,27 @@ describe("mended faults of the duel modes", () => {
     c.open("battle/crusade_main", { mode: M.Battle_SZJ });
     await until(() => amgr.inited && used() === 2 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
     const view = open("battle/crusade_main")!;
+    // Levels, names and powers only: portraits, frames and VIP pictures stay as the scene has them.
+    expect([view.PlayerImage.skin, view.EnemyImage.skin, view.PlayerFrame.skin, view.EnemyFrame.skin]).toEqual([
+      "",
+      "",
+      "",
+      "",
+    ]);
+    expect([view.PlayerVipImg.skin, view.EnemyVipImg.skin]).toEqual([
+      "ui_v2/Custom/img_vip_sakura.png",
+      "ui_v2/Custom/img_vip_sakura.png",
+    ]);
+    // The panel is set once: a later update of the player's record leaves it.
+    const name = view.PlayerName.text;
+    expect(name).not.toBe("");
+    g.Cache.Put("player_info", { ...g.Cache.Get<Rec>("player_info")!, name: "改名" });
+    view.UpdateView();
+    expect(view.PlayerName.text).toBe(name);
+    // No line-up list, so no race filter; the race buttons take no taps.
+    expect(view.RaceHoldPanel.visible).toBe(false);
+    const race = [view.RaceShow_btn, view.RaceAddbtn, view.PlayerRaceImg, view.EmenyRaceImg, view.RaceRestrainbtn];
+    expect(race.map((b) => b.hasListener("click"))).toEqual([false, false, false, false, false]);
     await startTap(view);
     await until(
       () => view.HeroList.numChildren === 2 && amgr.GetPlayerUnitByInfo({ index: teamIndexes[0] }) !== null,
@@ -301,16 +323,15 @@ describe("mended faults of the duel modes", () => {
     );
     expect(view.ReturnBtn.visible).toBe(true);
     amgr.GetPlayerUnitByInfo({ index: teamIndexes[0] })!.Vital.Life = 120.5;
-    // The return button's click method, at once, before a tick moves the life on.
-    view.onReturn();
-    for (let f = 0; f < 10; f++) await frame();
-    const ends = c.sent.filter((s) => s[0] === "proto/cross_crusade_battle");
-    expect(ends).toHaveLength(1);
-    const args = ends[0]![1] as { win: number; heros: { index: unknown; hp: number }[] };
-    expect(args.win).toBe(0);
     // The line-up saved at the start is the two heroes on the field.
-    expect(args.heros.map((h) => String(h.index))).toEqual(teamIndexes.slice(0, 2).map(String));
-    expect(args.heros[0]!.hp).toBe(121);
+    const heros = crusadeHeros();
+    expect(heros.map((h) => String(h.index))).toEqual(teamIndexes.slice(0, 2).map(String));
+    expect(heros[0]!.hp).toBe(121);
+    view.ReturnBtn.event("click");
+    await until(() => g.View.Views.has("crusadetrial/CrusadeTrialPanel"), "crusade trial screen");
+    for (let f = 0; f < 10; f++) await frame();
+    expect(c.sentRoutes()).not.toContain("proto/cross_crusade_battle");
+    expect(g.View.Views.has("hall/main")).toBe(true);
     expect(open("battle/crusade_main")).toBeUndefined();
   });
 

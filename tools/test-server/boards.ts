@@ -114,8 +114,9 @@ export function boardOf(ctx: Ctx, name: string, def: BoardDef): SortedBoard {
     for (const e of def.fixed?.(ctx) ?? []) kept.board.setFixed(e);
     book.set(name, kept);
   }
+  // Re-placing a player reads it: the store weighs only the players the request changed.
   for (const id of kept.dirty) {
-    const p = world.players.get(id);
+    const p = world.peek(id);
     kept.board.setOwned(id, p ? def.entries(ctx, p) : []);
   }
   kept.dirty.clear();

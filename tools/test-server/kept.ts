@@ -32,28 +32,31 @@ class WatchedMap<K extends object, V> extends WeakMap<K, V> {
   slot: Slot | null = null;
 
   override get(key: K): V | undefined {
-    if (!quiet) this.use(key);
+    if (!quiet) this.use(key, false);
     return super.get(key);
   }
 
   override set(key: K, value: V): this {
-    this.use(key);
+    this.use(key, true);
     return super.set(key, value);
   }
 
   override delete(key: K): boolean {
-    this.use(key);
+    this.use(key, true);
     return super.delete(key);
   }
 
-  private use(key: K): void {
-    this.usedAt = ++reads;
-    if (this.slot) for (const heed of listeners) heed(this.slot, key);
+  private use(key: K, put: boolean): void {
+    this.usedAt = useCount();
+    if (this.slot) for (const heed of listeners) heed(this.slot, key, put);
   }
 }
 
-/** Told of each use of a kept slot by its owner (a store writes again only the values used). */
-export type UseListener = (s: Slot, key: object) => void;
+/**
+ * Told of each use of a kept slot by its owner (a store writes again only the values used); `put`: the value was
+ * set or deleted, not only read.
+ */
+export type UseListener = (s: Slot, key: object, put: boolean) => void;
 const listeners = new Set<UseListener>();
 
 /** Tells `heed` of every later use of a kept slot until the returned function is called. */
@@ -78,6 +81,9 @@ export const isQuiet = (): boolean => quiet;
 
 /** The read count now: slots with `usedAt` above it are used after this moment. */
 export const readCount = (): number => reads;
+
+/** A use of kept state outside the slots (the world's own record): the read count it is used at. */
+export const useCount = (): number => ++reads;
 
 const slots = new Map<string, Slot>();
 

@@ -117,7 +117,8 @@ export function settleSeasons(ctx: Ctx): void {
     if (now === ended) return;
     periods![i] = now;
     for (const [id, rank] of season.ranking(ctx, ended)) {
-      const p = world.players.get(id);
+      // Mailing a player reaches it; a rank without an award leaves it as it was.
+      const p = world.peek(id);
       const row = mailRow(ctx, season.mailType, rank);
       if (!p || !row) continue;
       // An online player's mail list shows it at once.

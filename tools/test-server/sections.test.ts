@@ -1,18 +1,23 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { open } from "lmdb";
 import type { Enum, Field, Type } from "protobufjs";
 import { describe, expect, it } from "vitest";
 import { encodeFrame, parseSchema } from "../../src/framework/tasks/nettask";
 import { scratchFolders } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { handlerTable } from "./handlers";
+import type { Ctx } from "./handlers/types";
 import { readingQuietly } from "./kept";
 import { DEFAULT_OPTIONS } from "./options";
+import { seal } from "./sealedRecord";
+import { settleSeasons } from "./seasons";
 import { MarkAudit, SECTIONS, takeMarks } from "./sections";
 import { seededRandom } from "./seeded";
 import { type Player, World } from "./state";
-import { unpackRecord, WorldStore } from "./store";
+import { unpackRecord, WorldStore, worldUsesOf } from "./store";
 import { protocol, startTestServer, type TestServer } from "./testkit";
+import { valueBytes } from "./valueBytes";
 import type { WireClient } from "./wireClient";
 
 const folder = scratchFolders("sections-");
@@ -57,6 +62,20 @@ describe("a player's sections", () => {
     ]);
   });
 
+  it("have the world's records beside them: one changed through what an earlier request kept is a fault", () => {
+    const world = new World(config, [], "local-demo");
+    const audit = new MarkAudit(worldUsesOf);
+    const chat = world.chat;
+    const line = { content: "你好" };
+    audit.start([], world);
+    world.chat.push(line);
+    audit.end([], "reached", undefined, world);
+    audit.start([], world);
+    chat.push(line);
+    audit.end([], "kept", undefined, world);
+    expect(audit.faults).toEqual(["kept changed the world's record w without using it"]);
+  });
+
   it("come back after a restart as written when only some were reached, and a new player's all", async () => {
     const data = folder();
     const world = new World(config, [], "local-demo");
@@ -74,6 +93,36 @@ describe("a player's sections", () => {
     const back = WorldStore.open(data, new World(config, [], "local-demo"));
     expect(values(back.records())).toEqual(records);
     await back.close();
+  });
+
+  it("hold a field a record written before it lacks: set later, it is written and comes back", async () => {
+    const data = folder();
+    const world = new World(config, [], "local-demo");
+    const store = WorldStore.open(data, world);
+    const { id } = world.createPlayer(world.account("older", 1), 0);
+    await store.close();
+    // The player as a server that had no pending battle wrote it.
+    const db = open({ path: data, noSubdir: false, encoding: "binary" });
+    const key = "p/" + id;
+    const plain = unpackRecord(db.getBinary(key)!) as Record<string, unknown>;
+    delete plain.pending;
+    db.putSync(key, seal(key, valueBytes(plain)));
+    await db.close();
+    const reopened = new World(config, [], "local-demo");
+    const again = WorldStore.open(data, reopened);
+    const p = reopened.players.get(id)!;
+    expect(Object.keys(p)).not.toContain("pending");
+    const battle = { kind: "chapter", target: 1, maxLife: 100, free: false } as const;
+    const audit = new MarkAudit();
+    audit.start([p]);
+    p.pending = battle;
+    audit.end([p], "battle start", (x) => again.weighs(x));
+    expect(audit.faults).toEqual([]);
+    await again.close();
+    const back = new World(config, [], "local-demo");
+    const last = WorldStore.open(data, back);
+    expect(back.players.get(id)!.pending).toEqual(battle);
+    await last.close();
   });
 
   it("are marked by every request of the handler table that changes one: a restart gives back every change, and a world in memory the same", async () => {
@@ -121,6 +170,29 @@ describe("a player's sections", () => {
     expect(values(again.store!.records())).toEqual(records);
     await again.close();
   }, 60_000);
+});
+
+describe("a commit", () => {
+  it("weighs, of a day's rankings, only the players they mail: building a board reads every player, reaching none", async () => {
+    const clock = { ms: Date.UTC(2026, 0, 6, 4) };
+    const world = new World(config, [], "local-demo", () => clock.ms);
+    const store = WorldStore.open(folder(), world);
+    const players = Array.from({ length: 6 }, (_, i) => world.createPlayer(world.account("ranked" + i, 1), 0));
+    for (const p of players.slice(0, 2)) p.arena.joined = true;
+    const ctx = { world, config } as unknown as Ctx;
+    settleSeasons(ctx);
+    // The first day's boards give each player the values they rank by: a change written once.
+    clock.ms += 86_400_000;
+    settleSeasons(ctx);
+    await store.settled();
+    const mails = players.map((p) => p.mails.length);
+    clock.ms += 86_400_000;
+    settleSeasons(ctx);
+    const mailed = players.filter((p, i) => p.mails.length > mails[i]!).map((p) => p.id);
+    expect(mailed.length).toBeGreaterThan(0);
+    expect(players.filter((p) => store.weighs(p)).map((p) => p.id)).toEqual(mailed);
+    await store.close();
+  });
 });
 
 /**

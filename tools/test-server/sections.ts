@@ -2,14 +2,14 @@
 // one through the player marks it, so a commit weighs only the sections the turn reached, not the whole player.
 // A change to a section is made through the player (a handler reads `p.heroes` before it changes a hero), so it
 // is marked; a reference kept from an earlier request would change it unmarked, which `MarkAudit` finds.
-import { isQuiet } from "./kept";
+import { isQuiet, readCount } from "./kept";
 import { sameAsTrace, type Trace, traceOf } from "./sameData";
-import type { Player } from "./state";
+import type { Player, World } from "./state";
 
 /**
  * The player's fields kept behind accessors, their values in one list the store reads by place. A field not
- * listed (one added later) is a plain property of the player; one that holds a structure is weighed at every
- * commit, as is any listed field that is no section.
+ * listed is a plain property of the player; one that holds a structure is weighed at every commit, as is any
+ * listed field that is no section.
  */
 const FIELDS = [
   "id",
@@ -113,24 +113,45 @@ const ACCESSORS = FIELDS.map((_, i): PropertyDescriptor => {
       };
 });
 
+// A listed field a record read back lacks (one written before the field was): hidden until first set, then
+// listed after the fields the record had. Held like the others, so setting it later is marked and written.
+const ABSENT = FIELDS.map((name, i): PropertyDescriptor => {
+  const shown = ACCESSORS[i]!;
+  return {
+    get: shown.get,
+    set(this: Sectioned, v: unknown) {
+      Object.defineProperty(this, name, shown);
+      shown.set!.call(this, v);
+    },
+    enumerable: false,
+    configurable: true,
+  };
+});
+
 /**
- * `plain` as a sectioned player: the same fields in the same order, behind accessors where listed.
- * `marked`: a new player's sections all count as changed; one read back from the folder's records none.
+ * `plain` as a sectioned player: the same fields in the same order, behind accessors where listed (those it
+ * lacks too, unlisted until set). `marked`: a new player's sections all count as changed; one read back from
+ * the folder's records none.
  */
 export function sectioned<P extends object>(plain: P, marked: boolean): P {
   const held: Held = { marks: marked ? ALL_MARKS : 0, values: [] };
   const out = {} as Record<PropertyKey, unknown>;
   Object.defineProperty(out, HELD, { value: held });
   const fields = plain as Record<string, unknown>;
+  let present = 0;
   for (const name in fields) {
     const i = PLACES.get(name);
     if (i === undefined) {
       out[name] = fields[name];
       continue;
     }
+    present++;
     held.values[i] = fields[name];
     Object.defineProperty(out, name, ACCESSORS[i]!);
   }
+  if (present < FIELDS.length)
+    for (let i = 0; i < FIELDS.length; i++)
+      if (!(FIELDS[i]! in out)) Object.defineProperty(out, FIELDS[i]!, ABSENT[i]!);
   return out as P;
 }
 
@@ -146,17 +167,30 @@ export function takeMarks(p: object): number {
   return marks;
 }
 
+/** One of the world's records (its own, a world slot's, a guild slot's) by key, and the read count of its last use. */
+export type WorldUse = readonly [key: string, value: unknown, usedAt: number];
+
 /**
  * Finds sections a request changed without marking them: each player's sections are traced before a request
  * and weighed after it; a section changed and unmarked is a fault (a store would not write it). The marks a
- * store has not taken yet are kept through it.
+ * store has not taken yet are kept through it. The world's records are weighed so too: one changed with no use
+ * since the request began would not be written either.
  */
 export class MarkAudit {
   readonly faults: string[] = [];
   private readonly before = new WeakMap<object, { marks: number; traces: Trace[] }>();
+  private readonly worldBefore = new Map<string, Trace>();
+  private since = 0;
 
-  /** Before a request: what every player's fields hold. */
-  start(players: Iterable<Player>): void {
+  /** `worldUses`: the world's records with their last uses, as a store would weigh them (none weighed without). */
+  constructor(private readonly worldUses?: (w: World) => readonly WorldUse[]) {}
+
+  /** Before a request: what every player's fields hold, and the records of `world`. */
+  start(players: Iterable<Player>, world?: World): void {
+    this.since = readCount();
+    this.worldBefore.clear();
+    if (world && this.worldUses)
+      for (const [key, value] of this.worldUses(world)) this.worldBefore.set(key, traceOf(value));
     for (const p of players) {
       const held = (p as Partial<Sectioned>)[HELD];
       if (!held) continue;
@@ -178,7 +212,12 @@ export class MarkAudit {
    * After request `what`: every unmarked section that changed since `start` is a fault, as is any change to a
    * player the store was not told of (`told`, absent for a world kept in memory): its commit would not weigh it.
    */
-  end(players: Iterable<Player>, what: string, told?: (p: Player) => boolean): void {
+  end(players: Iterable<Player>, what: string, told?: (p: Player) => boolean, world?: World): void {
+    for (const [key, value, usedAt] of world && this.worldUses ? this.worldUses(world) : []) {
+      const was = this.worldBefore.get(key);
+      if (usedAt <= this.since && (was === undefined || !sameAsTrace(value, was)))
+        this.faults.push(`${what} changed the world's record ${key} without using it`);
+    }
     for (const p of players) {
       const held = (p as Partial<Sectioned>)[HELD];
       const was = this.before.get(p);

@@ -30,7 +30,7 @@ import { guildBook } from "./handlers/guild";
 import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
 import { bothNaN, sameAsTrace, type Trace, traceOf } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
-import { heldValues, markAt, placeOf, sectioned, takeMarks } from "./sections";
+import { heldValues, markAt, placeOf, sectioned, takeMarks, type WorldUse } from "./sections";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "./turnLog";
 import { valueBytes } from "./valueBytes";
@@ -383,6 +383,8 @@ export class WorldStore implements ChangeWatch {
   private readonly touchedAccounts = new Set<Account>();
   /** The players' slot values used since the last commit, by slot. */
   private readonly used = new Map<Slot, Set<object>>();
+  /** The players a slot value was set or deleted for since the last commit. */
+  private readonly slotPut = new Set<object>();
   private readonly unheed: () => void;
   /** What each key but a player's was last written as (a record equal to it is not written again). */
   private readonly written = new Map<string, Trace>();
@@ -459,11 +461,12 @@ export class WorldStore implements ChangeWatch {
   ) {
     this.pageSize = (this.db.getStats() as { pageSize: number }).pageSize;
     this.dataSize = { bytes: fstatSync(dataFd).size };
-    this.unheed = heedUses((s, key) => {
+    this.unheed = heedUses((s, key, put) => {
       if (s.owner !== "player") return;
       const keys = this.used.get(s) ?? new Set();
       this.used.set(s, keys);
       keys.add(key);
+      if (put) this.slotPut.add(key);
     });
   }
 
@@ -577,6 +580,9 @@ export class WorldStore implements ChangeWatch {
     }
     this.mark = readCount();
     this.used.clear();
+    this.slotPut.clear();
+    // A new world's own record (its opening time) is written at the first commit.
+    if (!core) w.used();
   }
 
   /** A record's contents once its checksum holds, and its value. */
@@ -603,7 +609,7 @@ export class WorldStore implements ChangeWatch {
 
   /** Whether the turn's commit weighs `p` (a request changed it, or may have). */
   weighs(p: Player): boolean {
-    return this.touched.has(p);
+    return this.touched.has(p) || this.slotPut.has(p);
   }
 
   reading(read: () => void): void {
@@ -933,8 +939,10 @@ export class WorldStore implements ChangeWatch {
     const out: Write[] = [];
     this.out = out;
     this.shown = false;
-    // A player whose slot values were used is weighed with them, in this commit (looking it up touches nothing).
-    for (const keys of this.used.values()) for (const key of keys) if (this.holds(key)) this.touched.add(key as Player);
+    // A player a slot value was put for is weighed with it, in this commit (looking it up touches nothing); one
+    // whose values were only read (a board, a ranking) has those values weighed alone.
+    for (const key of this.slotPut) if (this.holds(key)) this.touched.add(key as Player);
+    this.slotPut.clear();
     for (const p of this.touched) {
       const keys = this.keysOf(p);
       const marks = takeMarks(p);
@@ -974,7 +982,7 @@ export class WorldStore implements ChangeWatch {
     this.used.clear();
     for (const a of this.touchedAccounts) this.put(ACCOUNT + a.key, a);
     this.touchedAccounts.clear();
-    for (const [key, value] of this.worldRecords((s) => s.map.usedAt > this.mark)) this.put(key, value);
+    for (const [key, value] of worldRecordsOf(this.world, (usedAt) => usedAt > this.mark)) this.put(key, value);
     this.mark = readCount();
     this.out = [];
     return { writes: out, shown: this.shown };
@@ -1064,23 +1072,6 @@ export class WorldStore implements ChangeWatch {
     return this.opened.delete(key) || had;
   }
 
-  /** The world's own record and those of the slots `wanted` picks. */
-  private worldRecords(wanted: (s: Slot) => boolean): [string, unknown][] {
-    const w = this.world;
-    const out: [string, unknown][] = [[CORE_KEY, w.save()]];
-    for (const s of slotsOf("world")) {
-      if (!wanted(s) || !s.map.has(w)) continue;
-      out.push([WORLD_SLOT + s.name, saveSlot(s, w)]);
-    }
-    for (const s of slotsOf("guild")) {
-      if (!wanted(s)) continue;
-      const pairs: [number, unknown][] = [];
-      for (const g of guildBook(w).guilds.values()) if (s.map.has(g)) pairs.push([g.id, saveSlot(s, g)]);
-      out.push([GUILD_SLOT + s.name, pairs]);
-    }
-    return out;
-  }
-
   /** Every record the world would be written as now, by key (what a restart reads back). */
   records(): Map<string, Buffer> {
     const out = new Map<string, Buffer>();
@@ -1096,7 +1087,7 @@ export class WorldStore implements ChangeWatch {
       for (const s of playerSlots) if (s.map.has(p)) out.set(slotKey(p, s.name), encode(saveSlot(s, p)));
     }
     for (const a of this.world.accounts.values()) out.set(ACCOUNT + a.key, encode(a));
-    for (const [key, value] of this.worldRecords(() => true)) out.set(key, encode(value));
+    for (const [key, value] of worldRecordsOf(this.world, () => true)) out.set(key, encode(value));
   }
 
   /** Resolves once everything asked so far is on disk and its frames are sent. */
@@ -1140,6 +1131,31 @@ export class WorldStore implements ChangeWatch {
       this.lock.release();
     }
   }
+}
+
+/** The world's own record and those of its slots and the guilds' that `wanted` picks by their last use. */
+function worldRecordsOf(w: World, wanted: (usedAt: number) => boolean): WorldUse[] {
+  const out: WorldUse[] = wanted(w.usedAt) ? [[CORE_KEY, w.save(), w.usedAt]] : [];
+  for (const s of slotsOf("world")) {
+    if (!wanted(s.map.usedAt) || !s.map.has(w)) continue;
+    out.push([WORLD_SLOT + s.name, saveSlot(s, w), s.map.usedAt]);
+  }
+  for (const s of slotsOf("guild")) {
+    if (!wanted(s.map.usedAt)) continue;
+    const pairs: [number, unknown][] = [];
+    for (const g of guildBook(w).guilds.values()) if (s.map.has(g)) pairs.push([g.id, saveSlot(s, g)]);
+    out.push([GUILD_SLOT + s.name, pairs, s.map.usedAt]);
+  }
+  return out;
+}
+
+/** The world's records as they are now, each with the read count of its last use (looked at quietly). */
+export function worldUsesOf(w: World): readonly WorldUse[] {
+  let out: WorldUse[] = [];
+  readingQuietly(() => {
+    out = worldRecordsOf(w, () => true);
+  });
+  return out;
 }
 
 /**

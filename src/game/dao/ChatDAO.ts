@@ -3,6 +3,7 @@ import { CommonDAO } from "./CommonDAO";
 import { ItemDAO } from "./ItemDAO";
 import { PlayerDAO } from "./PlayerDAO";
 import { services } from "./services";
+import { stageColour } from "./stageGrade";
 import { TimeDAO } from "./TimeDAO";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "./values";
 
@@ -20,18 +21,6 @@ export const NoticeArgType = {
 } as const;
 
 const ITEM_QUALITY_COLOURS = ["", "#38d15f", "#3895d1", "#ba38d1", "#d19d38", "#d13b38", "#e7f8fd"];
-const STAGE_COLOURS = [
-  "#ffffff",
-  "#14cb6f",
-  "#30a0e8",
-  "#30a0e8",
-  "#be2edb",
-  "#be2edb",
-  "#ecb944",
-  "#ecb944",
-  "#d65859",
-  "#d65859",
-];
 
 /** Text made safe for rich text: server values never become markup. */
 export function escapeText(value: unknown): string {
@@ -45,10 +34,6 @@ export function escapeText(value: unknown): string {
 
 function coloured(colour: string, text: unknown): string {
   return `<span style='color:${colour}'>${escapeText(text)}</span>`;
-}
-
-function stageColour(stage: number): string {
-  return STAGE_COLOURS[stage] ?? "#dff2ee";
 }
 
 /** A portrait picture path; the avatar id of another player goes in only as a whole number. */
@@ -81,9 +66,10 @@ function side(isMe: boolean, offset: number): Rec {
   return isMe ? { right: offset, left: Number.NaN } : { left: offset, right: Number.NaN };
 }
 
+/** The sender of a guild line: a member of the own guild record's member list. */
 function guildMember(from: unknown): Rec | undefined {
-  const info = services.cache.Get("guild_info.info");
-  const members = isRec(info) ? asList<Rec>(info.members) : [];
+  const guild = services.cache.Get("guild_info.info");
+  const members = isRec(guild) ? asList<Rec>(guild.list) : [];
   return members.find((m) => idText(m.id ?? m.playerId) === idText(from));
 }
 
@@ -190,7 +176,8 @@ export class ChatDAO {
           shown = coloured("#d13b38", CommonDAO.getConfig("monster", toNum(value))?.name);
           break;
         case NoticeArgType.HeroStage:
-          shown = coloured(stageColour(toNum(value)), CommonDAO.getConfig("hero_stage", toNum(value))?.name);
+          // The stage's own colour; a stage outside the table has none.
+          shown = coloured(stageColour(toNum(value)) ?? "", CommonDAO.getConfig("hero_stage", toNum(value))?.name);
           break;
         default:
           shown = escapeText(value);

@@ -274,6 +274,20 @@ describe("system notices", () => {
     });
   });
 
+  it.each([
+    [12, "#dff2ee"],
+    [3, "#30a0e8"],
+    [16, ""],
+  ])("colours a hero stage %i by the stage's own colour", (stage, colour) => {
+    rowsIntoCache({
+      notice_config_5: { content: "升到#1#", args: [5], type: 2 },
+      [`hero_stage_config_${stage}`]: { name: "阶" },
+    });
+    expect(ChatDAO.GenNotice({ noticeid: 5, args: [String(stage)] }).str).toBe(
+      `升到<span style='color:${colour}'>阶</span>`,
+    );
+  });
+
   it("draws a player's name without bidi overrides or zero-width characters", () => {
     rowsIntoCache({ notice_config_4: { content: "#1#上线了", args: [1], type: 1 } });
     const name = "a\u202Eb\u200Bc\u2066d\u2069\uFEFFe\u200Ff";
@@ -348,7 +362,8 @@ describe("chat rows", () => {
           { type: 3, from: 8, time: 400_000, content: "b" },
         ],
       },
-      "guild_info.info": { members: [sender(8)] },
+      // The guild record as the server sends it: its members under `list`.
+      "guild_info.info": { info: { id: 5, name: "会" }, list: [sender(8)] },
     });
     const rows = ChatDAO.GetChatsByType(3);
     expect(rows.map((r) => (r.div as { innerHTML: string }).innerHTML)).toEqual(["a", "", "b"]);

@@ -5,9 +5,10 @@ import type { IdNum } from "../dao/pairs";
 import { services } from "../dao/services";
 import { isRec, type Rec, toNum } from "../dao/values";
 import { type ClaimState, claimAction, claimButtonLook } from "./ClaimRow";
-import { SendGuard } from "./Guard";
-import { ItemIcon } from "./ItemIcon";
+import { SendGuard, sendWaiting } from "./Guard";
+import { ItemBox } from "./ItemBox";
 import { jump } from "./Jump";
+import { WAITING } from "./waitingBox";
 
 export interface AwardRowData {
   state?: ClaimState;
@@ -71,11 +72,11 @@ export class AwardRow {
     this.items = ItemDAO.getAwards2ByDropId(d.dropId);
     this.isPanel.removeChildren();
     this.items.forEach((e, i) => {
-      const icon = new ItemIcon(e.num);
-      icon.SetId(e.id);
-      icon.scale(d.itemScale, d.itemScale);
-      icon.pos(i * d.itemPosX, 0);
-      this.isPanel.addChild(icon);
+      const cell = new ItemBox(e.id, e.num);
+      // At the row's scale a cell can be wider than its step or taller than the strip: it fits both.
+      cell.fitInto = { width: d.itemPosX, height: this.isPanel.height, most: d.itemScale };
+      cell.pos(i * d.itemPosX, 0);
+      this.isPanel.addChild(cell);
     });
     this.isTitle.text = d.title;
     if (this.isMessage && d.msg !== undefined) this.isMessage.text = d.msg;
@@ -110,9 +111,12 @@ export class AwardRow {
         const route = d.proto;
         if (!route) return;
         const items = this.items;
-        claiming.run(
+        sendWaiting(
+          claiming,
+          WAITING,
           route,
           () => services.net.Send(route, d.params ?? {}),
+          "请求领取奖励",
           () => d.fun?.(items),
         );
         return;

@@ -25,14 +25,18 @@ export class ItemBox extends ItemBoxUI {
     super();
   }
 
-  /** A place the cell is scaled down into once its scene is built (its size is known only then). */
-  fitInto: { width: number; height: number } | null = null;
+  /**
+   * A place the cell is scaled down into once its scene is built (its size is known only then), at most
+   * to `most` (1 when not given).
+   */
+  fitInto: { width: number; height: number; most?: number } | null = null;
 
   /** Runs once the cell's scene is built and it is on the stage. */
   protected override onEnable(): void {
     super.onEnable();
     if (this.fitInto && this.width > 0 && this.height > 0) {
-      const fit = Math.min(1, this.fitInto.width / this.width, this.fitInto.height / this.height);
+      const { width, height, most = 1 } = this.fitInto;
+      const fit = Math.min(most, width / this.width, height > 0 ? height / this.height : most);
       this.scale(fit, fit);
     }
     this.item.on(EventType.CLICK, this, this.onTap);

@@ -82,6 +82,16 @@ describe("award item stars", () => {
     screen.destroy();
   });
 
+  it("a rank race row's award cells show each item's stars", () => {
+    rowsIntoCache({ ...ITEMS, mail_config_1: { type: 14, args: "1,10", award: "5,1:7,9:3,2" } });
+    const screen = onStage(new OpenRankPanel());
+    screen.InitView();
+    rowsIntoCache({ "rank_info.chapter": { type: 9, list: [{ id: 8, name: "甲", tar: 0 }] } });
+    expect(stars(screen.Battle_List, ["item0", "item1", "item2"])).toEqual([5, null, 2]);
+    screen.CloseView();
+    screen.destroy();
+  });
+
   it.each([
     ["a three-star item", 3, 2],
     ["an item without stars", 7, null],

@@ -103,7 +103,8 @@ export class BehaviorBuff extends Behavior {
   }
 
   private initial(): void {
-    // Bonuses belong to the unit that carries the buff.
+    // Bonuses belong to the unit that carries the buff: filed with the caster's pool, a buff cast on another
+    // unit would hand its bonuses to every catalog view the caster makes while it lasts.
     this.Unit.ConfigModiPool.AddBonus(this.Body);
     this.bonusRegistered = true;
     if (!this.fire(this.GetCBehaviorBuff().GetInitialEffect())) return;

@@ -78,6 +78,18 @@ export class Point implements IActorScope {
     return this.Point.Clone();
   }
 
+  /** A new point of the same scene (its own id, listed after the others) with this one's name, facing and place. */
+  Clone(): Point {
+    const ci = this.CreatorInfo!;
+    const p = ci.World!.newPoint(ci.Scene!);
+    p.Name = this.Name;
+    p.Face = this.Face;
+    p.Point.X = this.Point.X;
+    p.Point.Y = this.Point.Y;
+    p.Point.Z = this.Point.Z;
+    return p;
+  }
+
   AddActorChanged(prop: enums.PointProp): void {
     AddActorChanged(this, this.CreatorInfo, prop);
   }

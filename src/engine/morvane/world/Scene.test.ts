@@ -157,6 +157,17 @@ describe("a world and its scene from a scene entry", () => {
     });
     expect(world.GetPointByNameInScene(scene, "birth1")[0]!.Point.X).toBe(8);
     expect(world.GetPointByNameInScene(scene, "none")).toEqual([null, false]);
+    const first = world.GetPointByNameInScene(scene, "birth1")[0]!;
+    const copy = first.Clone();
+    expect([copy.Name, copy.Face, copy.Point.String(), copy.Id]).toEqual([
+      first.Name,
+      first.Face,
+      first.Point.String(),
+      world.Counter.CountPoint,
+    ]);
+    expect(copy.Id).not.toBe(first.Id);
+    expect(scene.Points.Slice().at(-1)).toBe(copy);
+    expect(world.GetPointByNameInScene(scene, "birth1")[0]).toBe(first);
   });
 
   it("reads operations of this step and treats one of another step as fatal", () => {

@@ -52,6 +52,12 @@ describe("creating mechanics by catalog class", () => {
       2,
     );
     expect([again, hero.Behaviors.Length(), aura!.GetAmount()]).toEqual([aura, 1, 3]);
+    // The id is carried, but a link whose entry is missing fails before any stack.
+    const stray = clink.NewCEffectLinkById(aura!.GetConfigLink().Id());
+    expect(() =>
+      world.CreateBehaviorByConfig(hero.NewCreatorInfo(), world.NewTargetInfoSelf(hero), stray, 1),
+    ).toThrow();
+    expect(aura!.GetAmount()).toBe(3);
   });
 
   it("gives a new unit its catalog mechanics, vitals, random facing and the clock of its scene", () => {

@@ -77,6 +77,41 @@ describe("unit creation", () => {
     expect([quiet.Tags, scene.units.GetByName("p1")!.Tags]).toEqual([["by build"], ["by struct"]]);
   });
 
+  it("makes a projectile without its entry's abilities and mover, facing and announced as any unit made", () => {
+    const made = (missile: boolean) => {
+      const { world, scene } = battle();
+      let announced = 0;
+      world.Dispatcher.On("UnitCreated", scene, () => announced++, 0);
+      const ci = world.GetPlayerById(15)!.Base.CreatorInfo!.New();
+      const link = clink.NewCUnitLinkById("monster");
+      const at = new MathPoint(2, 3, 0);
+      const u = missile
+        ? world.CreateMissileByCatalog(ci, null, link, at)
+        : world.CreateUnitByCatalog(ci, null, link, at, -1);
+      return [
+        u.Id,
+        u.UnitMovement.Face,
+        announced,
+        u.Abils.Length(),
+        u.UnitMovement.Mover !== null,
+        u.Weapons.Length(),
+      ];
+    };
+    const unit = made(false);
+    expect(unit.slice(3)).toEqual([2, true, 1]);
+    // The same id and random facing as a full unit, so the fight goes on as it would.
+    expect(made(true)).toEqual([...unit.slice(0, 3), 0, false, 1]);
+  });
+
+  it("starts its vitals from its entry as its player's modifications leave it", () => {
+    const set = (v: number) => ({ _type: "number", Kind: "Set", Value: v });
+    const { world } = battle();
+    world.GetPlayerById(15)!.ConfigModiPool.CreateConfigModify(enums.CreatorInfoKind.None, "", "monster", {
+      CUnit: { Vital: { Life: { Max: set(200) } } },
+    });
+    expect(spawn(world, "monster").GetVital(LIFE)).toBe(200);
+  });
+
   it("gives the unit's own catalog attack rate to its weapons from the start", () => {
     const { world } = battle((c) => {
       c.get("CUnit/monster")!.AttackRate = 2;
@@ -208,6 +243,22 @@ describe("death and removal", () => {
     expect([steps.at(-1), m.GetState(US.Buried)]).toEqual([[false, false], true]);
     const around = CreateUnitGroupByRegion(hero.NewCreatorInfo() as never, NewRegionCircle(new Point(1, 3, 0), 1));
     expect(around.Slice().includes(m)).toBe(false);
+  });
+
+  it("reads the death time through the unit's modifications", () => {
+    const { world, scene } = battle((c) => {
+      c.get("CUnit/monster")!.DeathTime = 100000;
+    });
+    const hero = scene.units.GetByName("p1")!;
+    const m = spawn(world, "monster");
+    const set = (v: number) => ({ _type: "number", Kind: "Set", Value: v });
+    m.CreateConfigModify(enums.CreatorInfoKind.None, "", "monster", { CUnit: { DeathTime: set(0) } });
+    m.SetVital(LIFE, 5, enums.PropChangedReason.Damage);
+    hit(world, hero, m);
+    hit(world, hero, m);
+    expect(m.GetState(US.Dead)).toBe(true);
+    world.AdvanceTime();
+    expect(m.GetState(US.Buried)).toBe(true);
   });
 
   it("a defender response that heals averts the death; with force the unit dies anyway", () => {

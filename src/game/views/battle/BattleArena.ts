@@ -7,6 +7,7 @@ import { ActorUtil } from "../../../actor/ActorUtil";
 import { readMapMarkers } from "../../../actor/mapMarkers";
 import { ScopeType, type ScopeUnit } from "../../../actor/Scope";
 import { g, groutes, nettask, viewtask } from "../../../framework";
+import { bevdebug } from "../../../framework/libs/bevtree";
 import type { InitStep } from "../../../framework/vell/gobjects";
 import { type Node, Sprite, Text } from "../../../platform/display";
 import { log } from "../../../platform/page";
@@ -266,6 +267,16 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       return true;
     }
 
+    /** Whether the line-up's race filter and the race bonus buttons work; otherwise they take no taps. */
+    hasRaceControls(): boolean {
+      return true;
+    }
+
+    /** Whether the player panel shows both players' portraits; otherwise they stay as the scene has them. */
+    showsAvatars(): boolean {
+      return true;
+    }
+
     /** Whether the VIP pictures beside the levels follow them; otherwise they stay as the scene has them. */
     showsVipImages(): boolean {
       return true;
@@ -379,12 +390,17 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.mouseThrough = true;
       this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
       this.updateBList();
-      this.raceFilter = new RaceFilter(
-        this,
-        this.RaceList,
-        () => this._raceradioIndex,
-        (tab) => this.onStageListClick(tab),
-      );
+      if (this.hasRaceControls()) {
+        this.raceFilter = new RaceFilter(
+          this,
+          this.RaceList,
+          () => this._raceradioIndex,
+          (tab) => this.onStageListClick(tab),
+        );
+      } else {
+        this.RaceShowPanel.visible = false;
+        this.RaceClose_btn.visible = false;
+      }
       this.StartBtn.disabled = true;
       this.StartBtn.on("click", this, this.onStartBtnClick);
       this.SpeedBtn.on("click", this, () => this.onSpeedBtnClick(2));
@@ -392,10 +408,12 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.SpeedDown3Btn.on("click", this, () => this.onSpeedBtnClick(5));
       this.SpeedDown5Btn.on("click", this, () => this.onSpeedBtnClick(1));
       this.JumpBtn.on("click", this, this.onJumpBtnClick);
-      this.RaceAddbtn.on("click", this, this.onRaceAdd);
-      this.PlayerRaceImg.on("click", this, this.onRaceAdd);
-      this.EmenyRaceImg.on("click", this, this.onEmenyRaceAdd);
-      this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
+      if (this.hasRaceControls()) {
+        this.RaceAddbtn.on("click", this, this.onRaceAdd);
+        this.PlayerRaceImg.on("click", this, this.onRaceAdd);
+        this.EmenyRaceImg.on("click", this, this.onEmenyRaceAdd);
+        this.RaceRestrainbtn.on("click", this, () => new RaceRestrainTip());
+      }
       this.BattleBox.visible = false;
       this.EmbattleBox.visible = false;
       // A duel runs on to its time limit: the scene's pause button has nothing to do here (a mode that
@@ -412,8 +430,10 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       this.EnemylvT.text = "Lv" + toNum(o.lv);
       this.EnemyFight.text = FightDAO.FightChange(toNum(o.power));
       // Both players' portraits and, where the duel shows them, frames as their records name them.
-      this.PlayerImage.skin = PlayerDAO.getAvatarSrc(player.avatar);
-      this.EnemyImage.skin = PlayerDAO.getAvatarSrc(o.avatar);
+      if (this.showsAvatars()) {
+        this.PlayerImage.skin = PlayerDAO.getAvatarSrc(player.avatar);
+        this.EnemyImage.skin = PlayerDAO.getAvatarSrc(o.avatar);
+      }
       if (this.showsFrames()) {
         this.PlayerFrame.skin = frameIcon(player.avatarFrame);
         this.EnemyFrame.skin = frameIcon(o.avatarFrame);
@@ -912,9 +932,12 @@ export function arenaOver(view: Duel, win: 0 | 1): void {
 
 /** The registration's `Init`: the two files, the mode's enemies, then the duel's loading flow. */
 export function duelInit(view: Duel, init: InitStep): void {
+  // The task trace runs while the files load; the duel's own trees run without it.
+  bevdebug.isDebug = true;
   setProgress(0.3);
   loadBattleFiles("conf/map/map_arena.json").then(
     (mapText) => {
+      bevdebug.isDebug = false;
       view.prepareEnemies();
       runLoadTree(
         "登录流程行为树",

@@ -4,6 +4,7 @@ import { vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../../tools/test-server/testkit";
 import { amgr } from "../../../actor";
 import { g, nettask, viewtask } from "../../../framework";
+import { bevdebug } from "../../../framework/libs/bevtree";
 import { Loader } from "../../../platform/loader";
 import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
 import { Ticker } from "../../../platform/timer";
@@ -112,4 +113,17 @@ export async function closeClient(c: BattleClient): Promise<void> {
   if (!amgr.isDisposed) amgr.Dispose();
   g.Stop();
   await c.server.close();
+}
+
+/** Turns the task trace off and records, for each battle file loaded from now on, whether it was on. */
+export function traceAtLoads(): boolean[] {
+  const loader = battleFiles.loader!;
+  const load = loader.load.bind(loader);
+  const traced: boolean[] = [];
+  vi.spyOn(loader, "load").mockImplementation((...args: Parameters<typeof load>) => {
+    traced.push(bevdebug.isDebug);
+    return load(...args);
+  });
+  bevdebug.isDebug = false;
+  return traced;
 }

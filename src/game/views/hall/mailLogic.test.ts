@@ -40,7 +40,7 @@ describe("mail rules", () => {
     expect(sortMails(list).map((m) => (m.id as Long).toNumber())).toEqual([3, 2, 1]);
   });
 
-  it("collects the mails that fit, judging later mails by what is really left", () => {
+  it("keeps a failed mail's grids counted, so a later mail that would fit alone is left too", () => {
     g.Cache.Put("bag_info.gridsMax", 2);
     const list = [
       mail(1, 0, [{ id: 20001, num: 10 }]),
@@ -48,16 +48,21 @@ describe("mail rules", () => {
       mail(3, 0, [{ id: 20001, num: 10 }]),
       mail(4, 1, [{ id: 20001, num: 50 }]),
     ];
-    // Mail 2 needs two grids and does not fit after mail 1; mail 3 still fits in the grid it left.
-    expect(collectable(list).ids.map((id) => (id as Long).toNumber())).toEqual([1, 3]);
+    // Mail 2's two grids stay in the count after it fails, so mail 3 no longer fits either.
+    expect(collectable(list)).toEqual({ ids: [list[0]?.id], last: "item" });
     g.Cache.Put("bag_info.gridsMax", 0);
     expect(collectable(list)).toEqual({ ids: [], last: "item" });
+    // Currencies take no grid.
+    expect(collectable([mail(5, 0, [{ id: 5, num: 999 }])]).last).toBe("ok");
   });
 
-  it("adds heroes up across mails against the hero bag", () => {
+  it("judges each hero against the heroes owned now, not those of earlier mails", () => {
     g.Cache.Put("bag_info.gridsMax", 10);
     const list = [mail(1, 0, [{ id: 1001, num: 1, stage: 1 }]), mail(2, 0, [{ id: 1002, num: 2, stage: 1 }])];
-    expect(collectable(list)).toEqual({ ids: [list[0]?.id], last: "hero" });
+    // The bag holds two: each mail's heroes alone fit, so both are asked for (the server has the last word).
+    expect(collectable(list).ids).toEqual([list[0]?.id, list[1]?.id]);
+    const tooMany = [mail(3, 0, [{ id: 1003, num: 3, stage: 1 }]), mail(4, 0, [])];
+    expect(collectable(tooMany)).toEqual({ ids: [], last: "hero" });
   });
 
   it("deletes every mail but the collectable ones and merges collected items by id", () => {

@@ -78,41 +78,32 @@ export function heroBagLimit(): number {
   return toNum(PlayerDAO.getVipCfg()?.bag_limit) + CommonDAO.getConstNumber("hero_grids_limit");
 }
 
-/** The room a mail's attachments need: item grids and heroes. */
-function needOf(mail: Rec): { grids: number; heroes: number } {
-  let grids = 0;
-  let heroes = 0;
-  for (const a of awardsOf(mail)) {
-    if (isHeroId(a.id)) heroes += a.num;
-    else if (a.id > 10_000) grids += ItemDAO.getItemByOverlap(configIdOf(a.id), a.num);
-  }
-  return { grids, heroes };
-}
-
 export type RoomResult = "ok" | "item" | "hero";
 
 /**
- * Which of the collectable mails fit the bags, in list order. A mail that does not fit takes no room,
- * so the mails after it are judged against what is really left; heroes add up across mails.
+ * Which of the collectable mails fit the bags, in list order, attachment by attachment. The grids of a
+ * mail that failed stay counted up to the attachment it failed at; each hero is judged against the heroes
+ * owned now, not against those of the mails before it.
  */
 export function collectable(mails: Rec[]): { ids: unknown[]; last: RoomResult | null } {
   let grids = ItemDAO.getItemGrids();
-  let heroes = HeroDAO.getHerosToArray().length;
+  const owned = HeroDAO.getHerosToArray().length;
   const limit = ItemDAO.getitembagLimit();
   const heroLimit = heroBagLimit();
   const ids: unknown[] = [];
   let last: RoomResult | null = null;
   for (const mail of mails) {
     if (!isCollectable(mail)) continue;
-    const need = needOf(mail);
-    if (grids + need.grids > limit) last = "item";
-    else if (need.heroes > 0 && heroes + need.heroes > heroLimit) last = "hero";
-    else {
-      last = "ok";
-      grids += need.grids;
-      heroes += need.heroes;
-      ids.push(mail.id);
+    let result: RoomResult = "ok";
+    for (const a of awardsOf(mail)) {
+      if (a.id > 10_000) {
+        grids += ItemDAO.getItemByOverlap(configIdOf(a.id), a.num);
+        if (grids > limit) result = "item";
+      } else if (a.id > 1000 && a.id < 10_000 && owned + a.num > heroLimit) result = "hero";
+      if (result !== "ok") break;
     }
+    last = result;
+    if (result === "ok") ids.push(mail.id);
   }
   return { ids, last };
 }

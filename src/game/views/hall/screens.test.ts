@@ -130,7 +130,7 @@ describe("mail and bag screens", () => {
     for (let i = 0; i < 1000; i++) await cycle();
     expect(counts()).toEqual(first);
   });
-  it("opens the hall without trace logging, with its tips, the crystal gate and the unlock bar", async () => {
+  it("opens the hall with task tracing on, with its tips, the crystal gate and the unlock bar", async () => {
     bevdebug.isDebug = false;
     g.Cache.Put("player_info", { id: 1, lv: 1, guide: 20, name: "勇者" });
     g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
@@ -143,7 +143,7 @@ describe("mail and bag screens", () => {
     s.open("hall/main");
     await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
     const hall = s.view<HallMain>("hall/main");
-    expect(bevdebug.isDebug).toBe(false);
+    expect(bevdebug.isDebug).toBe(true);
     expect([hall?.PlayerName.text, hall?.PlayerVigor.text, hall?.MailRedTip.visible]).toEqual(["勇者", "5/60", true]);
     expect(hall?.BottomBar.width).toBe(524);
     // The one shown unlock button, the next to come, stands right after 英雄, not at its own slot further on.

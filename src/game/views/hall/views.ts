@@ -6,7 +6,6 @@ import { services } from "../../dao/services";
 import { asList, isRec, toNum } from "../../dao/values";
 import { openRoute, sendIfRegistered } from "../../kit/openRoute";
 import { LoginKeys, LoginViews } from "../../main/loginKeys";
-import { loginSettings } from "../../main/loginSettings";
 import { PopupTask } from "../../main/records";
 import { localEntry, roomRows, roomScreens, type ViewRow } from "../../main/ViewRouteRegistry";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -66,8 +65,8 @@ export const hallViews: ViewRow[] = roomRows(screensReady, [
     // The naming screen's word filter; the shipped list is empty.
     preload: [{ url: "shield_word.csv", type: "text" }],
     init: (_route, task) => {
-      // Task trace logging is a debugging aid: only the debug deployment turns it on.
-      if (loginSettings.deployment.debug) bevdebug.isDebug = true;
+      // Task traces reach the console only where the page turned logging on.
+      bevdebug.isDebug = true;
       g.Cache.Put(LoginKeys.LoadingPanel, { Progress: 0.3 });
       const root = g.View.Root as { map?: { x: number } } | null;
       if (root?.map) root.map.x = ((Stage.instance?.width ?? 1280) - 1280) / 2;

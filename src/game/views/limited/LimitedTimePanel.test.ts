@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Sprite } from "../../../platform/display";
 import { Ticker } from "../../../platform/timer";
+import { ItemBox } from "../../kit/ItemBox";
+import type { LimitedTimeItem } from "../../kit/LimitedTimeItem";
 import { WAITING } from "../../kit/waitingBox";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { rowsIntoCache } from "../../messages/testkit";
@@ -13,6 +15,7 @@ const { h, at } = useOfferScreens(
   "limited/LimitedTimePanel",
   "limited/LimitedTimeItem",
   "limited/CashbackItem",
+  "common/ItemBox",
   "hero/equipItem",
 );
 afterEach(() => vi.restoreAllMocks());
@@ -91,6 +94,23 @@ describe("the limited-time events screen", () => {
     expect(redTip(p, 9)).toBe(true);
     expect(p.AllRechargePanel.content.getChildAt(0)?.name).toBe("row2");
     p.CloseView();
+  });
+
+  it("claims an award row with the waiting box up, once until the reply, its item cells fitted to the strip", () => {
+    rowsIntoCache({ recharge_info: { globalMoney: 1500, allRechargeGet: [1] } });
+    const waiting = vi.spyOn(WAITING, "open").mockImplementation(() => {});
+    const p = onStage(open());
+    const row = p.AllRechargePanel.content.getChildAt(0) as LimitedTimeItem;
+    row.btnGet.event("click");
+    row.btnGet.event("click");
+    expect(sends()).toHaveLength(1);
+    expect(waiting.mock.calls).toEqual([["请求领取奖励"]]);
+    // A 110 x 130 cell at the row's 0.9 overflows the 88 px step and the 80 px strip: it takes the strip's height.
+    const cell = row.panel.content.getChildAt(0) as ItemBox | null;
+    expect(cell).toBeInstanceOf(ItemBox);
+    expect(cell?.scaleX).toBeCloseTo(80 / 130);
+    p.CloseView();
+    p.destroy();
   });
 
   it("claims a reached daily amount from its row's button, once until the reply, and looks at its award", () => {

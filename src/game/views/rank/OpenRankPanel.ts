@@ -108,6 +108,7 @@ export class OpenRankPanel extends OpenRankPanelUI {
       this.state.set(d.day, newBoardPage());
       const list = this.list(d.day);
       list.array = [];
+      list.renderHandler = (cell, index) => this.onItemRender(list, cell, index);
       onListScroll(list, () => this.scrollCheck(d.day));
     }
     this.AwardList.array = [];
@@ -292,6 +293,16 @@ export class OpenRankPanel extends OpenRankPanelUI {
     }));
   }
 
+  /** A row's award cells show their item's stars (the hero board's equipment stars come with its row). */
+  onItemRender(list: List, cell: Sprite, index: number): void {
+    const row = list.getItem(index) as Rec | undefined;
+    for (let k = 0; k < 3; k++) {
+      const part = cell.getChildByName(`item${k}`) as Sprite | null;
+      const award = row?.[`item${k}`];
+      if (part) showItemStar(part, isRec(award) && isRec(award.Conf) ? award.Conf : undefined);
+    }
+  }
+
   /** An own-award cell's stars stop at the item's star count. */
   readonly onItemRender2 = (cell: Sprite, index: number): void => {
     const item = cell.getChildByName("item") as Sprite | null;
@@ -305,6 +316,7 @@ export class OpenRankPanel extends OpenRankPanelUI {
     this.listeners.length = 0;
     this.Rank_TabList.selectHandler = null;
     this.AwardList.renderHandler = null;
+    for (const d of RACE_DAYS) this.list(d.day).renderHandler = null;
   }
 }
 

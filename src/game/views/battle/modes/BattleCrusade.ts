@@ -34,6 +34,24 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
     return false;
   }
 
+  // The crusade's player panel shows levels, names and powers only: portraits, frames and VIP pictures stay
+  // as the scene has them.
+  override showsAvatars(): boolean {
+    return false;
+  }
+
+  override showsFrames(): boolean {
+    return false;
+  }
+
+  override showsVipImages(): boolean {
+    return false;
+  }
+
+  override hasRaceControls(): boolean {
+    return false;
+  }
+
   override InitView(): void {
     this.Params ??= { mode: BattleMode.Battle_SZJ, opponent: { playerid: 0 } };
     const rival = CrusadeDAO.getNowCrusadePlayer() ?? {};
@@ -44,7 +62,9 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
     this.EnemyVIP.text = String(toNum(rival.viplv));
     this.EnemyFight.text = FightDAO.FightChange(CrusadeDAO.getCrusadePlayerFight());
     this.PlayerFight.text = FightDAO.FightChange(CrusadeDAO.getTeamsFight());
-    // No line-up list, no race panel, no debug pop-up, no skip.
+    this.PlayerName.text = String(player.name ?? "");
+    this.EnemyName.text = String(rival.name ?? "");
+    // No line-up list, no debug pop-up, no skip.
     this.JumpBtn.visible = false;
     this.popUpBtn.visible = false;
     this.ReturnBtn.visible = true;
@@ -53,10 +73,8 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
     this.panel.visible = false;
   }
 
-  override UpdateView(): void {
-    this.PlayerName.text = String(g.Cache.Get<Rec>("player_info")?.name ?? "");
-    this.EnemyName.text = String(this.Params.opponent?.name ?? "");
-  }
+  /** The player panel is set once, when the screen opens. */
+  override UpdateView(): void {}
 
   override updatePlayerFight(): void {}
 
@@ -114,9 +132,8 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
     crusadeOver(this, win);
   }
 
-  /** Leaving during the fight loses it: the report goes out before the screen closes. */
+  /** Leaving, even mid-fight, reports nothing: the heroes keep the life the last report left them. */
   override onReturn(): void {
-    if (this.started) crusadeOver(this, 0);
     this.removeCountdown();
     leaveBattle("return crusade", [{ key: "HallMain" }, { key: "CrusadeTrialPanel" }]);
   }
