@@ -33,7 +33,6 @@ describe("a battle start the server refuses", () => {
     c.open("battle/main", { map: 3, mode: M.Battle_ZZ });
     await until(() => amgr.inited && amgr.PreTargetMode.state === 1 && (screen()?.cards.length ?? 0) > 0, "line-up");
     const view = screen()!;
-    console.log("DBG1", JSON.stringify(g.Cache.Get("player_info")?.guide), String(g.Cache.Get("guide_cur")), JSON.stringify(c.sent));
     await until(() => !view.StartBtn.disabled, "a hero on a spot");
     expect(shown(view.ReturnBtn)).toBe(true);
     view.StartBtn.event("click");
