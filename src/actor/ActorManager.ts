@@ -596,7 +596,8 @@ export class ActorManager {
     if (!cls) throw new Error("no type");
     const maps = this.scopes[r._kind]!;
     const old = maps.get(r._id);
-    // A scope created again under a mirrored id replaces the old one, whose actors go with it.
+    // A scope created again under a mirrored id replaces the old one, whose actors go with it: no map holds
+    // the old scope, so nothing could release them later.
     if (old) this.dropScope(old);
     const s = new cls();
     if (r._kind === ScopeType.Scene) this.sceneId = r._id;
@@ -1010,8 +1011,12 @@ export class ActorManager {
     if (this.preCacheCount === 0) this.runPreCache();
   }
 
-  /** Fights the battle's line-up for a few steps on a throwaway world; a failure only costs the warm-up. */
+  /**
+   * Fights the battle's line-up for a few steps on a throwaway world (a failure only costs the warm-up), and
+   * runs the way a sound plays once, unheard, for the fight's first hit.
+   */
   WarmUp(): void {
+    SoundManager.warm();
     if (!(this.warmUpSteps > 0)) return;
     try {
       this.bridge.WarmUp(this.warmUpSteps);

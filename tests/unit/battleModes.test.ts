@@ -306,6 +306,12 @@ describe("mended faults of the duel modes", () => {
       "ui_v2/Custom/img_vip_sakura.png",
       "ui_v2/Custom/img_vip_sakura.png",
     ]);
+    // The panel is set once: a later update of the player's record leaves it.
+    const name = view.PlayerName.text;
+    expect(name).not.toBe("");
+    g.Cache.Put("player_info", { ...g.Cache.Get<Rec>("player_info")!, name: "改名" });
+    view.UpdateView();
+    expect(view.PlayerName.text).toBe(name);
     // No line-up list, so no race filter; the race buttons take no taps.
     expect(view.RaceHoldPanel.visible).toBe(false);
     const race = [view.RaceShow_btn, view.RaceAddbtn, view.PlayerRaceImg, view.EmenyRaceImg, view.RaceRestrainbtn];

@@ -364,7 +364,7 @@ export class Connection implements Ctx, Waiter {
       return true;
     }
     const audit = this.deps.audit;
-    audit?.start(this.audited());
+    audit?.start(this.audited(), this.auditedWorld());
     try {
       if (!row) throw new Refusal("no handler for " + req.name, NOT_SERVED, "该功能暂未开放");
       if (row.gate !== "none" && !this.account) {
@@ -384,8 +384,13 @@ export class Connection implements Ctx, Waiter {
     }
     // The player's records may have changed: the store compares them with the disk's at the end of the turn.
     if (this.player && !reads) store?.touch(this.player);
-    audit?.end(this.audited(), req.name, store ? (p) => store.weighs(p) : undefined);
+    audit?.end(this.audited(), req.name, store ? (p) => store.weighs(p) : undefined, this.auditedWorld());
     return reads || entering;
+  }
+
+  /** The world whose records an audit weighs around a request: a small one. */
+  private auditedWorld(): World | undefined {
+    return this.world.players.size <= AUDITED_WORLD ? this.world : undefined;
   }
 
   /** The players an audit weighs around a request: all of a small world's, else the socket's own. */

@@ -47,7 +47,7 @@ class WatchedMap<K extends object, V> extends WeakMap<K, V> {
   }
 
   private use(key: K, put: boolean): void {
-    this.usedAt = ++reads;
+    this.usedAt = useCount();
     if (this.slot) for (const heed of listeners) heed(this.slot, key, put);
   }
 }
@@ -81,6 +81,9 @@ export const isQuiet = (): boolean => quiet;
 
 /** The read count now: slots with `usedAt` above it are used after this moment. */
 export const readCount = (): number => reads;
+
+/** A use of kept state outside the slots (the world's own record): the read count it is used at. */
+export const useCount = (): number => ++reads;
 
 const slots = new Map<string, Slot>();
 

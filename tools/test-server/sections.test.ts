@@ -15,7 +15,7 @@ import { settleSeasons } from "./seasons";
 import { MarkAudit, SECTIONS, takeMarks } from "./sections";
 import { seededRandom } from "./seeded";
 import { type Player, World } from "./state";
-import { unpackRecord, WorldStore } from "./store";
+import { unpackRecord, WorldStore, worldUsesOf } from "./store";
 import { protocol, startTestServer, type TestServer } from "./testkit";
 import { valueBytes } from "./valueBytes";
 import type { WireClient } from "./wireClient";
@@ -60,6 +60,20 @@ describe("a player's sections", () => {
     expect(audit.faults.slice(1)).toEqual([
       "told false changed player " + p.id + "'s lv, heroes without telling the store",
     ]);
+  });
+
+  it("have the world's records beside them: one changed through what an earlier request kept is a fault", () => {
+    const world = new World(config, [], "local-demo");
+    const audit = new MarkAudit(worldUsesOf);
+    const chat = world.chat;
+    const line = { content: "你好" };
+    audit.start([], world);
+    world.chat.push(line);
+    audit.end([], "reached", undefined, world);
+    audit.start([], world);
+    chat.push(line);
+    audit.end([], "kept", undefined, world);
+    expect(audit.faults).toEqual(["kept changed the world's record w without using it"]);
   });
 
   it("come back after a restart as written when only some were reached, and a new player's all", async () => {

@@ -2,9 +2,9 @@
 // one through the player marks it, so a commit weighs only the sections the turn reached, not the whole player.
 // A change to a section is made through the player (a handler reads `p.heroes` before it changes a hero), so it
 // is marked; a reference kept from an earlier request would change it unmarked, which `MarkAudit` finds.
-import { isQuiet } from "./kept";
+import { isQuiet, readCount } from "./kept";
 import { sameAsTrace, type Trace, traceOf } from "./sameData";
-import type { Player } from "./state";
+import type { Player, World } from "./state";
 
 /**
  * The player's fields kept behind accessors, their values in one list the store reads by place. A field not
@@ -167,17 +167,30 @@ export function takeMarks(p: object): number {
   return marks;
 }
 
+/** One of the world's records (its own, a world slot's, a guild slot's) by key, and the read count of its last use. */
+export type WorldUse = readonly [key: string, value: unknown, usedAt: number];
+
 /**
  * Finds sections a request changed without marking them: each player's sections are traced before a request
  * and weighed after it; a section changed and unmarked is a fault (a store would not write it). The marks a
- * store has not taken yet are kept through it.
+ * store has not taken yet are kept through it. The world's records are weighed so too: one changed with no use
+ * since the request began would not be written either.
  */
 export class MarkAudit {
   readonly faults: string[] = [];
   private readonly before = new WeakMap<object, { marks: number; traces: Trace[] }>();
+  private readonly worldBefore = new Map<string, Trace>();
+  private since = 0;
 
-  /** Before a request: what every player's fields hold. */
-  start(players: Iterable<Player>): void {
+  /** `worldUses`: the world's records with their last uses, as a store would weigh them (none weighed without). */
+  constructor(private readonly worldUses?: (w: World) => readonly WorldUse[]) {}
+
+  /** Before a request: what every player's fields hold, and the records of `world`. */
+  start(players: Iterable<Player>, world?: World): void {
+    this.since = readCount();
+    this.worldBefore.clear();
+    if (world && this.worldUses)
+      for (const [key, value] of this.worldUses(world)) this.worldBefore.set(key, traceOf(value));
     for (const p of players) {
       const held = (p as Partial<Sectioned>)[HELD];
       if (!held) continue;
@@ -199,7 +212,12 @@ export class MarkAudit {
    * After request `what`: every unmarked section that changed since `start` is a fault, as is any change to a
    * player the store was not told of (`told`, absent for a world kept in memory): its commit would not weigh it.
    */
-  end(players: Iterable<Player>, what: string, told?: (p: Player) => boolean): void {
+  end(players: Iterable<Player>, what: string, told?: (p: Player) => boolean, world?: World): void {
+    for (const [key, value, usedAt] of world && this.worldUses ? this.worldUses(world) : []) {
+      const was = this.worldBefore.get(key);
+      if (usedAt <= this.since && (was === undefined || !sameAsTrace(value, was)))
+        this.faults.push(`${what} changed the world's record ${key} without using it`);
+    }
     for (const p of players) {
       const held = (p as Partial<Sectioned>)[HELD];
       const was = this.before.get(p);

@@ -1,5 +1,6 @@
 import { configIdOf as itemConfigIdOf } from "../../src/game/dao/itemIds";
 import type { GameConfig, Item } from "./config";
+import { isQuiet, useCount } from "./kept";
 import { sectioned } from "./sections";
 
 /** The diamond currency (prices of purchases). */
@@ -293,12 +294,35 @@ export class World {
   readonly players: Map<number, Player> = new PlayerBook((p) => this.watch?.touch(p));
   /** Player id -> the connection it is logged in on. */
   readonly online = new Map<number, Peer>();
-  /** The latest public chat records, oldest first (pushed at log-in). */
-  chat: Record<string, unknown>[] = [];
-  /** Account key -> end of its ban, seconds since 1970. */
-  readonly blocks = new Map<string, number>();
+  // The world's own record (`save`): reaching its chat or blocks, or changing a counter, uses it, as a use of a
+  // kept slot does, so a store weighs it only in the commits after a use.
+  private heldChat: Record<string, unknown>[] = [];
+  private readonly heldBlocks = new Map<string, number>();
   private nextPlayerId = 10_000_001;
   private nextMailId = 1;
+  /** The slot read count at the last use of the world's own record. */
+  usedAt = useCount();
+
+  /** The latest public chat records, oldest first (pushed at log-in). */
+  get chat(): Record<string, unknown>[] {
+    if (!isQuiet()) this.used();
+    return this.heldChat;
+  }
+  set chat(list: Record<string, unknown>[]) {
+    this.used();
+    this.heldChat = list;
+  }
+
+  /** Account key -> end of its ban, seconds since 1970. */
+  get blocks(): Map<string, number> {
+    if (!isQuiet()) this.used();
+    return this.heldBlocks;
+  }
+
+  /** Counts the world's own record as used: its store weighs it at the next commit. */
+  used(): void {
+    this.usedAt = useCount();
+  }
 
   /** Seconds since 1970 when this world opened (the server's opening day). */
   private opened: number;
@@ -325,13 +349,13 @@ export class World {
   }
 
   save(): SavedWorld {
-    const { chat, blocks, nextPlayerId, nextMailId, opened, aheadMs } = this;
+    const { heldChat: chat, heldBlocks: blocks, nextPlayerId, nextMailId, opened, aheadMs } = this;
     return { chat, blocks, nextPlayerId, nextMailId, openTime: opened, aheadMs };
   }
 
   /** Carries on from a saved world (its accounts and players are put back apart). */
   load(saved: SavedWorld): void {
-    for (const [k, t] of saved.blocks) this.blocks.set(k, t);
+    for (const [k, t] of saved.blocks) this.heldBlocks.set(k, t);
     this.chat = saved.chat;
     this.nextPlayerId = saved.nextPlayerId;
     this.nextMailId = saved.nextMailId;
@@ -350,6 +374,7 @@ export class World {
   /** Moves the server's clock ahead (the GM command of debug deployments; seasons settle on it). */
   advance(ms: number): void {
     this.aheadMs += ms;
+    this.used();
   }
 
   /** Whole seconds since 1970: the server times of the records. */
@@ -481,6 +506,7 @@ export class World {
 
   /** Puts a new mail in the player's box. */
   mail(p: Player, title: string, content: string, args: string[], award: readonly Item[]): Mail {
+    this.used();
     const m: Mail = {
       id: this.nextMailId++,
       title,
@@ -501,6 +527,7 @@ export class World {
     const c = this.config;
     const now = this.now();
     // Its sections mark what reaches them, so a commit weighs what a request changed, not the whole player.
+    this.used();
     const p: Player = sectioned<Player>(
       {
         id: this.nextPlayerId++,

@@ -30,7 +30,7 @@ import { guildBook } from "./handlers/guild";
 import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
 import { bothNaN, sameAsTrace, type Trace, traceOf } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
-import { heldValues, markAt, placeOf, sectioned, takeMarks } from "./sections";
+import { heldValues, markAt, placeOf, sectioned, takeMarks, type WorldUse } from "./sections";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "./turnLog";
 import { valueBytes } from "./valueBytes";
@@ -581,6 +581,8 @@ export class WorldStore implements ChangeWatch {
     this.mark = readCount();
     this.used.clear();
     this.slotPut.clear();
+    // A new world's own record (its opening time) is written at the first commit.
+    if (!core) w.used();
   }
 
   /** A record's contents once its checksum holds, and its value. */
@@ -980,7 +982,7 @@ export class WorldStore implements ChangeWatch {
     this.used.clear();
     for (const a of this.touchedAccounts) this.put(ACCOUNT + a.key, a);
     this.touchedAccounts.clear();
-    for (const [key, value] of this.worldRecords((s) => s.map.usedAt > this.mark)) this.put(key, value);
+    for (const [key, value] of worldRecordsOf(this.world, (usedAt) => usedAt > this.mark)) this.put(key, value);
     this.mark = readCount();
     this.out = [];
     return { writes: out, shown: this.shown };
@@ -1070,23 +1072,6 @@ export class WorldStore implements ChangeWatch {
     return this.opened.delete(key) || had;
   }
 
-  /** The world's own record and those of the slots `wanted` picks. */
-  private worldRecords(wanted: (s: Slot) => boolean): [string, unknown][] {
-    const w = this.world;
-    const out: [string, unknown][] = [[CORE_KEY, w.save()]];
-    for (const s of slotsOf("world")) {
-      if (!wanted(s) || !s.map.has(w)) continue;
-      out.push([WORLD_SLOT + s.name, saveSlot(s, w)]);
-    }
-    for (const s of slotsOf("guild")) {
-      if (!wanted(s)) continue;
-      const pairs: [number, unknown][] = [];
-      for (const g of guildBook(w).guilds.values()) if (s.map.has(g)) pairs.push([g.id, saveSlot(s, g)]);
-      out.push([GUILD_SLOT + s.name, pairs]);
-    }
-    return out;
-  }
-
   /** Every record the world would be written as now, by key (what a restart reads back). */
   records(): Map<string, Buffer> {
     const out = new Map<string, Buffer>();
@@ -1102,7 +1087,7 @@ export class WorldStore implements ChangeWatch {
       for (const s of playerSlots) if (s.map.has(p)) out.set(slotKey(p, s.name), encode(saveSlot(s, p)));
     }
     for (const a of this.world.accounts.values()) out.set(ACCOUNT + a.key, encode(a));
-    for (const [key, value] of this.worldRecords(() => true)) out.set(key, encode(value));
+    for (const [key, value] of worldRecordsOf(this.world, () => true)) out.set(key, encode(value));
   }
 
   /** Resolves once everything asked so far is on disk and its frames are sent. */
@@ -1146,6 +1131,31 @@ export class WorldStore implements ChangeWatch {
       this.lock.release();
     }
   }
+}
+
+/** The world's own record and those of its slots and the guilds' that `wanted` picks by their last use. */
+function worldRecordsOf(w: World, wanted: (usedAt: number) => boolean): WorldUse[] {
+  const out: WorldUse[] = wanted(w.usedAt) ? [[CORE_KEY, w.save(), w.usedAt]] : [];
+  for (const s of slotsOf("world")) {
+    if (!wanted(s.map.usedAt) || !s.map.has(w)) continue;
+    out.push([WORLD_SLOT + s.name, saveSlot(s, w), s.map.usedAt]);
+  }
+  for (const s of slotsOf("guild")) {
+    if (!wanted(s.map.usedAt)) continue;
+    const pairs: [number, unknown][] = [];
+    for (const g of guildBook(w).guilds.values()) if (s.map.has(g)) pairs.push([g.id, saveSlot(s, g)]);
+    out.push([GUILD_SLOT + s.name, pairs, s.map.usedAt]);
+  }
+  return out;
+}
+
+/** The world's records as they are now, each with the read count of its last use (looked at quietly). */
+export function worldUsesOf(w: World): readonly WorldUse[] {
+  let out: WorldUse[] = [];
+  readingQuietly(() => {
+    out = worldRecordsOf(w, () => true);
+  });
+  return out;
 }
 
 /**

@@ -4,6 +4,7 @@ import { Protocol } from "./protocol";
 import { MarkAudit } from "./sections";
 import { type RunningServer, startServer } from "./server";
 import type { Player, World } from "./state";
+import { worldUsesOf } from "./store";
 import { WireClient } from "./wireClient";
 
 type Rec = Record<string, unknown>;
@@ -31,7 +32,7 @@ export async function startTestServer(
   const refusals: string[] = [];
   const clock = { now: 1_767_225_600 };
   // A change a request makes to a player's section without marking it would be lost by a store: it fails the test.
-  const audit = new MarkAudit();
+  const audit = new MarkAudit(worldUsesOf);
   const started = await startServer({
     httpPort: 0,
     socketPort: 0,

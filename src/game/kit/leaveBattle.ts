@@ -17,7 +17,11 @@ export interface Step {
 /** Whether a screen is registered at the route; the empty route is the loading view's. */
 const registered = (route: string) => g.View.Configs.has(new Route(route).Encode());
 
-/** Runs "return chapter" / "return arena": each registered screen in turn; the chapter entry first if asked. */
+/**
+ * Runs "return chapter" / "return arena": each registered screen in turn; the chapter entry first if asked.
+ * The stage keeps its listeners: the connection's handlers, the dialog layer's resize and the start-up's
+ * keys live there, and clearing them all would leave the page deaf to a dropped connection.
+ */
 export function leaveBattle(name: string, steps: readonly Step[], sendChapterEntry = false): void {
   SoundManager.autoStopMusic = true;
   ActorUtil.CleanTemplete();

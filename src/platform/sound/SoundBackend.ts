@@ -15,6 +15,8 @@ export interface SoundBackend {
   play(url: string, volume: number, callbacks: VoiceCallbacks, waits?: boolean): Voice;
   /** Fetches a file ahead of its first play, so that play waits on no download. */
   preload?(url: string): void;
+  /** Runs the way a sound plays once, unheard, so that the first sound does not pay for it. */
+  warm?(): void;
 }
 
 interface RecordedVoice extends Voice {

@@ -130,6 +130,11 @@ export class SoundManager {
     SoundManager.backendImpl.preload?.(url);
   }
 
+  /** Runs the way a sound plays once, unheard (a fight's loading: its first hit's sound then costs less). */
+  static warm(): void {
+    SoundManager.backendImpl.warm?.();
+  }
+
   static stopSound(url: string): void {
     for (const s of [...SoundManager.sounds]) if (s.url === url) s.stop();
   }

@@ -6,11 +6,29 @@ import { WebAudioSoundBackend } from "./WebAudioSoundBackend";
 class FakeContext {
   state = "running";
   readonly destination = {};
+  readonly sampleRate = 48000;
   readonly sources: { onended: (() => void) | null; started: boolean; buffer: unknown }[] = [];
+  /** Each gain's value and whether it still leads to the speakers. */
+  readonly gains: { gain: { value: number }; out: boolean }[] = [];
   decodes = 0;
 
   createGain() {
-    return { gain: { value: 1 }, connect() {}, disconnect() {} };
+    const g = {
+      gain: { value: 1 },
+      out: false,
+      connect: (to: unknown) => {
+        g.out = to === this.destination;
+      },
+      disconnect: () => {
+        g.out = false;
+      },
+    };
+    this.gains.push(g);
+    return g;
+  }
+
+  createBuffer(channels: number, length: number) {
+    return { channels, length };
   }
 
   createBufferSource() {
@@ -89,6 +107,7 @@ describe("Web Audio playback", () => {
     expect([t.made(), t.backend.sounding]).toEqual([1, ["m.mp3"]]);
     // After the press sounds play; each file is decoded once however often it plays.
     t.backend.play("s.wav", 1, t.callbacks("sound"));
+    await settle();
     t.backend.play("s.wav", 1, t.callbacks("sound"));
     await settle();
     expect(t.backend.sounding).toEqual(["m.mp3", "s.wav", "s.wav"]);
@@ -96,6 +115,44 @@ describe("Web Audio playback", () => {
     t.context.sources[1]!.onended?.();
     expect(t.backend.sounding).toEqual(["m.mp3", "s.wav"]);
     expect(t.events.at(-1)).toBe("sound ended");
+  });
+
+  it("sounds plays of one file started in the same turn through one source at their summed volume", async () => {
+    const t = setUp();
+    await t.loader.loadVersionMap();
+    t.backend.unlock();
+    const gains: { gain: { value: number } }[] = [];
+    const createGain = t.context.createGain.bind(t.context);
+    t.context.createGain = () => {
+      const g = createGain();
+      gains.push(g);
+      return g;
+    };
+    const a = t.backend.play("s.wav", 0.5, t.callbacks("a"));
+    const b = t.backend.play("s.wav", 0.25, t.callbacks("b"));
+    const c = t.backend.play("s.wav", 1, t.callbacks("c"));
+    const other = t.backend.play("m.mp3", 1, t.callbacks("music"), true);
+    c.stop();
+    await settle();
+    expect([t.context.sources.length, gains.map((g) => g.gain.value)]).toEqual([2, [0.75, 1]]);
+    expect(t.backend.sounding.sort()).toEqual(["m.mp3", "s.wav", "s.wav"]);
+    // Each play keeps its own volume (a mute is a volume of 0) and leaves alone when stopped.
+    b.setVolume(0);
+    expect(gains[0]!.gain.value).toBe(0.5);
+    a.stop();
+    expect([t.context.sources[0]!.started, t.backend.sounding]).toEqual([true, ["s.wav", "m.mp3"]]);
+    await settle();
+    b.setVolume(1);
+    // The last to leave stops the source; until then it plays out and ends each play still in it.
+    t.context.sources[0]!.onended?.();
+    expect(t.events).toEqual(["b ended"]);
+    // A play in a later turn starts a source of its own.
+    t.backend.play("s.wav", 1, t.callbacks("d"));
+    await settle();
+    expect([t.context.sources.length, gains.at(-1)!.gain.value]).toEqual([3, 1]);
+    other.stop();
+    await settle();
+    expect(t.backend.sounding).toEqual(["s.wav"]);
   });
 
   it("fetches a preloaded file before any press and decodes it once audio is allowed; its play fetches nothing", async () => {
@@ -109,6 +166,30 @@ describe("Web Audio playback", () => {
     t.backend.play("s.wav", 1, t.callbacks("sound"));
     await settle();
     expect([t.fetched.length, t.context.decodes, t.backend.sounding]).toEqual([2, 1, ["s.wav"]]);
+  });
+
+  it("warms the way a sound plays once a press allows audio: once, silent at volume 0, stopped, sounding nothing", async () => {
+    const t = setUp();
+    await t.loader.loadVersionMap();
+    t.backend.warm();
+    expect([t.made(), t.context.sources]).toEqual([0, []]);
+    t.backend.unlock();
+    t.backend.warm();
+    t.backend.warm();
+    expect(t.context.sources.map((s) => [s.started, s.buffer])).toEqual([[true, { channels: 1, length: 1 }]]);
+    // Stopped at once: its gain no longer leads to the speakers.
+    expect(t.context.gains.map((g) => [g.gain.value, g.out])).toEqual([[0, false]]);
+    expect(t.backend.sounding).toEqual([]);
+    // A sound after it plays at its own volume, in a source of its own, and its end is told.
+    t.backend.play("s.wav", 0.7, t.callbacks("sound"));
+    await settle();
+    expect(t.context.gains.map((g) => [g.gain.value, g.out])).toEqual([
+      [0, false],
+      [0.7, true],
+    ]);
+    expect(t.backend.sounding).toEqual(["s.wav"]);
+    t.context.sources[1]!.onended?.();
+    expect([t.backend.sounding, t.events]).toEqual([[], ["sound ended"]]);
   });
 
   it("asks the loader for no file the deployment does not ship, and stops a voice silently", async () => {

@@ -22,7 +22,10 @@ export class WebAudioSoundBackend implements SoundBackend {
   private readonly decoded = new Map<string, Promise<AudioBuffer>>();
   private readonly ready: Promise<AudioContext>;
   private allow: (context: AudioContext) => void = () => {};
-  private readonly sources = new Map<AudioBufferSourceNode, string>();
+  private readonly sources = new Map<AudioBufferSourceNode, Source>();
+  /** The sources started in this turn of the page, by file, which another start of the same file joins. */
+  private readonly starting = new Map<string, Source>();
+  private warmed = false;
 
   constructor(
     private readonly loader: Loader,
@@ -74,17 +77,16 @@ export class WebAudioSoundBackend implements SoundBackend {
 
   /** The urls whose sound is coming out now (started and neither ended nor stopped). */
   get sounding(): string[] {
-    return this.context?.state === "running" ? [...this.sources.values()] : [];
+    if (this.context?.state !== "running") return [];
+    const out: string[] = [];
+    for (const source of this.sources.values()) for (let i = 0; i < source.parts.length; i++) out.push(source.url);
+    return out;
   }
 
   play(url: string, volume: number, callbacks: VoiceCallbacks, waits = false): Voice {
-    let stopped = false;
-    let gain: GainNode | null = null;
-    let source: AudioBufferSourceNode | null = null;
-    let level = volume;
+    const voice: Part = { url, level: volume, stopped: false, callbacks, source: null };
     const fail = (reason: string) => {
-      gain?.disconnect();
-      if (!stopped) callbacks.onError(reason);
+      if (!voice.stopped) callbacks.onError(reason);
     };
     if (!this.loader.ships(url)) queueMicrotask(() => fail(`sound: ${url} does not ship`));
     else if (!this.context && !waits) queueMicrotask(() => fail("sound: no press yet to allow audio"));
@@ -92,40 +94,92 @@ export class WebAudioSoundBackend implements SoundBackend {
       this.buffer(url).then(
         (buffer) => {
           const context = this.context;
-          if (stopped || !context) return;
-          gain = context.createGain();
-          gain.gain.value = level;
-          gain.connect(context.destination);
-          const node = context.createBufferSource();
-          source = node;
-          node.buffer = buffer;
-          node.connect(gain);
-          node.onended = () => {
-            this.sources.delete(node);
-            gain?.disconnect();
-            if (!stopped) callbacks.onEnd();
-          };
-          this.sources.set(node, url);
-          node.start();
+          if (voice.stopped || !context) return;
+          this.start(context, buffer, voice);
         },
         (err: unknown) => fail(err instanceof Error ? err.message : String(err)),
       );
     return {
       stop: () => {
-        stopped = true;
-        if (source) this.sources.delete(source);
-        try {
-          source?.stop();
-        } catch {
-          // Already ended.
-        }
-        gain?.disconnect();
+        if (voice.stopped) return;
+        voice.stopped = true;
+        this.leave(voice);
       },
       setVolume: (v) => {
-        level = v;
-        if (gain) gain.gain.value = v;
+        voice.level = v;
+        if (voice.source) voice.source.gain.gain.value = loudness(voice.source);
       },
     };
+  }
+
+  /**
+   * Starts and stops at once a sample of silence at volume 0 the way a sound plays, once audio is allowed: the
+   * first sound of a fight then makes its nodes with code that has run before. Nothing is heard, nothing counts
+   * as sounding, and the volumes and mutes are not touched.
+   */
+  warm(): void {
+    const context = this.context;
+    if (!context || this.warmed) return;
+    this.warmed = true;
+    const silence: Part = { url: "", level: 0, stopped: true, callbacks: QUIET, source: null };
+    this.start(context, context.createBuffer(1, 1, context.sampleRate), silence);
+    this.leave(silence);
+  }
+
+  /**
+   * Starts the voice's file, or joins it to the playing of the same file started in this same turn of the
+   * page: the blows of a crowded fight start the same hit sound many times a frame, and copies started together
+   * sound as one source at their summed volume, made once.
+   */
+  private start(context: AudioContext, buffer: AudioBuffer, voice: Part): void {
+    const joined = this.starting.get(voice.url);
+    if (joined !== undefined && joined.buffer === buffer) {
+      joined.parts.push(voice);
+      voice.source = joined;
+      joined.gain.gain.value = loudness(joined);
+      return;
+    }
+    const gain = context.createGain();
+    gain.gain.value = voice.level;
+    gain.connect(context.destination);
+    const node = context.createBufferSource();
+    node.buffer = buffer;
+    node.connect(gain);
+    const source: Source = { url: voice.url, buffer, node, gain, parts: [voice] };
+    voice.source = source;
+    node.onended = () => {
+      this.sources.delete(node);
+      gain.disconnect();
+      if (this.starting.get(source.url) === source) this.starting.delete(source.url);
+      const parts = source.parts;
+      source.parts = [];
+      for (const p of parts) if (!p.stopped) p.callbacks.onEnd();
+    };
+    this.sources.set(node, source);
+    node.start();
+    if (this.starting.size === 0) queueMicrotask(() => this.starting.clear());
+    this.starting.set(voice.url, source);
+  }
+
+  /** A stopped voice leaves its source; the last one to leave stops it. */
+  private leave(voice: Part): void {
+    const source = voice.source;
+    if (source === null) return;
+    voice.source = null;
+    const i = source.parts.indexOf(voice);
+    if (i >= 0) source.parts.splice(i, 1);
+    if (source.parts.length > 0) {
+      source.gain.gain.value = loudness(source);
+      return;
+    }
+    this.sources.delete(source.node);
+    if (this.starting.get(source.url) === source) this.starting.delete(source.url);
+    try {
+      source.node.stop();
+    } catch {
+      // Already ended.
+    }
+    source.gain.disconnect();
   }
 
   /** Fetches a file now and decodes it once audio is allowed; a file the deployment does not ship is left alone. */
@@ -147,6 +201,33 @@ export class WebAudioSoundBackend implements SoundBackend {
     }
     return job;
   }
+}
+
+const QUIET: VoiceCallbacks = { onEnd() {}, onError() {} };
+
+/** One play of a file: its own volume, in the source it sounds through once started. */
+interface Part {
+  readonly url: string;
+  level: number;
+  stopped: boolean;
+  readonly callbacks: VoiceCallbacks;
+  source: Source | null;
+}
+
+/** One buffer source and its gain, sounding for every play that joined it. */
+interface Source {
+  readonly url: string;
+  readonly buffer: AudioBuffer;
+  readonly node: AudioBufferSourceNode;
+  readonly gain: GainNode;
+  parts: Part[];
+}
+
+/** The source's volume: the sum of its plays', as separate copies started together would sum. */
+function loudness(source: Source): number {
+  let sum = 0;
+  for (let i = 0; i < source.parts.length; i++) sum += source.parts[i]!.level;
+  return sum;
 }
 
 /** The page's user activation, where the browser tells it. */

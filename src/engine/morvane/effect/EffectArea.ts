@@ -168,13 +168,11 @@ export class EffectLaunchMissile extends Effect {
     const impact = PointOf(this.impactLocation) as Point;
     this.SetMissileImpactPoint(ClonePoint(impact));
     const launch = PointOf(this.launchLocation) as Point;
-    const unit = world.CreateUnitByCatalog(
+    const unit = world.CreateMissileByCatalog(
       NewCreatorInfo(this),
       this.TargetInfo.New(),
       cfg.GetAmmoUnit() as never,
       ClonePoint(launch),
-      -1,
-      [],
     );
     this.projectile = unit;
     unit.SetState(UNIT_STATE.Missile, true);

@@ -683,6 +683,9 @@ export class FakeWorld {
     ci.LastUnit = unit;
     return unit;
   }
+  CreateMissileByCatalog(ci: ICreatorInfo, ti: ITargetInfo | null, link: ILink, point: Point): IUnit {
+    return this.CreateUnitByCatalog(ci, ti, link, point);
+  }
   /** The mover the next CreateMover gives its unit. */
   nextMover: (unit: IUnit) => IMover = () => ({
     MoveTo: () => false,

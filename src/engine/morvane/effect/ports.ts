@@ -370,6 +370,7 @@ export interface IWorld {
     face: number,
     tags: string[],
   ): IUnit;
+  CreateMissileByCatalog(ci: ICreatorInfo, ti: ITargetInfo | null, link: ILink, point: Point): IUnit;
   CreateMover(ci: ICreatorInfo, ti: ITargetInfo, link: ILink): IMover;
   DestroyUnit(unit: IUnit): void;
   CreateUnitGroup(ci: ICreatorInfo): IUnitGroup;

@@ -1,5 +1,6 @@
 // Entering and leaving a battle, starting the fight, stepping and skipping time, attack waves.
 
+import type { Context } from "../../pellis";
 import { IsList, Own, type ValueMap } from "../../vostrel/utils/maputil";
 import * as enums from "../objects/enums";
 import { Settings as RegionSettings } from "../objects/region";
@@ -131,18 +132,23 @@ export function ExitScene(sys: ActorSystem): void {
   sys.ActorOnMap = new Map();
 }
 
+/** Parses the battle entries a unit file names and fills their pools; presentation entries are the page's. */
+export function WarmEntries(conf: Context, id: string, count: number): void {
+  const keys = Own(conf.File2keys, id);
+  if (!IsList(keys)) return;
+  for (const key of keys) {
+    if (typeof key !== "string" || PRESENTATION.some((p) => key.startsWith(p))) continue;
+    conf.GetStruct(key);
+    conf.CreatePool(key, count);
+  }
+}
+
 export function CacheAIWave(sys: ActorSystem, sceneId: string): void {
   const world = sys.mustWorld();
   const conf = sys.mustConf();
   for (const group of world.SceneAI(sceneId)) {
     for (const wave of group.AttackArray) {
-      const keys = Own(conf.File2keys, wave.Unit);
-      if (!IsList(keys)) continue;
-      for (const key of keys) {
-        if (typeof key !== "string" || PRESENTATION.some((p) => key.startsWith(p))) continue;
-        conf.GetStruct(key);
-        conf.CreatePool(key, wave.Amount);
-      }
+      WarmEntries(conf, wave.Unit, wave.Amount);
     }
   }
 }

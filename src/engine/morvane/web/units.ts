@@ -5,10 +5,9 @@ import { IsList, IsMap, Own, type ValueMap } from "../../vostrel/utils/maputil";
 import * as enums from "../objects/enums";
 import type { ActorSystem } from "./ActorSystem";
 import { SetLeaf } from "./ConvertBonus";
-import { LeadingInt } from "./scene";
+import { LeadingInt, WarmEntries } from "./scene";
 import type { BridgeUnit } from "./worldlink";
 
-const PRESENTATION = ["CActor", "CModel", "CTexture", "CMusic", "CSound"];
 const VC = enums.VitalColor;
 const REASON_NORMAL = enums.PropChangedReason.Normal;
 const CREATOR_NONE = enums.CreatorInfoKind.None;
@@ -92,16 +91,6 @@ function unitChanges(life: number, regen: number, kill: number, user: ValueMap):
       },
     },
   ];
-}
-
-function warm(conf: Context, id: string, count: number): void {
-  const keys = Own(conf.File2keys, id);
-  if (!IsList(keys)) return;
-  for (const key of keys) {
-    if (typeof key !== "string" || PRESENTATION.some((p) => key.startsWith(p))) continue;
-    conf.GetStruct(key);
-    conf.CreatePool(key, count);
-  }
 }
 
 /** Kinds whose entries every user reads through a private copy of its own (its modified view). */
@@ -195,7 +184,7 @@ export function UpdateUnit(
       sys.log("no abil: CAbil/" + link);
       continue;
     }
-    warm(conf, link, 1);
+    WarmEntries(conf, link, 1);
     setup.abils.push(unit.CreateAbility(link));
     unit.unit.GetAbilById(link)?.SetLevel(Math.trunc(numberOr0(Own(record, "level"))));
   }

@@ -48,6 +48,8 @@ import { NewTimerSet, type TimerSet } from "./TimerSet";
 import { NewUnit, type Unit } from "./Unit";
 import { NewUnitGroup, type UnitGroup } from "./UnitGroup";
 
+const NO_TAGS: readonly string[] = [];
+
 export class WorldCache {
   Dispatcher: Dispatcher | null = null;
   ForServer = false;
@@ -419,6 +421,43 @@ export class World {
     face: number,
     ...tags: (string | readonly string[])[]
   ): Unit {
+    const unit = this.placeUnit(creator, target, link, at, face, tags);
+    const made = unit.Base.CreatorInfo!.NewLastUnit(unit);
+    const aim = unit.Base.TargetInfo!.NewSource(unit);
+    const entry = unit.GetCUnit();
+    const mover = entry.GetMover() as clink.ILink | null;
+    if (mover !== null && !mover.IsNIl()) this.CreateMover(made, aim, mover);
+    const abils = inKeyOrder(entry.GetAbilArray() as Map<string, clink.ILink | null> | null);
+    for (let i = 0; i < abils.length; i++) this.CreateAbility(made, aim, abils[i]!);
+    this.equipUnit(unit, made, aim);
+    return unit;
+  }
+
+  /**
+   * The unit a launch flies to its impact. Nothing orders a projectile and the launch gives it the mover it
+   * flies by, so its entry's abilities and mover are not made (each would hold modified views of its own).
+   */
+  CreateMissileByCatalog(
+    creator: CreatorInfo,
+    target: TargetInfo | null,
+    link: clink.ILink,
+    at: { X: number; Y: number },
+  ): Unit {
+    const unit = this.placeUnit(creator, target, link, at, -1, NO_TAGS);
+    this.equipUnit(unit, unit.Base.CreatorInfo!.NewLastUnit(unit), unit.Base.TargetInfo!.NewSource(unit));
+    this.DispatchUnitCreated(unit, null, null);
+    return unit;
+  }
+
+  /** A new unit of the entry in the creator's scene, with its vitals, facing and place. */
+  private placeUnit(
+    creator: CreatorInfo,
+    target: TargetInfo | null,
+    link: clink.ILink,
+    at: { X: number; Y: number },
+    face: number,
+    tags: readonly (string | readonly string[])[],
+  ): Unit {
     const unit = this.newUnit(creator, target, link);
     if (tags.length > 0) {
       const flat = tags.flat();
@@ -446,19 +485,18 @@ export class World {
     unit.UnitMovement.Face = face === -1 ? scene.Rander.Intn(360) : face;
     unit.SetPositionPoint(at);
     unit.Flags.set("SpeedChanged", true);
-    const made = unit.Base.CreatorInfo!.NewLastUnit(unit);
-    const aim = unit.Base.TargetInfo!.NewSource(unit);
-    const mover = entry.GetMover() as clink.ILink | null;
-    if (mover !== null && !mover.IsNIl()) this.CreateMover(made, aim, mover);
-    const abils = inKeyOrder(entry.GetAbilArray() as Map<string, clink.ILink | null> | null);
-    for (let i = 0; i < abils.length; i++) this.CreateAbility(made, aim, abils[i]!);
+    return unit;
+  }
+
+  /** The entry's behaviors, weapons and item, after its mover and abilities. */
+  private equipUnit(unit: Unit, made: CreatorInfo, aim: TargetInfo): void {
+    const entry = unit.GetCUnit();
     const behaviors = inKeyOrder(entry.GetBehaviorArray() as Map<string, clink.ILink | null> | null);
     for (let i = 0; i < behaviors.length; i++) this.CreateBehaviorByConfig(made, aim, behaviors[i]!, 1);
     const weapons = inKeyOrder(entry.GetWeaponArray() as Map<string, clink.ILink | null> | null);
     for (let i = 0; i < weapons.length; i++) this.CreateWeapon(made, aim, weapons[i]!);
     const item = entry.GetItem() as clink.ILink | null;
     if (item !== null && !item.IsNIl()) unit.Item = this.CreateItemByCatalog(made, aim, item);
-    return unit;
   }
 
   private newUnit(creator: CreatorInfo, target: TargetInfo | null, link: clink.ILink): Unit {
@@ -548,6 +586,7 @@ export class World {
     deathType: enums.DeathType,
     force: boolean,
   ): void {
+    // A dead unit is not killed again: its bounty, loot and death timer would come twice.
     if (unit.GetState(enums.UnitState.Dead)) return;
     const scene = unit.scene;
     unit.SetState(enums.UnitState.Dead, true);

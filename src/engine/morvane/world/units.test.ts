@@ -77,6 +77,32 @@ describe("unit creation", () => {
     expect([quiet.Tags, scene.units.GetByName("p1")!.Tags]).toEqual([["by build"], ["by struct"]]);
   });
 
+  it("makes a projectile without its entry's abilities and mover, facing and announced as any unit made", () => {
+    const made = (missile: boolean) => {
+      const { world, scene } = battle();
+      let announced = 0;
+      world.Dispatcher.On("UnitCreated", scene, () => announced++, 0);
+      const ci = world.GetPlayerById(15)!.Base.CreatorInfo!.New();
+      const link = clink.NewCUnitLinkById("monster");
+      const at = new MathPoint(2, 3, 0);
+      const u = missile
+        ? world.CreateMissileByCatalog(ci, null, link, at)
+        : world.CreateUnitByCatalog(ci, null, link, at, -1);
+      return [
+        u.Id,
+        u.UnitMovement.Face,
+        announced,
+        u.Abils.Length(),
+        u.UnitMovement.Mover !== null,
+        u.Weapons.Length(),
+      ];
+    };
+    const unit = made(false);
+    expect(unit.slice(3)).toEqual([2, true, 1]);
+    // The same id and random facing as a full unit, so the fight goes on as it would.
+    expect(made(true)).toEqual([...unit.slice(0, 3), 0, false, 1]);
+  });
+
   it("starts its vitals from its entry as its player's modifications leave it", () => {
     const set = (v: number) => ({ _type: "number", Kind: "Set", Value: v });
     const { world } = battle();

@@ -36,10 +36,10 @@ const TASK_STEP = 70;
 
 const BANNER_MS = 1000;
 
-// Award icons (100 px) scaled to the height of their row's strip: 44 px in a task row, 80 px in a level row.
-const ICON_SCALE = 0.44;
-const ICON_STEP = 52;
-const LEVEL_ICON_SCALE = 0.8;
+// The rows' item cells, at most at these scales; each cell is fitted into its step and its row's strip.
+const ICON_SCALE = 0.51;
+const ICON_STEP = 60;
+const LEVEL_ICON_SCALE = 0.9;
 const LEVEL_ICON_STEP = 88;
 
 /** A task row of the pass; `Conf` is its row, whose `functions` an open task jumps to. */

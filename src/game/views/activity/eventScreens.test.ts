@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { g, viewtask } from "../../../framework";
+import type { Sprite } from "../../../platform/display";
 import { AwardBoxRoute } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
 import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
@@ -165,6 +166,12 @@ describe("the event screens against the local server", () => {
     await until(() => panel.MsgBoxC.visible, "the level-up banner");
     expect(panel.LevelUP_Lab.text).toBe("勇者令等级提升 1 级");
     await until(() => panel.ChapterLab.text === "第2章", "the next chapter");
+    panel.RadioList.selectedIndex = 0;
+    await run(100);
+    // A task row's item cells stand 60 apart, each fitted into the row's 44 px strip.
+    const cells = rows().map((r) => r.panel.content.children as Sprite[]);
+    expect(cells.map((row) => row.map((c) => c.x))).toEqual([[0], [0, 60]]);
+    expect(cells.flat().every((c) => c.height * c.scaleY <= 44)).toBe(true);
     expect(sent.mock.calls.filter(([route]) => route === "proto/brave_chapter_award")).toHaveLength(1);
     expect([panel.LvLab.text, red.visible]).toEqual(["1", false]);
     await run(1200);

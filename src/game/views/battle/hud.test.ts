@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
 import { approximateMeasurer, Sprite, type Text, TextMeasure, Texture } from "../../../platform/display";
@@ -11,6 +13,7 @@ import {
   FLOAT_TEXT_LOOK,
   floatNumber,
   hpBarHideDelay,
+  textKindsOf,
 } from "./hud";
 import { BattleHpBar } from "./hudBars";
 
@@ -74,6 +77,46 @@ describe("floating texts", () => {
     const labels = Object.values(FLOAT_TEXT_LOOK).filter((l) => l.image);
     expect(labels.length).toBeGreaterThan(0);
     expect(labels.filter((l) => !Texture.has(l.image))).toEqual([]);
+  });
+});
+
+describe("the loading's rehearsal of texts", () => {
+  const catalog = JSON.parse(readFileSync(join(import.meta.dirname, "../../../../public/conf/config-new.json"), "utf8"))
+    .cache as Record<string, Record<string, unknown>>;
+
+  it("finds the kinds the catalog's text rows can show", () => {
+    expect(textKindsOf(Object.values(catalog)).sort((a, b) => a - b)).toEqual(
+      [K.Normal, K.Crit, K.BreakDef, K.Block, K.Heal, K.Energy, K.DodgeSelf, K.DodgeEnemy].sort((a, b) => a - b),
+    );
+    expect(textKindsOf([catalog["CActor/ui_heal_text"]!, null, catalog["CActor/terrain"]!])).toEqual([
+      K.Heal,
+      K.Energy,
+    ]);
+  });
+
+  it("plays each kind off the stage and leaves the pool as it was: idle, the same texts, nothing on a node", () => {
+    BattleFloatTextManager.Prepare(2);
+    const built = [...BattleFloatTextManager.poor];
+    const kinds = textKindsOf(Object.values(catalog));
+    let ended = 0;
+    const real = Sprite.prototype.event;
+    Sprite.prototype.event = function (this: Sprite, type: string, ...rest: unknown[]) {
+      if (type === "AniEnd") ended++;
+      return real.call(this, type, ...(rest as []));
+    } as typeof real;
+    try {
+      BattleFloatTextManager.Rehearse(kinds);
+    } finally {
+      Sprite.prototype.event = real;
+    }
+    expect(ended).toBe(kinds.length);
+    expect(BattleFloatTextManager.poor).toEqual(built);
+    expect(built.map((t) => [t.isActive, t.parent, t.node])).toEqual(built.map(() => [false, null, null]));
+    // The next hit shows as it would have: its number, from its first frame's look.
+    const node = new Sprite();
+    BattleFloatTextManager.ShowText(1, node, K.Normal, -7);
+    const shown = node.children[0] as unknown as { digits: Text; alpha: number; scaleX: number; y: number };
+    expect([shown.digits.text, shown.alpha, shown.scaleX, shown.y]).toEqual(["-7", 0.2, 1, -20]);
   });
 });
 

@@ -28,6 +28,9 @@ export const FLOAT_TEXT_LOOK: Readonly<Record<K, { image: string; digits: string
   [K.Kill]: { image: "", digits: null },
 };
 
+/** A number with every digit form of a hit's: a sign and three places. */
+const REHEARSED_NUMBER = -128;
+
 /** A number as the digit fonts write it: "+" before a positive one. */
 export function floatNumber(n: number): string {
   return n > 0 ? "+" + n : String(n);
@@ -39,6 +42,25 @@ export function damageKind(params: Rec): K {
   if (params.IsBreak) return K.BreakDef;
   if (params.IsBlock) return K.Block;
   return K.Normal;
+}
+
+/** The kinds a text row shows, by its type: a damage's by its blow, a heal's life and energy. */
+export const TEXT_KINDS: Readonly<Record<string, readonly K[]>> = {
+  Damage: [K.Normal, K.Crit, K.BreakDef, K.Block],
+  Heal: [K.Heal, K.Energy],
+  Energy: [K.Energy],
+  Dodge: [K.DodgeSelf, K.DodgeEnemy],
+};
+
+/** The kinds the catalog's text rows can show, in their order. */
+export function textKindsOf(entries: Iterable<Rec | null>): K[] {
+  const kinds = new Set<K>();
+  for (const entry of entries) {
+    if (entry?.Class !== "CActorUIText") continue;
+    const data = (entry.Data ?? {}) as Rec;
+    for (const kind of TEXT_KINDS[String(data.Type ?? data.Kind ?? "")] ?? []) kinds.add(kind);
+  }
+  return [...kinds];
 }
 
 export class BattleFloatText extends Sprite {
@@ -112,6 +134,13 @@ export class BattleFloatText extends Sprite {
     }
   }
 
+  /** Plays on `holder`, lays the digits out and ends at once. */
+  rehearse(holder: Sprite): void {
+    this.play(holder, 0, 0);
+    void this.digits.lines;
+    this.finish();
+  }
+
   finish(): void {
     Tween.clearAll(this);
     const node = this.node;
@@ -176,6 +205,22 @@ export class BattleFloatTextManager {
     for (const look of Object.values(FLOAT_TEXT_LOOK)) if (look.image) Texture.get(look.image);
     // Or the first hit's frame looks the digits' font up and loads its glyphs.
     poor.find((p) => !p.isActive)?.warmFont();
+  }
+
+  /**
+   * Shows a number of each kind off the stage and ends it at once, between frames: the first hits' frame
+   * then lays out, skins and tweens a text with code that has run before. The pool keeps its size and every
+   * text is idle again.
+   */
+  static Rehearse(kinds: Iterable<K>): void {
+    const holder = new Sprite();
+    try {
+      for (const kind of kinds) {
+        BattleFloatTextManager.GetText(kind, REHEARSED_NUMBER).rehearse(holder);
+      }
+    } finally {
+      holder.destroy();
+    }
   }
 
   static GetText(kind: K, n: number): BattleFloatText {
@@ -369,7 +414,11 @@ export class CActorUISkill extends ActorUI {
 }
 
 const prepareBanners = (): void => SkillTipEffectManager.Prepare();
-const prepareTexts = (): void => BattleFloatTextManager.Prepare();
+const prepareTexts = (): void => {
+  BattleFloatTextManager.Prepare();
+  const keys = (amgr.bridge.GetConfigChildren("CActor") as string[] | null) ?? [];
+  BattleFloatTextManager.Rehearse(textKindsOf(keys.map((key) => amgr.GetConfig(key) as Rec | null)));
+};
 
 /** Registers the HUD actor classes with the actor manager and publishes the floating-text manager. */
 export function registerBattleHud(page: object = globalThis): void {

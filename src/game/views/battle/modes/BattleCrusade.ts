@@ -62,6 +62,8 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
     this.EnemyVIP.text = String(toNum(rival.viplv));
     this.EnemyFight.text = FightDAO.FightChange(CrusadeDAO.getCrusadePlayerFight());
     this.PlayerFight.text = FightDAO.FightChange(CrusadeDAO.getTeamsFight());
+    this.PlayerName.text = String(player.name ?? "");
+    this.EnemyName.text = String(rival.name ?? "");
     // No line-up list, no debug pop-up, no skip.
     this.JumpBtn.visible = false;
     this.popUpBtn.visible = false;
@@ -71,10 +73,8 @@ export class BattleCrusade extends DuelScreen(BattleArenaUI) {
     this.panel.visible = false;
   }
 
-  override UpdateView(): void {
-    this.PlayerName.text = String(g.Cache.Get<Rec>("player_info")?.name ?? "");
-    this.EnemyName.text = String(this.Params.opponent?.name ?? "");
-  }
+  /** The player panel is set once, when the screen opens. */
+  override UpdateView(): void {}
 
   override updatePlayerFight(): void {}
 
