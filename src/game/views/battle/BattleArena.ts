@@ -7,6 +7,7 @@ import { ActorUtil } from "../../../actor/ActorUtil";
 import { readMapMarkers } from "../../../actor/mapMarkers";
 import { ScopeType, type ScopeUnit } from "../../../actor/Scope";
 import { g, groutes, nettask, viewtask } from "../../../framework";
+import { bevdebug } from "../../../framework/libs/bevtree";
 import type { InitStep } from "../../../framework/vell/gobjects";
 import { type Node, Sprite, Text } from "../../../platform/display";
 import { log } from "../../../platform/page";
@@ -931,9 +932,12 @@ export function arenaOver(view: Duel, win: 0 | 1): void {
 
 /** The registration's `Init`: the two files, the mode's enemies, then the duel's loading flow. */
 export function duelInit(view: Duel, init: InitStep): void {
+  // The task trace runs while the files load; the duel's own trees run without it.
+  bevdebug.isDebug = true;
   setProgress(0.3);
   loadBattleFiles("conf/map/map_arena.json").then(
     (mapText) => {
+      bevdebug.isDebug = false;
       view.prepareEnemies();
       runLoadTree(
         "登录流程行为树",

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
+import { bevdebug } from "../../../framework/libs/bevtree";
 import { SoundManager } from "../../../platform/sound";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleArena } from "./BattleArena";
-import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
+import { type BattleClient, battleClient, closeClient, frame, traceAtLoads, until } from "./battle.testkit";
 import { BATTLE_MUSIC } from "./battleMusic";
 
 let c: BattleClient;
@@ -69,6 +70,12 @@ describe("arena duel against the local server", () => {
     expect(routes).toContain("proto/hero_team_set");
     expect(ends()).toEqual([["proto/arena_battle_end_first", { robotid: 1, battleinfo: '{"version":"?v=0.1"}' }]]);
     expect(view.reports).toBe(1);
+  });
+
+  it("traces its tasks while the files load, and runs the duel without the trace", async () => {
+    const traced = traceAtLoads();
+    await openArena(1, true);
+    expect([traced.length > 0 && traced.every(Boolean), bevdebug.isDebug]).toEqual([true, false]);
   });
 
   it("asks for the enemies while they are not cached, then starts and reports the skipped duel once", async () => {

@@ -4,10 +4,12 @@ import { vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../../tools/test-server/testkit";
 import { amgr } from "../../../actor";
 import { g, nettask, viewtask } from "../../../framework";
+import { bevdebug } from "../../../framework/libs/bevtree";
 import { Loader } from "../../../platform/loader";
 import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
 import { Ticker } from "../../../platform/timer";
 import { type Booted, bootHeadless, shippedBackend } from "../../main/startup.testkit";
+import { loginHooks } from "../../managers/loginHooks";
 import { battleFiles } from "./BattleLoad";
 
 type Rec = Record<string, unknown>;
@@ -101,12 +103,27 @@ export async function battleClient(search = "", offline = false): Promise<Battle
   return client;
 }
 
+/** Leaves as a lost connection does: the guide stopped, the screens closed, the server gone. */
 export async function closeClient(c: BattleClient): Promise<void> {
   vi.restoreAllMocks();
+  loginHooks.StopGuide();
   g.Cache.Put("switcher_login", true);
   g.Net.Socket.cleanSocket();
   for (const key of [...g.View.Views.keys()]) new viewtask.CloseView(key).Execute();
   if (!amgr.isDisposed) amgr.Dispose();
   g.Stop();
   await c.server.close();
+}
+
+/** Turns the task trace off and records, for each battle file loaded from now on, whether it was on. */
+export function traceAtLoads(): boolean[] {
+  const loader = battleFiles.loader!;
+  const load = loader.load.bind(loader);
+  const traced: boolean[] = [];
+  vi.spyOn(loader, "load").mockImplementation((...args: Parameters<typeof load>) => {
+    traced.push(bevdebug.isDebug);
+    return load(...args);
+  });
+  bevdebug.isDebug = false;
+  return traced;
 }

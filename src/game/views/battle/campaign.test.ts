@@ -8,9 +8,8 @@ import { Route } from "../../../framework/vell/gobjects";
 import { SoundManager } from "../../../platform/sound";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { BattleMode as M } from "../../messages/battleMessages";
-import { battleFiles } from "./BattleLoad";
 import { type BattleMain, mapSceneFile } from "./BattleMain";
-import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
+import { type BattleClient, battleClient, closeClient, frame, traceAtLoads, until } from "./battle.testkit";
 import { BATTLE_MUSIC } from "./battleMusic";
 import { battleBridge } from "./bridge";
 import { heroDamage } from "./damageStats";
@@ -107,14 +106,7 @@ describe("campaign battle against the local server", () => {
 
 describe("loading a PvE battle", () => {
   it("traces its tasks while the files load, then preloads the models and the map's scene document", async () => {
-    const loader = battleFiles.loader!;
-    const load = loader.load.bind(loader);
-    const traced: boolean[] = [];
-    vi.spyOn(loader, "load").mockImplementation((...args: Parameters<typeof load>) => {
-      traced.push(bevdebug.isDebug);
-      return load(...args);
-    });
-    bevdebug.isDebug = false;
+    const traced = traceAtLoads();
     await openCampaign();
     expect([traced.length > 0 && traced.every(Boolean), bevdebug.isDebug]).toEqual([true, false]);
     const route = new Route("battle/main");
