@@ -34,10 +34,10 @@ export async function saveWorld(server: GameServer, page: Page, name: string): P
 }
 
 /** A server of its own on free ports that carries on from a copy of the saved world. */
-export function serverFrom(world: SavedWorld, name: string): Promise<GameServer> {
+export function serverFrom(world: SavedWorld, name: string, now?: () => number): Promise<GameServer> {
   const dir = worldFolder(name);
   cpSync(world.dir, dir, { recursive: true });
-  return startGameServer({ data: dir });
+  return startGameServer({ data: dir, now });
 }
 
 /** Removes every world this process saved or copied. */

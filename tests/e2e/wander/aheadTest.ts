@@ -7,7 +7,7 @@
 // comes back at one step (a way that leads back to where it started).
 import { describe, expect, it } from "vitest";
 import { keepOnFailure } from "../support/failures";
-import { inGame, openScreens, useGameServer } from "../support/game";
+import { calmClock, inGame, openScreens, useGameServer } from "../support/game";
 import { control, probe } from "../support/hand";
 import { logIn, logInOnPage } from "../support/login";
 import { meetingFaults } from "../support/meetings";
@@ -172,7 +172,8 @@ function thinkAhead(counts: Map<string, number>) {
 
 export function aheadTest(seed: number): void {
   const session = useBrowserSession();
-  const server = useGameServer();
+  // A long walk on a calm hour: no run meets the turn of a day whatever the hour it starts at.
+  const server = useGameServer({ now: calmClock([2027, 1, 14]) });
   let w: Wanderer | undefined;
   keepOnFailure(() =>
     w ? [{ page: w.page, label: `ahead ${seed}`, notes: () => [...w!.trail.slice(-40), ...w!.notes] }] : [],

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
 import { keepOnFailure, type Seen } from "../support/failures";
-import { useGameServer } from "../support/game";
+import { calmClock, useGameServer } from "../support/game";
 import { control, isShown } from "../support/hand";
 import { logIn, logInOnPage } from "../support/login";
 import { meetingFaults } from "../support/meetings";
@@ -38,8 +38,11 @@ async function freeHall(w: Wanderer): Promise<{ shown: string[]; blocked: string
 
 export function wanderTest(seed: number): void {
   const session = useBrowserSession();
+  // The walk spans the better part of an hour of page time and signs in on "today": its worlds keep a calm
+  // hour, so no run meets the turn of a day whatever the hour it starts at.
+  const now = calmClock([2027, 1, 14]);
   // In a data folder, so that the world it finishes in can be saved and copied.
-  const server = useGameServer({ data: () => worldFolder(`wander-${seed}-live`) });
+  const server = useGameServer({ data: () => worldFolder(`wander-${seed}-live`), now });
   let w: Wanderer | undefined;
   let fp: FreePlay | undefined;
   /** The world the guide left, which the monkey's copy starts from. */
@@ -124,7 +127,7 @@ export function wanderTest(seed: number): void {
         `a monkey's ${MONKEY_PRESSES} presses in a copy of it, the guide on`,
         async (ctx) => {
           if (!w || !pastGuide) throw new Error("the guide left no world");
-          const own = await serverFrom(pastGuide, `wander-${seed}-monkey`);
+          const own = await serverFrom(pastGuide, `wander-${seed}-monkey`, now);
           try {
             const { page, errors } = await logIn(session, own, w.player.account, {
               guide: true,
