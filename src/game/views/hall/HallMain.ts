@@ -383,17 +383,19 @@ export class HallMain extends HallMainUI {
 
   private TipUpdateView(): void {
     try {
+      this.DailyTrialRedPoint.visible = eventTips.dailyTrial(this._player_lv);
+      if (this._canshowlimitgift && g.Cache.Get("new_limitgift")) {
+        g.Cache.Delete("new_limitgift");
+        this.onLimitGift();
+      }
+      // Folded groups stay folded: a button that comes meanwhile shows once they are opened and refreshed.
+      if (!this._RightBtnVisible) return;
       this.LimitGiftBtn.visible = ActivityDAO.isHasLimitGift();
       this.revelryBtn.visible = g.Cache.Has("revelry_info");
       const carnival = carnivalRedDot();
       if (carnival !== undefined) this.revelryRedPonit.visible = carnival;
       this.btnFirstRecharge.visible = false;
       this.FirstRechargeRedPoint.visible = VipDAO.isCanReceiveFirstRecharge();
-      this.DailyTrialRedPoint.visible = eventTips.dailyTrial(this._player_lv);
-      if (this._canshowlimitgift && g.Cache.Get("new_limitgift")) {
-        g.Cache.Delete("new_limitgift");
-        this.onLimitGift();
-      }
     } catch (e) {
       services.console.warn(e);
     }

@@ -219,6 +219,30 @@ describe("hall event buttons", () => {
     expect(state()[0]).toBe(false);
     s.close("hall/main");
   });
+
+  it("leaves folded groups alone: a gift that comes meanwhile shows once they are opened and refreshed", async () => {
+    g.Cache.Put("server_time", 0);
+    const now = CommonDAO.getServerTime();
+    g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
+    g.Cache.Put("player_info", { id: 1, lv: 9, guide: 20, name: "勇者" });
+    g.Cache.Put("recharge_info", { newHand: 1, timeLimitGift: [] });
+    s.open("hall/main");
+    await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
+    const hall = s.view<HallMain>("hall/main")!;
+    const tick = () => {
+      for (let t = 0; t < 700; t += 50) Ticker.shared.tick(50);
+    };
+    hall.RightIconVisibleFalse();
+    tick();
+    g.Cache.Put("recharge_info", { newHand: 1, timeLimitGift: [{ id: 801, time: now + 3600 }] });
+    expect(hall.LimitGiftBtn.visible).toBe(false);
+    hall.RightIconVisibleTrue();
+    tick();
+    expect(hall.LimitGiftBtn.visible).toBe(false);
+    g.Cache.Put("recharge_info", { newHand: 1, timeLimitGift: [{ id: 801, time: now + 3600 }] });
+    expect(hall.LimitGiftBtn.visible).toBe(true);
+    s.close("hall/main");
+  });
 });
 
 describe("hall completion pop-ups", () => {
