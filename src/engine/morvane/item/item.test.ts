@@ -251,6 +251,21 @@ describe("loot", () => {
     expect([list.length, draws()]).toEqual([0, 1]);
   });
 
+  it("repeats a top-up whose last choice gave nothing by chance until the count is reached", () => {
+    // The nested set's draws: 0.9 and 0.8 fail, 0.1 passes; the outer choice's own draw comes first.
+    const { scene, draws } = lootScene(
+      {
+        "CLoot/top": { _type: "CLootSet", MinCount: 1, ChildArray: [{ Chance: 0, Child: "maybe" }] },
+        "CLoot/maybe": { _type: "CLootSet", ChildArray: [{ Chance: 0.5, Child: "a" }] },
+        "CLoot/a": { _type: "CLootEffect", Effect: "a" },
+      },
+      [0.9, 0.9, 0.8, 0.1],
+    );
+    const list: unknown[] = [];
+    expect(lootGetList(scene, new clink.CLootLink("top"), list)).toBe(1);
+    expect([list.length, draws()]).toEqual([1, 4]);
+  });
+
   it.each([
     [1, ["a"], 1],
     [2, ["a", "b"], 2],

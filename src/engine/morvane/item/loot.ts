@@ -26,8 +26,27 @@ export interface ILootCreator {
 }
 
 /**
+ * Whether a loot link can ever give a leaf: a set that cannot (empty, every chance 0 or below, no top-up that
+ * can) would make the top-up repeat for good. A set reached again inside itself counts as giving nothing.
+ */
+function canYield(scene: ILootScene, link: ILink, seen: Set<string>): boolean {
+  const entry = scene.CreatorInfo!.World!.ConfigMap.GetByLink(link);
+  if (!(entry instanceof co.CLootSet)) return true;
+  const key = link.Key();
+  if (seen.has(key)) return false;
+  seen.add(key);
+  const choices = entry.GetChildArray() ?? [];
+  const last = choices[choices.length - 1]?.Child ?? null;
+  const yields =
+    choices.some((c) => c !== null && c.Chance > 0 && c.Child !== null && canYield(scene, c.Child, seen)) ||
+    ((entry.GetMinCount() ?? 0) > 0 && last !== null && canYield(scene, last, seen));
+  seen.delete(key);
+  return yields;
+}
+
+/**
  * Appends the leaf entries a loot link gives and returns how many it gave. The top-up repeats the last
- * choice while the count is below MinCount, and stops when that choice gives nothing (it never would).
+ * choice while the count is below MinCount; an empty repetition ends it only when that choice never gives.
  */
 export function lootGetList(scene: ILootScene, link: ILink, list: unknown[]): number {
   const entry = scene.CreatorInfo!.World!.ConfigMap.GetByLink(link);
@@ -50,7 +69,7 @@ export function lootGetList(scene: ILootScene, link: ILink, list: unknown[]): nu
   const last = choices[choices.length - 1]?.Child ?? null;
   while (count < min && last !== null) {
     const added = lootGetList(scene, last, list);
-    if (added <= 0) break;
+    if (added <= 0 && !canYield(scene, last, new Set())) break;
     count += added;
   }
   return count;

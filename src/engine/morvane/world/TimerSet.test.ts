@@ -67,17 +67,23 @@ describe("timer set", () => {
     expect(set.GetTimerById(self.Id)).toBeNull();
   });
 
-  it("gives a never-scaled timer scale 1, so its first rescale keeps the remaining wait", () => {
+  it("makes a never-scaled timer due at once, then rescales by the previous scale, rounded half up", () => {
     const set = NewTimerSet();
     const t = set.CreateObject(ms(1000), scene, "period");
     set.NextFrame(300_000);
     set.ScaleTimer(t, 2);
-    expect(t.Complete).toBe(1_000_000);
+    expect(t.Complete).toBe(set.TimePassed);
     expect(t.Scale).toBe(2);
-    // the second rescale multiplies the remaining 700000 by the previous scale, rounded half up
-    set.ScaleTimer(t, 0.5);
-    expect(t.Complete - set.TimePassed).toBe(1_400_000);
-    expect([t.Start, t.Delay]).toEqual([0, 1_000_000]);
+    const u = set.CreateObject(ms(1000), scene, "period");
+    u.Scale = 2;
+    set.NextFrame(300_001);
+    // 699999 left, times the previous scale 2
+    set.ScaleTimer(u, 0.5);
+    expect(u.Complete - set.TimePassed).toBe(1_399_998);
+    expect([u.Scale, u.Start, u.Delay]).toEqual([0.5, 300_000, 1_000_000]);
+    set.ScaleTimer(u, 3);
+    // the wait left still counts from Start and Delay: 699999 times 0.5, rounded half up
+    expect(u.Complete - set.TimePassed).toBe(350_000);
   });
 
   it.each([

@@ -96,10 +96,9 @@ export class TimerSet {
     this.addItem(timer);
   }
 
-  /** A timer never scaled before counts as scale 1, so its remaining wait is kept rather than dropped. */
+  /** The wait left times the timer's last scale; a timer never scaled (scale 0) becomes due at once. */
   ScaleTimer(timer: Timer, scale: number): void {
-    const current = timer.Scale === 0 ? 1 : timer.Scale;
-    const remaining = Math.trunc(this.GetTimerLeave(timer) * current + 0.5);
+    const remaining = Math.trunc(this.GetTimerLeave(timer) * timer.Scale + 0.5);
     this.Clear(timer);
     timer.Scale = scale;
     timer.Complete = (this.TimePassed + remaining) | 0;

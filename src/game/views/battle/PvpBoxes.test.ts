@@ -55,6 +55,28 @@ describe("the duel boxes' score changes are coloured by their sign, not by side"
     expect([box.AddLabel.color, box.DeclineLabel.color]).toEqual([RED, GREEN]);
     box.CloseView();
   });
+
+  it.each([
+    [
+      "a ranked replay draws both portraits from the records",
+      { rank: 3 },
+      ["ui_v2/ico/player/image_4.png", "ui_v2/ico/player/image_9.png"],
+    ],
+    ["any other replay takes the pictures it is given", undefined, ["shown/me.png", "shown/them.png"]],
+  ])("%s", (_what, rankinfo, portraits) => {
+    g.Cache.Put("player_info", { avatar: 4 });
+    const box = new BattleWinBox();
+    box.Params = {
+      opponent: { avatar: 9 },
+      videotype: 2,
+      avatar: { player: "shown/me.png", opponent: "shown/them.png" },
+      avatarFrame: { player: "", opponent: "" },
+      ...(rankinfo ? { rankinfo } : {}),
+    };
+    box.InitView();
+    expect([box.playeravatarImg.skin, box.opponentavatarImg.skin]).toEqual(portraits);
+    box.CloseView();
+  });
 });
 
 describe("the duel win box", () => {

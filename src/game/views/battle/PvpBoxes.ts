@@ -56,7 +56,9 @@ function fill(box: DuelBoxUI & { Params: DuelBoxParams }, win: boolean): void {
   const p = box.Params;
   box.touchBox.on("click", box, () => onContinue(p, win));
   const player = g.Cache.Get<Rec>("player_info") ?? {};
-  if (p.avatar) {
+  const rank = p.rankinfo;
+  // A ranked record is the player's own: its portraits come from the records, not the pictures passed.
+  if (p.avatar && !rank) {
     box.playeravatarImg.skin = p.avatar.player;
     box.opponentavatarImg.skin = p.avatar.opponent;
     box.playeravatarFrame.skin = p.avatarFrame?.player ?? "";
@@ -67,7 +69,6 @@ function fill(box: DuelBoxUI & { Params: DuelBoxParams }, win: boolean): void {
     box.opponentavatarImg.skin = avatarSrc(p.opponent?.avatar);
     box.opponentavatarFrame.skin = frameSrc(p.opponent?.avatarFrame);
   }
-  const rank = p.rankinfo;
   if (rank) {
     box.Player1ScoreLabel.text = String(rank.myScore ?? "");
     box.Player2ScoreLabel.text = String(rank.tarScore ?? "");
