@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { HeroDAO } from "../../dao/HeroDAO";
 import type { Rec } from "../../dao/values";
-import { type BattleClient, battleClient, closeClient, until } from "../battle/battle.testkit";
-import type { DragonTemplePanel } from "./DragonTemplePanel";
 import { openDragonBattle } from "../../kit/dragonBattle";
 import { BattleMode } from "../../messages/battleMessages";
+import { type BattleClient, battleClient, closeClient, until } from "../battle/battle.testkit";
+import type { DragonTemplePanel } from "./DragonTemplePanel";
 import { chestFloor, towerCells } from "./dragonTemple";
 import { dragonTempleViews } from "./views";
 
