@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type BoardEntry, SortedBoard } from "./boards";
+import { seededRandom } from "./seeded";
 import type { Player } from "./state";
 
 const entry = (key: number, value: number, player?: object): BoardEntry => ({
@@ -46,5 +47,20 @@ describe("a sorted board", () => {
       [1, 40],
       [3, 40],
     ]);
+  });
+
+  it("stands in rank order with every rank found after owners move up, down and stay, at random", () => {
+    const draw = seededRandom(5);
+    const b = new SortedBoard();
+    const values = new Map<number, number>();
+    for (let n = 0; n < 2000; n++) {
+      const key = 1 + Math.floor(draw() * 100);
+      const value = draw() < 0.3 ? (values.get(key) ?? 1) : Math.floor(draw() * 50);
+      values.set(key, value);
+      b.setOwned(key, [entry(key, value)]);
+    }
+    const expected = [...values].sort((x, y) => y[1] - x[1] || x[0] - y[0]);
+    expect(order(b)).toEqual(expected);
+    expect(expected.every(([key], i) => b.rankOf(key) === i + 1)).toBe(true);
   });
 });
