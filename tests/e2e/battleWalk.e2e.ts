@@ -10,6 +10,7 @@ import { RESULTS_DIR } from "./support/browser";
 import { fightWalker, leaveHallBoxes, startStage } from "./support/fightWalker";
 import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, press } from "./support/hand";
+import { placeCard } from "./support/lineUp";
 import { namesOf } from "./support/names";
 import { settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
@@ -69,7 +70,8 @@ describe("campaign battles by the hand", () => {
         `return g.View.Views.get("${DUEL}").cards.map((c) => String(c.info?.id ?? ""));`,
       );
       const picks = ids.map((id, i) => ({ id, i })).filter((c, k, all) => all.findIndex((o) => o.id === c.id) === k);
-      for (const { i } of picks.slice(0, 3)) await press(page, control(DUEL, `cards#${i}`), { settle: 700 });
+      for (const { i } of picks.slice(0, 3))
+        if (!(await placeCard(page, DUEL, i))) throw new Error(`${DUEL}: hero card ${i} did not go up`);
     }
     await w.shot("line-up");
     faults.push(...(await battleLooks(page, DUEL)).map((f) => "line-up: " + f));

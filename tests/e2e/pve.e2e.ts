@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { slowCrusadeMatch } from "../../tools/test-server/handlers/crusadeTrial";
+import { holdCrusadeMatch } from "../../tools/test-server/handlers/crusadeTrial";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
 import { bootedBattlePage, inPage, logIn, pageCall, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
@@ -28,11 +28,11 @@ async function player(account: string): Promise<{ page: Page; errors: string[]; 
 }
 
 describe("the side modes' screens in the page against the local server", () => {
-  it("crusade: a match answered 3 s late says the trial is closed and opens no road", async () => {
+  it("crusade: a match answered after the page gave up on it says the trial is closed and opens no road", async () => {
     const { page, errors, id } = await player("pve1");
     game.player(id).lv = 40;
     await inPage(page, `g.Cache.Put("player_info", { ...g.Cache.Get("player_info"), lv: 40 });`);
-    slowCrusadeMatch(game.world, 3000);
+    const release = holdCrusadeMatch(game.world);
     await inPage(page, `new viewtask.OpenView("${CHOICE}").Execute();`);
     await waitFor(page, `return !!g.View.GetViewByRoute("${CHOICE}")?.easy_btn;`);
     await stillScreen(page, CHOICE);
@@ -43,6 +43,7 @@ describe("the side modes' screens in the page against the local server", () => {
     await waitFor(page, `return ${errorText} === "活动未开启";`, 15_000);
     await shot(page, "crusade-2-closed");
     await inPage(page, `new viewtask.CloseView("common/error_msgbox").Execute();`);
+    release();
     await waitFor(page, `return g.Cache.Get("crusade_info")?.type === 1;`, 15_000);
     // The late answer has been taken in: the screen settles without a road opening over it.
     await stillScreen(page, CHOICE);

@@ -7,11 +7,10 @@ import {
   openGame,
   openScreen,
   preparePlayer,
-  tapNode,
   useGameServer,
   waitInGame,
 } from "./support/game";
-import { settled } from "./support/pageWaits";
+import { settled, tapAt } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -61,7 +60,7 @@ describe("the waiting box while a request is in flight", () => {
         await openScreen(page, CHAT);
         await inGame(page, `g.View.Views.get(${JSON.stringify(CHAT)}).chatInput.text = "大家好";`);
       },
-      press: (page: Page) => click(page, CHAT, "SendMsgBtn"),
+      press: (page: Page) => tapAt(page, CHAT, "v.SendMsgBtn", { answer: false }),
       answered: `return g.View.Views.get(${JSON.stringify(CHAT)}).chatInput.text === "";`,
     },
     {
@@ -73,7 +72,9 @@ describe("the waiting box while a request is in flight", () => {
         await click(page, BLESSINGS, "TD_Radio/item2");
       },
       press: (page: Page) =>
-        tapNode(page, BLESSINGS, "v.DiamondPanel.content.children.find((c) => !c.buyBtn.disabled).buyBtn"),
+        tapAt(page, BLESSINGS, "v.DiamondPanel.content.children.find((c) => !c.buyBtn.disabled).buyBtn", {
+          answer: false,
+        }),
       answered: `return g.View.Views.has("common/get_award_by_items");`,
     },
   ])(
@@ -87,6 +88,8 @@ describe("the waiting box while a request is in flight", () => {
       const gate = socketGate();
       const { page, errors } = await openGame(session, server, account, { prepare: gate.prepare });
       await open(page);
+      // The press waits for no answer while the gate holds it: the page's ten-second limits (the waiting box's,
+      // the keep-alive's) run from the send, and only the box's showing is waited for before the release.
       gate.hold();
       await press(page);
       await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), WAITING, { timeout: 10_000 });

@@ -52,12 +52,17 @@ describe("the server's time shared among addresses and sockets", () => {
     const big = new Uint8Array(30_000);
     big.set(protocol.encode(protocol.requestId("c_player_time"), {}));
     for (const c of piles) for (let i = 0; i < 40; i++) c.sendRaw(big);
+    // Looked at all along, until the last frame is answered: a read past the bound shows while it waits.
+    let most = 0;
+    const look = setInterval(() => {
+      most = Math.max(most, s.backlog().bytes);
+    }, 2);
     await expect.poll(() => s.backlog().frames).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 200));
-    // 6 MB sent faster than the sockets' rate: what waits is the bound and a read or two per socket.
-    expect(s.backlog().bytes).toBeLessThan(1_000_000);
     // Each frame is answered in the end, and nothing is left counted.
     await Promise.all(piles.map((c) => c.until(() => c.rawFrames.length === 40, "every answer")));
+    clearInterval(look);
+    // 6 MB sent faster than the sockets' rate: what waited is the bound and a read or two per socket.
+    expect(most).toBeLessThan(1_000_000);
     expect(s.backlog()).toEqual({ frames: 0, bytes: 0 });
     for (const c of piles) c.close();
   });

@@ -148,11 +148,10 @@ describe.skipIf(!disk)("a data folder on a full disk", () => {
     expect((await ask(reader, "a_gm", { str: `add ${GOLD} 1` }, "a_gm")).name).toBe("s_error");
 
     // The store tries again each second: the disk stays full past a try, which must not end the tries. The
-    // refusals are told as a count, each half second here, never one line each.
-    await once(() =>
-      /store: \d+ changes refused in the last 0.5 s; the data folder's disk is still full/.test(server.output()),
-    );
-    await new Promise((r) => setTimeout(r, 1500));
+    // refusals are told as a count, each half second here, never one line each; four counts are two seconds of
+    // the server's own timers, past its first tries however slowly the loaded machine runs it.
+    const COUNT = /store: \d+ changes refused in the last 0.5 s; the data folder's disk is still full/g;
+    await once(() => (server.output().match(COUNT)?.length ?? 0) >= 4);
     expect(server.output()).not.toMatch(GOING_ON);
     free();
     await once(() => GOING_ON.test(server.output()));

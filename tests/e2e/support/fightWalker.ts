@@ -8,6 +8,7 @@ import { gmCommand, type Walker } from "../walk/walker";
 import { RESULTS_DIR } from "./browser";
 import { type GameServer, inGame, settle, waitInGame, waitOpen } from "./game";
 import { control, isShown, press, probe, stageTakesInput } from "./hand";
+import { placeCard } from "./lineUp";
 import { type LoginOptions, logIn } from "./login";
 import { lineUpReady, settled, startFight } from "./pageWaits";
 import { whileQueueMoves } from "./popupQueue";
@@ -143,7 +144,7 @@ export async function startStage(w: Walker, pass: number, atStory?: () => Promis
   for (let i = 0; i < cards.length && taken.size < 5; i++) {
     if (cards[i]!.selected || taken.has(cards[i]!.id)) continue;
     taken.add(cards[i]!.id);
-    await press(page, control(MAIN, `b_list#${i}`), { settle: 700 });
+    if (!(await placeCard(page, MAIN, i))) throw new Error(`${MAIN}: hero card ${i} did not go up`);
   }
   await w.shot("stage-" + pass + "-line-up");
   await startFight(page, MAIN, { speed: false });

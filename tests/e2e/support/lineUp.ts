@@ -4,14 +4,17 @@ import { inGame } from "./game";
 import { control, pressAnswered } from "./hand";
 
 /**
- * Presses hero card `i` of the battle screen's line-up until it shows placed. The list takes no other press
- * for 400 ms after one: the player watches the hero step into place (page time) before the next card, and
- * presses again a card that did not take. Resolves with the presses it took, 0 when it never showed placed.
+ * Presses hero card `i` of the battle screen's line-up until it shows placed (with `up` false: taken down).
+ * The list takes no other press for 400 ms after one: the player watches the hero step into place (page time)
+ * before the next card, and presses again a card that did not take. Resolves with the presses it took, 0 when
+ * it never showed so.
  */
-export const placeCard = (page: Page, route: string, i: number): Promise<number> =>
+export const placeCard = (page: Page, route: string, i: number, up = true): Promise<number> =>
   pressAnswered(
     page,
     control(route, `cards#${i}`),
-    () => inGame<boolean>(page, `return !!g.View.Views.get(${JSON.stringify(route)})?.cards[${i}]?.selected;`),
+    async () =>
+      (await inGame<boolean>(page, `return !!g.View.Views.get(${JSON.stringify(route)})?.cards[${i}]?.selected;`)) ===
+      up,
     { settle: 450 },
   );

@@ -64,11 +64,17 @@ function crusadeInfo(ctx: Ctx): void {
   ctx.send("s_cross_crusade_info", { info: info(ctx, p) });
 }
 
-/** How long the match reply is held back, per world (a slow trial server); 0 answers at once. */
-const matchDelays = new WeakMap<World, number>();
-export const slowCrusadeMatch = (world: World, ms: number): void => {
-  matchDelays.set(world, ms);
-};
+/** Match replies held back, per world (a slow trial server), until the release `holdCrusadeMatch` gave. */
+const heldMatches = new WeakMap<World, (() => void)[]>();
+/** Holds the world's match replies from now on; the returned release sends those held and answers at once again. */
+export function holdCrusadeMatch(world: World): () => void {
+  const held: (() => void)[] = [];
+  heldMatches.set(world, held);
+  return () => {
+    if (heldMatches.get(world) === held) heldMatches.delete(world);
+    for (const send of held.splice(0)) send();
+  };
+}
 
 /** Sets up the day on a difficulty the player's level has opened; the difficulty stays for the day. */
 function crusadeMatch(ctx: Ctx, r: Rec): void {
@@ -78,9 +84,9 @@ function crusadeMatch(ctx: Ctx, r: Rec): void {
   if (p.lv < (CRUSADE_GATES[type] ?? Infinity)) throw new Refusal("level below the difficulty", 2116, "等级不足");
   if (c.type !== 0 && c.type !== type) throw new Refusal("difficulty already chosen", 2116, "今日已选择难度");
   c.type = type;
-  const delay = matchDelays.get(ctx.world) ?? 0;
-  if (delay === 0) ctx.send("s_cross_crusade_match", { info: info(ctx, p) });
-  else setTimeout(() => ctx.peer.send("s_cross_crusade_match", { info: info(ctx, p) }), delay);
+  const held = heldMatches.get(ctx.world);
+  if (!held) ctx.send("s_cross_crusade_match", { info: info(ctx, p) });
+  else held.push(() => ctx.peer.send("s_cross_crusade_match", { info: info(ctx, p) }));
 }
 
 /** A fight's report: every listed hero is on the crusade team, alive before it, and reported once. */

@@ -9,6 +9,7 @@ import { Loader } from "../../../platform/loader";
 import { useNodeWebSocket } from "../../../platform/net/nodeWebSocket";
 import { Ticker } from "../../../platform/timer";
 import { type Booted, bootHeadless, shippedBackend } from "../../main/startup.testkit";
+import { loginHooks } from "../../managers/loginHooks";
 import { battleFiles } from "./BattleLoad";
 
 type Rec = Record<string, unknown>;
@@ -102,8 +103,10 @@ export async function battleClient(search = "", offline = false): Promise<Battle
   return client;
 }
 
+/** Leaves as a lost connection does: the guide stopped, the screens closed, the server gone. */
 export async function closeClient(c: BattleClient): Promise<void> {
   vi.restoreAllMocks();
+  loginHooks.StopGuide();
   g.Cache.Put("switcher_login", true);
   g.Net.Socket.cleanSocket();
   for (const key of [...g.View.Views.keys()]) new viewtask.CloseView(key).Execute();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
@@ -9,10 +9,12 @@ import type { BattleMain } from "./BattleMain";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
 
 let c: BattleClient;
-beforeAll(async () => {
+// A player of its own per test: a duel's return opens the arena, where the guide moves on and hides the
+// campaign line-up's way back.
+beforeEach(async () => {
   c = await battleClient();
 });
-afterAll(() => closeClient(c));
+afterEach(() => closeClient(c));
 
 const screen = () => g.View.GetViewByRoute("battle/main") as BattleMain | undefined;
 const errorText = () =>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { slowCrusadeMatch } from "../../../../tools/test-server/handlers/crusadeTrial";
+import { holdCrusadeMatch } from "../../../../tools/test-server/handlers/crusadeTrial";
 import { g, viewtask } from "../../../framework";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { Sprite } from "../../../platform/display";
@@ -32,7 +32,6 @@ afterEach(() => closeClient(c));
 const view = <V>(route: string) => g.View.GetViewByRoute(route) as V | undefined;
 const errorText = () => (view<{ Params?: Rec }>(ErrorBoxRoute)?.Params?.Content as string | undefined) ?? "";
 const close = (route: string) => new viewtask.CloseView(route).Execute();
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe("crusade difficulties", () => {
   it.each([
@@ -64,7 +63,7 @@ describe("the crusade trial against the local server", () => {
   });
 
   it("a match answered late tells the trial is closed once and does not open the road", async () => {
-    slowCrusadeMatch(c.server.world, 3000);
+    const release = holdCrusadeMatch(c.server.world);
     c.open(CHOICE, {});
     await until(() => !!view<CrusadeTrialDifficulyPanel>(CHOICE)?.easy_btn, "difficulty choice");
     const choice = view<CrusadeTrialDifficulyPanel>(CHOICE)!;
@@ -73,12 +72,11 @@ describe("the crusade trial against the local server", () => {
     expect(c.sentRoutes().filter((r) => r === "proto/cross_crusade_match")).toHaveLength(1);
     await until(() => errorText() === "活动未开启", "closed-trial message", 90);
     close(ErrorBoxRoute);
-    await sleep(3200);
+    release();
     await until(() => g.Cache.Get<Rec>("crusade_info")?.type === 1, "late match reply");
     for (let i = 0; i < 60; i++) await frame();
     expect([view(ROAD), errorText()]).toEqual([undefined, ""]);
 
-    slowCrusadeMatch(c.server.world, 0);
     choice.pick(1);
     await until(() => !!view(ROAD), "road after a prompt reply");
     close(ROAD);

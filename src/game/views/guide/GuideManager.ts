@@ -128,6 +128,7 @@ export class GuideManager {
     GuideManager.dropRun();
     GuideManager.tick = null;
     GuideManager.guiding = false;
+    GuideManager.guiding1 = false;
     // The log-in is over: a report held for the connection goes with it, not to the next role logged in.
     GuideManager.heldReport = 0;
     GuideManager.sentUpTo = 0;

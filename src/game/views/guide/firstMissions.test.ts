@@ -18,6 +18,9 @@ describe("missions 1 to 6 over scripted screens", () => {
     expect(s.reported()).toEqual([1, 2]);
     expect(s.state()).toBe("m3s1");
     expect(GuideManager.guiding && GuideManager.guiding1).toBe(true);
+    // A log-in that ends leaves no guided part behind for screens the next role opens (a line-up's way back).
+    GuideManager.StopGuide();
+    expect([GuideManager.guiding, GuideManager.guiding1]).toEqual([false, false]);
   });
 
   it("a mission finished while the connection is down is reported once the role is logged in again", () => {

@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press, topmostAt } from "../../support/hand";
 import { findings, inspect, teachPictureNames } from "../../support/layout";
+import { placeCard } from "../../support/lineUp";
 import { pageNow, watchOnPageClock, watchUntil } from "../../support/pageClock";
 import { stillScreen } from "../../support/pageWaits";
 import { pictureNames } from "../../support/pictureNames";
@@ -417,13 +418,13 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
     const placed = cards.map((c, i) => ({ ...c, i })).filter((c) => c.selected);
     if (placed.length === heroes) break;
     if (placed.length > heroes) {
-      await press(page, control(main, `cards#${placed.at(-1)!.i}`), { settle: 700 });
+      await placeCard(page, main, placed.at(-1)!.i, false);
       continue;
     }
     const taken = new Set(placed.map((c) => c.id));
     const next = cards.findIndex((c) => !c.selected && !taken.has(c.id));
     if (next < 0) break;
-    await press(page, control(main, `cards#${next}`), { settle: 700 });
+    await placeCard(page, main, next);
   }
   await w.shot(tag + "-line-up");
   faults.push(...(await battleScreenLooks(w, main, tag + " line-up")));
