@@ -524,15 +524,15 @@ const SHADE_SHARE = 1 / 12;
 
 /**
  * Now and then, before the framed press, the player taps the dark beside the frame (a person who missed it):
- * the shade takes the tap, and nothing under it answers: no screen opens or closes, and the guide still frames
- * the same control.
+ * the shade takes the tap, and nothing under it answers: no screen opens or closes. (A step that takes any tap
+ * goes on by it, and leaves the box it framed for the player to close.) Says whether the player tapped: the
+ * guide is then looked at again.
  */
-async function tapShade(w: Wanderer, move: Move, state: GuideState): Promise<void> {
+async function tapShade(w: Wanderer, move: Move, state: GuideState): Promise<boolean> {
   // A frame whose control lies outside its open part takes any tap: its shade is the step's own way on.
-  if (move.kind !== "press" || !move.what.startsWith("frame") || move.at) return;
+  if (move.kind !== "press" || !move.what.startsWith("frame") || move.at) return false;
   const draw = drawsFor(w, `${state.cur} ${move.what} shade`);
-  if (draw() >= SHADE_SHARE) return;
-  const framed = await framedControl(w);
+  if (draw() >= SHADE_SHARE) return false;
   for (let tries = 0; tries < 6; tries++) {
     const at = await inGame<{ x: number; y: number } | null>(
       w.page,
@@ -548,14 +548,13 @@ async function tapShade(w: Wanderer, move: Move, state: GuideState): Promise<voi
     await w.page.mouse.click(at.x, at.y, { delay: 40 });
     await watchOnPageClock(w.page, 800);
     const now = (await openScreens(w.page)).join(",");
-    const still = await framedControl(w);
-    if (now !== screens || JSON.stringify(still) !== JSON.stringify(framed))
+    if (now !== screens)
       throw new WalkFault(
-        `at ${state.cur}, a tap on the guide's shade beside ${move.what.slice(6)} was answered: ` +
-          `${screens} -> ${now}, frame ${JSON.stringify(framed)} -> ${JSON.stringify(still)}`,
+        `at ${state.cur}, a tap on the guide's shade beside ${move.what.slice(6)} reached the screens: ${screens} -> ${now}`,
       );
-    return;
+    return true;
   }
+  return false;
 }
 
 /** Before each move: think, sometimes press something else first or the framed control twice. */
@@ -584,7 +583,7 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
   }
   w.rand = drawsFor(w, `${state.cur} ${move.what}`);
   await pause(w, `${state.cur} ${move.what}`);
-  await tapShade(w, move, state);
+  if (await tapShade(w, move, state)) return;
   if ((await reloadMidExchange(w, move, state)) || (await pressAhead(w, move, state))) return;
   if (move.kind === "press" && move.target.route === "name/player_name" && move.target.path === "SubmitBtn")
     return takeName(w);
