@@ -8,7 +8,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR, ROOT } from "./support/browser";
-import { errorTexts } from "./support/errorTexts";
+import { errorTexts, waitingTexts } from "./support/errorTexts";
 import { fightWalker } from "./support/fightWalker";
 import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press, typeText } from "./support/hand";
@@ -86,6 +86,12 @@ function tableBoxes(): TableBox[] {
         { Content: longest, Closed: true },
       ],
       drawn: "return v.ContentLabel.text === p.Content;",
+    },
+    {
+      // What a guarded send says it waits for.
+      route: "common/monitor_server_msgbox",
+      rows: waitingTexts().map((msg) => ({ msg })),
+      drawn: "return v.MsgT.text === p.msg;",
     },
     {
       route: "common/look_item_by_msg",
@@ -318,6 +324,12 @@ describe("small boxes and lists a new player meets", () => {
     await press(w.page, control(AWARD, "#2"), { at: { x: 20, y: 20 } });
     await waitInGame(w.page, `return !g.View.Views.has("${AWARD}");`, 5000);
 
+    // Holdings in the tens of millions and a full stack of books, which the item box counts.
+    for (const command of ["get vir 1 99999999", "get vir 2 99999999", "add 4010003 9999"])
+      expect(await w.gm(command)).not.toBe("");
+    expect(await inGame<number>(w.page, `return Number(g.Cache.Get("player_money")["1"]);`)).toBeGreaterThan(
+      99_999_999,
+    );
     // Every text of the tables each box is given (the error texts of the client and the server among them),
     // at the page's size; then, on a phone's window (where thin strokes lose their contrast first), every
     // help text and the longest row of each other table.

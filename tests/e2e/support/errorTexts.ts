@@ -1,6 +1,7 @@
-// Every text the error box can be given, read from the code that gives it: the client's own refusals (the
-// texts its screens pass to the box, its tables of reply codes) and the local server's refusals as the client
-// shows them. A text made up at run time keeps its fixed parts; each value put into it is a large count.
+// Every text the error box and the waiting box can be given, read from the code that gives it: the client's
+// own refusals (the texts its screens pass to the box, its tables of reply codes), the local server's
+// refusals as the client shows them, and what each guarded send says it waits for. A text made up at run
+// time keeps its fixed parts; each value put into it is a large count.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ROOT } from "./browser";
@@ -165,5 +166,16 @@ export function errorTexts(): string[] {
       for (const t of info === undefined ? ["请求无效"] : textsOf(info, text))
         texts.push(n === PLAIN ? t : `${t}(${n})`);
     }
+  return [...new Set(texts)].filter((t) => /[\u4e00-\u9fff]/.test(t));
+}
+
+/** Every text the waiting box can be given by a send that waits for its reply, each once. */
+export function waitingTexts(): string[] {
+  const client = sources(join(ROOT, "src/game"));
+  const texts = [
+    ...callTexts(client, /\bsendMsgGiveServer\(/g, 2),
+    ...callTexts(client, /\bsendWaiting\(/g, 4),
+    ...callTexts(client, /\bopenWaitingBox\(/g, 0),
+  ];
   return [...new Set(texts)].filter((t) => /[\u4e00-\u9fff]/.test(t));
 }
