@@ -59,7 +59,10 @@ export class SortedBoard {
 
   /** Replaces every entry of one owner (a player). */
   setOwned(owner: number, entries: readonly BoardEntry[]): void {
-    for (const key of this.keysOf.get(owner) ?? []) this.remove(key);
+    const keys = this.keysOf.get(owner);
+    // Most changes move no one on a board: entries as they stood keep their places (a move shifts the list).
+    if (keys !== undefined && this.standing(keys, entries)) return;
+    for (const key of keys ?? []) this.remove(key);
     for (const e of entries) this.insert(e);
     if (entries.length > 0)
       this.keysOf.set(
@@ -67,6 +70,18 @@ export class SortedBoard {
         entries.map((e) => e.key),
       );
     else this.keysOf.delete(owner);
+  }
+
+  /** Whether `entries` are those of `keys` with the values and ties they stand by; each then takes the new one's player. */
+  private standing(keys: readonly number[], entries: readonly BoardEntry[]): boolean {
+    if (keys.length !== entries.length) return false;
+    for (let i = 0; i < keys.length; i++) {
+      const was = this.byKey.get(keys[i]!);
+      const e = entries[i]!;
+      if (was === undefined || was.key !== e.key || was.value !== e.value || was.tie !== e.tie) return false;
+    }
+    for (const e of entries) this.byKey.get(e.key)!.player = e.player;
+    return true;
   }
 
   setFixed(e: BoardEntry): void {

@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { type BoardEntry, SortedBoard } from "./boards";
+import type { Player } from "./state";
+
+const entry = (key: number, value: number, player?: object): BoardEntry => ({
+  key,
+  value,
+  tie: key,
+  player: player as Player | undefined,
+});
+const order = (b: SortedBoard) => b.entries.map((e) => [e.key, e.value]);
+
+describe("a sorted board", () => {
+  it("re-places an owner: at the same value in its place with its new player, at another value where it now stands", () => {
+    const b = new SortedBoard();
+    for (const [key, value] of [
+      [1, 50],
+      [2, 40],
+      [3, 40],
+      [4, 10],
+    ])
+      b.setOwned(key!, [entry(key!, value!)]);
+    const p = {};
+    b.setOwned(3, [entry(3, 40, p)]);
+    expect(order(b)).toEqual([
+      [1, 50],
+      [2, 40],
+      [3, 40],
+      [4, 10],
+    ]);
+    expect(b.entry(3)!.player).toBe(p);
+    b.setOwned(4, [entry(4, 45)]);
+    b.setOwned(1, [entry(1, 40)]);
+    expect(order(b)).toEqual([
+      [4, 45],
+      [1, 40],
+      [2, 40],
+      [3, 40],
+    ]);
+    // An owner with more entries than before, then none.
+    b.setOwned(2, [entry(2, 40), entry(9, 60)]);
+    expect(b.rankOf(9)).toBe(1);
+    b.setOwned(2, []);
+    expect(order(b)).toEqual([
+      [4, 45],
+      [1, 40],
+      [3, 40],
+    ]);
+  });
+});
