@@ -39,6 +39,8 @@ const LONGEST_FIRST: [file: string, seconds: number][] = [
   ["tests/e2e/guideArena.e2e.ts", 83],
   ["tests/e2e/monkey.e2e.ts", 82],
   ["tests/e2e/rendererParity.e2e.ts", 80],
+  // The small boxes' walk, then each table's rows through their boxes.
+  ["tests/e2e/smallBoxes.e2e.ts", 80],
   ["tests/e2e/hero2.e2e.ts", 79],
   ["tests/e2e/contendTimes.e2e.ts", 67],
   ["tests/e2e/offers.e2e.ts", 65],

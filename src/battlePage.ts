@@ -6,12 +6,13 @@
 import { publishActorGlobals } from "./actor";
 import { amgr } from "./actor/ActorManager";
 import { crowd, type DevTeams, startDevBattle } from "./actor/dev/devBattle";
+import { StatusLine } from "./actor/dev/statusLine";
 import { g } from "./framework";
 import { PageCacheOf, PublishTarvik } from "./game/main/tarvik";
 import { bindDataLayer } from "./game/messages/bindFramework";
 import { CActorMonitorVital, CActorUIText, registerBattleHud } from "./game/views/battle/hud";
 import { bannerHead } from "./game/views/battle/skillTip";
-import { Sprite, Text, Texture } from "./platform/display";
+import { Sprite, Texture } from "./platform/display";
 import { Loader } from "./platform/loader";
 import { silenceGlobalConsole } from "./platform/page";
 import { PageHost } from "./platform/render";
@@ -67,11 +68,13 @@ function ground(): Sprite {
   return s;
 }
 
-const hud = new Text();
-hud.fontSize = 20;
-hud.color = "#ffffff";
-hud.stroke = 3;
-hud.strokeColor = "#000000";
+// Its clock changes on nearly every frame at x5: drawn from pieces, it measures and paints no fresh line then.
+const hud = new StatusLine((t) => {
+  t.fontSize = 20;
+  t.color = "#ffffff";
+  t.stroke = 3;
+  t.strokeColor = "#000000";
+});
 hud.pos(12, 10);
 
 const stats: BattlePageStats = {

@@ -596,7 +596,8 @@ export class ActorManager {
     if (!cls) throw new Error("no type");
     const maps = this.scopes[r._kind]!;
     const old = maps.get(r._id);
-    // A scope created again under a mirrored id replaces the old one, whose actors go with it.
+    // A scope created again under a mirrored id replaces the old one, whose actors go with it: no map holds
+    // the old scope, so nothing could release them later.
     if (old) this.dropScope(old);
     const s = new cls();
     if (r._kind === ScopeType.Scene) this.sceneId = r._id;

@@ -367,7 +367,7 @@ const TURN_MS = 0.5;
  * the next commit takes them all in one transaction, each key as its last turn wrote it: a transaction costs
  * LMDB's writer thread, and the wakes of it and back, far more than its records do.
  */
-const COMMIT_EVERY_MS = 10;
+const COMMIT_EVERY_MS = 30;
 
 /** How long a store whose disk refused a commit waits before it tries again. */
 const RETRY_MS = 1000;

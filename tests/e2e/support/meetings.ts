@@ -87,7 +87,7 @@ const PICTURES_MS = 10_000;
  * arrived or is known missing: a box measured before its sheet's picture arrives shows loose text on the hall.
  * Counted in the page's frames, so a slow page is given the same frames as a quick one.
  */
-async function still(page: Page, name: string, overlay: boolean): Promise<void> {
+export async function still(page: Page, name: string, overlay = false): Promise<void> {
   await stageTakesInput(page, 1000);
   await page.evaluate(
     ([n, o, maxFrames, run, picturesMs]) =>

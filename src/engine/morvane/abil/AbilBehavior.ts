@@ -57,9 +57,8 @@ export class AbilBehavior extends Abil {
     return i < 0 ? null : (list[i] ?? null);
   }
 
+  /** Only "off" empties `bevs`: a behavior that ended by itself still holds the toggle on. */
   CanAutoCast(): boolean {
-    // Behaviors that ended by themselves no longer hold the toggle on.
-    this.bevs = this.bevs.filter((b) => !(b as { Destroyed?: boolean }).Destroyed);
     if (!this.onAutoCast || this.bevs.length > 0) return false;
     const link = this.levelBehavior();
     const unit = this.TargetInfo.TargetUnit;
@@ -73,18 +72,16 @@ export class AbilBehavior extends Abil {
     if (row) world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, this.Unit), ORDER_QUEUE.Replace);
   }
 
-  /** "on" is refused while the level's behavior is on the unit; "off" is what takes it off. */
+  /** Either command is refused while the level's behavior is on the unit. */
   override CanExecute(order: IOrder | null): boolean {
     const cfg = this.GetCAbilBehavior();
     const cmd = order?.Cmd ?? 0;
     const unit = this.Unit;
     const world = this.World;
     const player = this.CreatorInfo.Player;
-    if (cmd === 0) {
-      const link = this.levelBehavior();
-      if (link && unit.GetBehaviorByConfig(link)) return false;
-      return world.Costs.ValidateCost(cfg.Cost, player, unit, this.GetConfigLink(), null);
-    }
+    const link = this.levelBehavior();
+    if (link && unit.GetBehaviorByConfig(link)) return false;
+    if (cmd === 0) return world.Costs.ValidateCost(cfg.Cost, player, unit, this.GetConfigLink(), null);
     if (cmd === 1) return world.Costs.ValidateCost(cfg.OffCost, player, unit, this.GetConfigLink(), null);
     return true;
   }
@@ -111,12 +108,15 @@ export class AbilBehavior extends Abil {
       if (!link) continue;
       const ci = NewCreatorInfo(this.Body).New();
       const b = this.World.CreateBehaviorByConfig(ci, this.newTargetInfo(), link, 1) as IBehaviorLike;
+      // A behavior already held (raised, not added) is kept once: "off" must not destroy it twice.
       if (b && !this.bevs.includes(b)) this.bevs.push(b);
     }
   }
 
   off(_cfg: co.CAbilBehavior): void {
     for (const b of this.bevs) {
+      // One that ended by itself was destroyed and released already.
+      if ((b as { Destroyed?: boolean }).Destroyed) continue;
       b.Off();
       this.World.RemoveBehavior(this.Unit, b);
     }

@@ -117,6 +117,7 @@ export class AbilMove extends Abil {
   onUnitProperty(params: unknown[]): void {
     if (params[0] !== UNIT_PROP.MovementStage) return;
     const unit = this.Unit;
+    // The listener outlives a completed or cancelled move: completing then would end another order.
     if (unit.UnitMovement.MovementStage === 0 && this.Order) this.Complete();
     unit.UnitCache.Dispatcher.Off("UnitProperty", this);
   }

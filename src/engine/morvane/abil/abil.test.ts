@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { RegisterBehaviors } from "../behaivor";
 import { FakeWorld, NewUnitRecord } from "../effect/fakeWorld.testkit";
 import type { IUnit } from "../effect/ports";
@@ -181,21 +181,49 @@ describe("effect ability casts", () => {
 });
 
 describe("toggle and build abilities", () => {
-  it("a toggle switches its behavior on, off and on again", () => {
+  function toggle(flags: [number, boolean][] = []) {
     const entry = co.NewCAbilBehavior();
+    entry.Flags = new Map(flags);
     const s = setup<AbilBehavior>("CAbilBehavior", entry);
-    const buff = co.NewCBehaviorBuff();
-    entry.BehaviorArray = [s.world.Add(buff, "CBehavior", "aura") as never];
+    entry.BehaviorArray = [s.world.Add(co.NewCBehaviorBuff(), "CBehavior", "aura") as never];
     const on = s.world.Cmd(s.link, 0, 0);
     const off = s.world.Cmd(s.link, 1, 0);
-    const count = () => s.caster.Behaviors.Length();
-    s.world.IssueOrder(s.caster, s.world.NewOrderTargetingUnit(on, s.caster), 0);
-    expect(count()).toBe(1);
-    s.world.IssueOrder(s.caster, s.world.NewOrderTargetingUnit(off, s.caster), 0);
-    expect(count()).toBe(0);
-    s.world.IssueOrder(s.caster, s.world.NewOrderTargetingUnit(on, s.caster), 0);
-    expect(count()).toBe(1);
+    const order = (row: typeof on) => s.world.NewOrderTargetingUnit(row, s.caster);
+    const held = () => s.caster.Behaviors.Slice();
+    return { ...s, on, off, order, held };
+  }
+
+  it("a toggle refuses both commands while its level's behavior is on the unit", () => {
+    const s = toggle();
+    s.world.IssueOrder(s.caster, s.order(s.on), 0);
+    const [aura] = s.held();
+    expect(s.held()).toHaveLength(1);
     expect(s.abil.GetStage()).toBe(S.GenericComplete);
+    expect([s.abil.CanExecute(s.order(s.on)), s.abil.CanExecute(s.order(s.off))]).toEqual([false, false]);
+    s.world.IssueOrder(s.caster, s.order(s.off), 0);
+    expect(s.held()).toEqual([aura]);
+    // Once it is gone, "off" runs and leaves the ended behavior alone.
+    const destroys = vi.spyOn(aura as { Destroy(): void }, "Destroy");
+    aura?.Destroy();
+    expect([s.abil.CanExecute(s.order(s.on)), s.abil.CanExecute(s.order(s.off))]).toEqual([true, true]);
+    s.world.IssueOrder(s.caster, s.order(s.off), 0);
+    expect(s.abil.GetStage()).toBe(S.GenericComplete);
+    expect(destroys).toHaveBeenCalledTimes(1);
+    expect(s.abil.bevs).toEqual([]);
+  });
+
+  it("an auto-cast toggle fires once until an off runs, though its behavior ended", () => {
+    const s = toggle([
+      [enums.AbilBehaviorFlag.AutoCast, true],
+      [enums.AbilBehaviorFlag.AutoCastOn, true],
+    ]);
+    expect(s.caster.AI.AutoCastAbils.Slice()).toEqual([s.abil]);
+    expect(s.abil.CanAutoCast()).toBe(true);
+    s.world.IssueOrder(s.caster, s.order(s.on), 0);
+    s.held()[0]?.Destroy();
+    expect(s.abil.CanAutoCast()).toBe(false);
+    s.world.IssueOrder(s.caster, s.order(s.off), 0);
+    expect(s.abil.CanAutoCast()).toBe(true);
   });
 
   it("each order aims what it creates at its own target", () => {

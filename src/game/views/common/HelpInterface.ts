@@ -15,7 +15,8 @@ export class HelpInterface extends HelpInterfaceUI {
   UpdateView(): void {
     const row = CommonDAO.getConfig("help", String(this.Params?.ID ?? ""));
     const info = this.infoT;
-    info.color = "#986e4b";
+    // The sheet's text brown: a lighter one loses its strokes at a phone's size.
+    info.color = "#5a3310";
     info.fontSize = 23;
     info.leading = 5;
     info.width = this.infoPanel.width;

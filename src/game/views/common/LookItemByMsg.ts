@@ -8,6 +8,7 @@ import { type Rec, toNum } from "../../dao/values";
 import { showItemStar } from "../../kit/awardLists";
 import { QUALITY_COLOURS } from "../../kit/ItemCell";
 import { equipAttrText, holdingText, isEquipmentRow, itemFight, itemTypeName } from "../../kit/itemDetail";
+import { onSheet } from "../../kit/onSheet";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { LookItemByMsgUI } from "../../ui/common";
 
@@ -73,7 +74,8 @@ export class LookItemByMsg extends LookItemByMsgUI {
     this.EquipImg.skin = String(row.icon ?? "");
     this.EquipStar.gotoAndStop(starFrame(row));
     this.Item_Name.text = String(row.name ?? "");
-    this.Item_Name.color = QUALITY_COLOURS[quality] ?? "#ffffff";
+    // The box's sheet is pale: the quality's hue at the depth that reads on it.
+    this.Item_Name.color = onSheet(QUALITY_COLOURS[quality] ?? "#ffffff");
     this.equiptypeT.text = String(ItemDAO.getItemNumById(this.fullId));
     this.ItemType.text = itemTypeName(toNum(row.subType));
     this.Fight.value = String(itemFight(this.fullId));

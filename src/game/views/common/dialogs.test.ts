@@ -264,7 +264,7 @@ describe("item detail and tip", () => {
   it("shows equipment in the equipment view with its type, power and the pictures of its suit", async () => {
     const box = await open<LookItemByMsg>(ViewRoutes.LookItemByMsg, { id: 2010001 });
     expect([box.MsgMain.visible, box.EquipMsgMain.visible]).toEqual([false, true]);
-    expect([box.ItemType.text, box.Item_Name.text, box.Item_Name.color]).toEqual(["装备", "铁剑", "#16a4f4"]);
+    expect([box.ItemType.text, box.Item_Name.text, box.Item_Name.color]).toEqual(["装备", "铁剑", "#0b527a"]);
     expect(Number(box.Fight.value)).toBeGreaterThanOrEqual(0);
     const cells = box.EquipList.array as { equipimg: { skin: string; gray: boolean } }[];
     expect(cells.map((c) => [c.equipimg.skin, c.equipimg.gray])).toEqual(
