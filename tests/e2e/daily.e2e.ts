@@ -13,6 +13,7 @@ import {
   useGameServer,
 } from "./support/game";
 import { settled } from "./support/pageWaits";
+import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -44,9 +45,10 @@ describe("the daily walk", () => {
       p.createtime = now - 86_400;
       p.money.set(2, 100);
     });
-    const { page, errors, player } = await openGame(session, server, "signer");
+    const { page, errors, player } = await openGame(session, server, "signer", { prepare: watchTexts });
     await openScreen(page, SIGN);
-    await shot(page, "sign-panel");
+    // Yesterday's cell under its past mark, as every player meets it from the second day on.
+    expect(await checkScreen(page, SIGN, "daily", { shot: "sign-panel" })).toEqual([]);
 
     // Today's cell, found by the day it stands for, clicked with the mouse.
     const at = await inGame<{ x: number; y: number }>(

@@ -7,13 +7,12 @@ import {
   openGame,
   openScreen,
   preparePlayer,
-  tapNode,
   useGameServer,
 } from "./support/game";
 import { nextMove, shot, waitOpen } from "./support/guideWalk";
 import { stageTakesInput } from "./support/hand";
+import { placeCard } from "./support/lineUp";
 import { framesRun, settled, startFight } from "./support/pageWaits";
-import { waitFor } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -94,13 +93,7 @@ describe("the first tutorial battle in the browser", () => {
 
     // The five lent heroes onto the spots, then the fight.
     // The card list ignores a press for a moment after one: a card that did not take is pressed again.
-    for (const i of [0, 1, 2, 3, 4]) {
-      const up = () => inGame<boolean>(page, `return !!g.View.Views.get("${BATTLE}").cards[${i}].selected;`);
-      for (let tries = 0; tries < 5 && !(await up()); tries++) {
-        await tapNode(page, BATTLE, `v.cards[${i}]`);
-        await waitFor(page, up, 1500);
-      }
-    }
+    for (const i of [0, 1, 2, 3, 4]) await placeCard(page, BATTLE, i);
     const placed = await inGame<string[]>(
       page,
       `return window.__fw.g.Actor.PreTargetMode.heroPoints.filter((p) => p && p.used).map((p) => String(p.info.index));`,

@@ -59,7 +59,14 @@ export class SortedBoard {
 
   /** Replaces every entry of one owner (a player). */
   setOwned(owner: number, entries: readonly BoardEntry[]): void {
-    for (const key of this.keysOf.get(owner) ?? []) this.remove(key);
+    const keys = this.keysOf.get(owner);
+    // Most changes move no one on a board: entries as they stood keep their places (a move shifts the list).
+    if (keys !== undefined && this.standing(keys, entries)) return;
+    if (keys?.length === 1 && entries.length === 1 && keys[0] === entries[0]!.key) {
+      this.move(this.byKey.get(keys[0])!, entries[0]!);
+      return;
+    }
+    for (const key of keys ?? []) this.remove(key);
     for (const e of entries) this.insert(e);
     if (entries.length > 0)
       this.keysOf.set(
@@ -67,6 +74,32 @@ export class SortedBoard {
         entries.map((e) => e.key),
       );
     else this.keysOf.delete(owner);
+  }
+
+  /** Puts `e` in the place of `was`, the entry of its key, then where its values now stand: only the entries between shift. */
+  private move(was: BoardEntry, e: BoardEntry): void {
+    const list = this.list;
+    const from = this.position(was);
+    // The entries before `e`, `was` among them when it stood above.
+    let to = this.position(e);
+    if (to > from) {
+      to--;
+      list.copyWithin(from, from + 1, to + 1);
+    } else if (to < from) list.copyWithin(to + 1, to, from);
+    list[to] = e;
+    this.byKey.set(e.key, e);
+  }
+
+  /** Whether `entries` are those of `keys` with the values and ties they stand by; each then takes the new one's player. */
+  private standing(keys: readonly number[], entries: readonly BoardEntry[]): boolean {
+    if (keys.length !== entries.length) return false;
+    for (let i = 0; i < keys.length; i++) {
+      const was = this.byKey.get(keys[i]!);
+      const e = entries[i]!;
+      if (was === undefined || was.key !== e.key || was.value !== e.value || was.tie !== e.tie) return false;
+    }
+    for (const e of entries) this.byKey.get(e.key)!.player = e.player;
+    return true;
   }
 
   setFixed(e: BoardEntry): void {

@@ -6,10 +6,13 @@ import { BattleMode } from "../messages/battleMessages";
 
 export const dragonFloor = (): number => toNum(g.Cache.Get<Rec>("dragon_info")?.index);
 
-/** Opens the dragon battle of the current floor; `autofigth` starts it by itself after ten seconds. */
-export function openDragonBattle(autofigth: boolean): void {
+/**
+ * Opens the dragon battle of the current floor; `autofigth` true starts it by itself after ten seconds. The
+ * temple passes false, the lose box's retry passes nothing.
+ */
+export function openDragonBattle(autofigth?: boolean): void {
   const params: Rec = { first: true, mode: BattleMode.Battle_JLSD };
-  if (autofigth) params.autofigth = true;
+  if (autofigth !== undefined) params.autofigth = autofigth;
   new viewtask.OpenView(ViewRoutes.BattleDragon, { Params: params }).Execute();
 }
 

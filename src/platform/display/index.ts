@@ -1,5 +1,6 @@
 // The display tree: nodes, sprites, pictures, vector graphics, text, transforms and the repaint signal.
 export { DisplayEvent } from "./DisplayEvent";
+export { DrawAhead } from "./DrawAhead";
 export { EventType, POINTER_EVENT_TYPES } from "./EventType";
 export { ColorFilter, type Filter, FilteredLooks } from "./Filter";
 export { Graphics, type GraphicsCommand, type ShapeStyle } from "./Graphics";

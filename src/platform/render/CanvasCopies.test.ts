@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ColorFilter, FilteredLooks, Sprite, Text, Texture } from "../display";
+import { ColorFilter, DrawAhead, FilteredLooks, Sprite, Text, Texture } from "../display";
 import { Stage } from "../stage";
 import { CanvasRenderer } from "./CanvasRenderer";
 
@@ -133,6 +133,47 @@ describe("copies made in one frame", () => {
     }
     expect(Math.max(...made)).toBeLessThanOrEqual(3);
     expect(bitmaps).toBe(numbers.length);
+  });
+});
+
+describe("looks handed to the renderer ahead", () => {
+  it("are copied at once, drawing nothing: their first sight on the stage is a copy, another scale is not", () => {
+    const stage = new Stage(1280, 720);
+    const { canvas, calls } = scaleRecordingCanvas();
+    const renderer = new CanvasRenderer(canvas, stage);
+    // A ring at each fill under a squashed holder, as a unit's energy ring is, and a text.
+    const ring = (fill: number) => {
+      const holder = new Sprite();
+      holder.scaleY = 0.4;
+      holder.addChild(new Sprite()).graphics.drawPie(60, 60, 56, -90, -90 + fill, "#38b6ff", "#ffffff", 2);
+      return holder;
+    };
+    const label = () => {
+      const t = new Text();
+      t.text = "-128";
+      t.fontSize = 30;
+      return t;
+    };
+    bitmaps = 0;
+    const ahead = [ring(10), ring(20), ring(30), label()];
+    for (const look of ahead) DrawAhead.ask(look);
+    renderer.render(true);
+    // Every look copied in one frame, past the frame's share of new copies; the canvas drew none of them.
+    expect(bitmaps).toBe(4);
+    expect(calls.drawImage).toBe(0);
+    expect(ahead.every((look) => look.destroyed)).toBe(true);
+
+    const shown = [ring(20), ring(30), label()];
+    for (const [i, look] of shown.entries()) stage.addChild(look).pos(200 * i, 100);
+    const other = stage.addChild(ring(20)).pos(800, 100);
+    other.scaleX = 1.5;
+    const strokes = calls.stroke;
+    renderer.render(true);
+    expect(calls.drawImage).toBe(shown.length);
+    expect(calls.stroke - strokes).toBe(1);
+    renderer.dispose();
+    DrawAhead.ask(ring(40));
+    expect(DrawAhead.asked).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  DrawAhead,
   type Filter,
   FilteredLooks,
   type Graphics,
@@ -249,6 +250,8 @@ export class CanvasRenderer {
   private readonly roundAt = new Matrix();
   /** Shapes and text copies still to be made in this frame. */
   private stampsLeft = STAMPS_PER_FRAME;
+  /** While looks handed ahead are copied: each is copied at its first sight. */
+  private copyingAhead = false;
   /** A pulsing sprite's matrix at its step of scale. */
   private readonly steppedAt = new Matrix();
   /** The matrix the last shapes copy cachedShapes found is placed by (the asked one or its step). */
@@ -306,6 +309,7 @@ export class CanvasRenderer {
     this.ctx = ctx;
     this.pageCtx = ctx;
     this.unregisterLooks = FilteredLooks.register((tex, filters) => this.prepareFiltered(tex, filters));
+    DrawAhead.taker = true;
   }
 
   /** Sizes the backing store for the stage layout and the device pixel ratio. */
@@ -331,10 +335,13 @@ export class CanvasRenderer {
 
   dispose(): void {
     this.unregisterLooks();
+    DrawAhead.taker = false;
+    for (const look of DrawAhead.take()) look.destroy(true);
   }
 
   /** Draws a frame when something changed; returns whether it drew. */
   render(force = false): boolean {
+    if (DrawAhead.asked.length > 0) this.copyAhead(DrawAhead.take());
     if (!RepaintSignal.take() && !force) {
       // A frame with nothing to draw ends a run of whole frames: the display is not changing all over.
       this.wholeRun = 0;
@@ -382,6 +389,34 @@ export class CanvasRenderer {
     this.decoded.frame = this.frames;
     this.lastFrameMs = performance.now() - started;
     return true;
+  }
+
+  /**
+   * Copies of the looks' shapes and texts at the stage's scale, made now without waiting for their draws to
+   * be counted nor for the frame's share of new copies; nothing is drawn on the canvas.
+   */
+  private copyAhead(looks: Sprite[]): void {
+    const layout = this.stage.layout;
+    const k = this.pixelRatio;
+    this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
+    this.copyingAhead = true;
+    try {
+      if (this.preDrawnCopies) for (const look of looks) this.copyLooks(look, this.base, 0);
+    } finally {
+      this.copyingAhead = false;
+      for (const look of looks) look.destroy(true);
+    }
+  }
+
+  private copyLooks(sp: Sprite, parentMatrix: Matrix, depth: number): void {
+    const st = sp.drawState;
+    if (!st.visible) return;
+    const m = this.matrices.at(depth).setToProduct(sp.localMatrix, parentMatrix);
+    const g = st.graphics !== null && !st.graphics.isEmpty ? st.graphics : null;
+    if (g) this.cachedShapes(g, m, null);
+    if (sp instanceof Text && sp.text !== "" && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0)
+      this.cachedText(sp, m.a, m.d, null);
+    for (const c of sp.children) if (c instanceof Sprite) this.copyLooks(c, m, depth + 1);
   }
 
   /** Clears and draws the whole canvas, or only inside the rectangles of `area` (one walk for all). */
@@ -1379,7 +1414,7 @@ export class CanvasRenderer {
     const known = stamps.find(entry.key, entry);
     if (known) return known;
     // Counted even while its size changes: pooled numbers pop through the same sizes with the same blows.
-    if (this.stampsLeft <= 0 || !stamps.use(entry.key)) return null;
+    if (!this.copyingAhead && (this.stampsLeft <= 0 || !stamps.use(entry.key))) return null;
     const e = textExtents(t);
     const w = Math.ceil(e.w * sx);
     const h = Math.ceil(e.h * sy);
@@ -1476,7 +1511,7 @@ export class CanvasRenderer {
     const stamps = mirrored ? this.placedStamps : this.stamps;
     const known = stamps.find(entry.key, entry);
     if (known) return known;
-    if (this.stampsLeft <= 0 || !stamps.use(entry.key)) return null;
+    if (!this.copyingAhead && (this.stampsLeft <= 0 || !stamps.use(entry.key))) return null;
     const b = g.getBounds();
     // The device edges of the bounds (swapped by a mirror), with a pixel of margin for antialiased edges.
     const ax = b.x * sx;

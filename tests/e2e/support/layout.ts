@@ -396,6 +396,13 @@ const LAYOUT_SOURCE = String.raw`(() => {
     return out;
   };
 
+  /** Whether a picture is drawn see-through in its view (its own or a holder's alpha below 1). */
+  const veiled = (n, view) => {
+    let alpha = 1;
+    for (let q = n; q && q !== view; q = q.parent) alpha *= q.alpha ?? 1;
+    return alpha < 1;
+  };
+
   // A text and another control's pictures laid across part of it, as a list placed over a title. A picture
   // the text lies on (drawn before it), one of the text's own control or a smaller sibling of it (a badge, a
   // mark) is the control's design, and so is a tip, box or glow laid over the whole text.
@@ -420,6 +427,9 @@ const LAYOUT_SOURCE = String.raw`(() => {
         const b = boxOf(p, p.width, p.height).clip;
         const c = { l: Math.max(drawn.l, b.l), t: Math.max(drawn.t, b.t), r: Math.min(drawn.r, b.r), b: Math.min(drawn.b, b.b) };
         if (c.r - c.l < 4 || c.b - c.t < 4) continue;
+        // A see-through veil over the whole text (a past day's shade) dims it evenly: the design, though its
+        // dark letters' edges change less than their fill.
+        if (c.l === drawn.l && c.t === drawn.t && c.r === drawn.r && c.b === drawn.b && veiled(p, view)) continue;
         // The picture's branch beside the text: what lies between it and the nearest node holding both.
         let branch = p;
         while (branch.parent && !branch.parent.contains(own)) branch = branch.parent;

@@ -519,6 +519,44 @@ async function pressAhead(w: Wanderer, move: Move, state: GuideState): Promise<b
   return true;
 }
 
+/** Of the framed presses, the share before which the player taps the guide's shade beside the frame. */
+const SHADE_SHARE = 1 / 12;
+
+/**
+ * Now and then, before the framed press, the player taps the dark beside the frame (a person who missed it):
+ * the shade takes the tap, and nothing under it answers: no screen opens or closes. (A step that takes any tap
+ * goes on by it, and leaves the box it framed for the player to close.) Says whether the player tapped: the
+ * guide is then looked at again.
+ */
+async function tapShade(w: Wanderer, move: Move, state: GuideState): Promise<boolean> {
+  // A frame whose control lies outside its open part takes any tap: its shade is the step's own way on.
+  if (move.kind !== "press" || !move.what.startsWith("frame") || move.at) return false;
+  const draw = drawsFor(w, `${state.cur} ${move.what} shade`);
+  if (draw() >= SHADE_SHARE) return false;
+  for (let tries = 0; tries < 6; tries++) {
+    const at = await inGame<{ x: number; y: number } | null>(
+      w.page,
+      `const stage = window.__page.stage, v = stage.getChildByName("guide"), x = ${Math.floor(draw() * 1240) + 20}, y = ${Math.floor(draw() * 680) + 20};
+       if (!v || !v.visible || v.passes(x, y) || (v.DialogBox && v.DialogBox.visible)) return null;
+       for (let h = stage.input.hitTest(x, y); h; h = h.parent) if (h === v) return window.__page.stageToWindow(stage.layout, x, y);
+       return null;`,
+    );
+    if (!at) continue;
+    const screens = (await openScreens(w.page)).join(",");
+    note(w, `taps the guide's shade beside ${move.what.slice(6)} (${state.cur})`);
+    notePress(w.page, `tap the guide's shade at window (${Math.round(at.x)},${Math.round(at.y)})`);
+    await w.page.mouse.click(at.x, at.y, { delay: 40 });
+    await watchOnPageClock(w.page, 800);
+    const now = (await openScreens(w.page)).join(",");
+    if (now !== screens)
+      throw new WalkFault(
+        `at ${state.cur}, a tap on the guide's shade beside ${move.what.slice(6)} reached the screens: ${screens} -> ${now}`,
+      );
+    return true;
+  }
+  return false;
+}
+
 /** Before each move: think, sometimes press something else first or the framed control twice. */
 export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
@@ -545,6 +583,7 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
   }
   w.rand = drawsFor(w, `${state.cur} ${move.what}`);
   await pause(w, `${state.cur} ${move.what}`);
+  if (await tapShade(w, move, state)) return;
   if ((await reloadMidExchange(w, move, state)) || (await pressAhead(w, move, state))) return;
   if (move.kind === "press" && move.target.route === "name/player_name" && move.target.path === "SubmitBtn")
     return takeName(w);

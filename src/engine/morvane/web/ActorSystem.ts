@@ -403,5 +403,5 @@ function mergeParent(ctx: Context, entry: ValueMap): void {
   const parentKey = "CScene/" + (parentRef === undefined || parentRef === null ? "" : String(parentRef));
   const parent = ctx.MustCache(parentKey);
   if (parent === null) throw new Error("parent not found: " + parentKey);
-  for (const key of Object.keys(parent)) SetOwn(entry, key, MergeValue(parent[key], Own(entry, key) ?? null));
+  for (const key of Object.keys(parent)) SetOwn(entry, key, MergeValue(parent[key], Own(entry, key) ?? null, true));
 }

@@ -342,7 +342,7 @@ export class BattleEndingLoseBox extends BattleEndingLoseBoxUI {
   onChallenge(): void {
     const { map, difficult, mode } = this.Params;
     if (mode === M.Battle_JLSD) {
-      openDragonBattle(false);
+      openDragonBattle();
       return;
     }
     if (g.Cache.Get("guide_cur") === "m4s2") g.Cache.Put("guide_cur", "m4s1");

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
-import { approximateMeasurer, Sprite, type Text, TextMeasure, Texture } from "../../../platform/display";
+import { approximateMeasurer, DrawAhead, Sprite, type Text, TextMeasure, Texture } from "../../../platform/display";
 import { Ticker, Timer } from "../../../platform/timer";
 import { FloatTextKind as K } from "../../main/enums";
 import {
@@ -15,7 +15,7 @@ import {
   hpBarHideDelay,
   textKindsOf,
 } from "./hud";
-import { BattleHpBar } from "./hudBars";
+import { BattleEnergyRing, BattleHpBar } from "./hudBars";
 
 afterEach(() => {
   BattleFloatTextManager.ClearQueue();
@@ -194,6 +194,19 @@ describe("hp bar and energy ring", () => {
     [260, 35, true],
   ])("energy %i shows fill frame %i, ring %s", (energy, frame, full) => {
     expect(energyFrame(energy)).toEqual({ frame, full });
+  });
+
+  it("hands a ring at every fill frame to the renderer ahead, the last one full", () => {
+    DrawAhead.taker = true;
+    try {
+      BattleEnergyRing.drawAhead();
+      const rings = DrawAhead.take() as BattleEnergyRing[];
+      expect(rings.map((r) => r.frame)).toEqual(Array.from({ length: 36 }, (_, i) => i));
+      expect(rings.map((r) => r.ring.visible)).toEqual(rings.map((_, i) => i === 35));
+      for (const r of rings) r.destroy();
+    } finally {
+      DrawAhead.taker = false;
+    }
   });
 });
 

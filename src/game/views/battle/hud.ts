@@ -414,6 +414,7 @@ export class CActorUISkill extends ActorUI {
 }
 
 const prepareBanners = (): void => SkillTipEffectManager.Prepare();
+const prepareRings = (): void => BattleEnergyRing.drawAhead();
 const prepareTexts = (): void => {
   BattleFloatTextManager.Prepare();
   const keys = (amgr.bridge.GetConfigChildren("CActor") as string[] | null) ?? [];
@@ -428,5 +429,6 @@ export function registerBattleHud(page: object = globalThis): void {
   amgr.RegisterActorClass("CActorUISkill", CActorUISkill);
   amgr.AddPreparer(prepareBanners);
   amgr.AddPreparer(prepareTexts);
+  amgr.AddPreparer(prepareRings);
   Object.assign(page, { BattleFloatTextManager });
 }

@@ -1,6 +1,6 @@
 // The hp bar and the energy ring that follow a unit. Drawn as vector placeholders of the images the
 // deployment names; the colours stay apart from every other battle drawing (see HUD_COLORS).
-import { Sprite } from "../../../platform/display";
+import { DrawAhead, Sprite } from "../../../platform/display";
 import { Ease, Tween, type TweenProps } from "../../../platform/tween";
 
 /** Every colour the HUD draws, so figures and other battle drawings can keep clear of them. */
@@ -55,6 +55,18 @@ export class BattleHpBar extends Sprite {
     this.paint();
   }
 
+  /**
+   * Hands a ring at each fill frame to the renderer: a crowd's rings all fill together, each frame a look
+   * new to every ring at once, and the fight's first seconds then copy them instead of drawing them anew.
+   */
+  static drawAhead(): void {
+    for (let frame = 0; frame <= LAST_FRAME; frame++) {
+      const ring = new BattleEnergyRing();
+      ring.value = ((frame + 0.5) * FULL_ENERGY) / LAST_FRAME;
+      DrawAhead.ask(ring);
+    }
+  }
+
   get value(): number {
     return this._value;
   }
@@ -104,10 +116,13 @@ export class BattleHpBar extends Sprite {
   }
 }
 
+const FULL_ENERGY = 200;
+const LAST_FRAME = 35;
+
 /** Fill frame of an energy value (full energy is 200): 0 to 35, with the ring at full energy. */
 export function energyFrame(energy: number): { frame: number; full: boolean } {
-  const fill = Math.min(1, Math.max(0, energy / 200));
-  return { frame: Math.floor(35 * fill), full: fill >= 1 };
+  const fill = Math.min(1, Math.max(0, energy / FULL_ENERGY));
+  return { frame: Math.floor(LAST_FRAME * fill), full: fill >= 1 };
 }
 
 /** The energy ring under a unit: a track, a fill growing by frames, the pulsing ring and the ready glow. */
@@ -140,6 +155,18 @@ export class BattleEnergyRing extends Sprite {
     this.mouseEnabled = false;
     this.on("added", this, this.pulse);
     this.on("removed", this, this.stopPulse);
+  }
+
+  /**
+   * Hands a ring at each fill frame to the renderer: a crowd's rings all fill together, each frame a look
+   * new to every ring at once, and the fight's first seconds then copy them instead of drawing them anew.
+   */
+  static drawAhead(): void {
+    for (let frame = 0; frame <= LAST_FRAME; frame++) {
+      const ring = new BattleEnergyRing();
+      ring.value = ((frame + 0.5) * FULL_ENERGY) / LAST_FRAME;
+      DrawAhead.ask(ring);
+    }
   }
 
   get value(): number {

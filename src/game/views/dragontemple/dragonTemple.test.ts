@@ -1,10 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { HeroDAO } from "../../dao/HeroDAO";
 import type { Rec } from "../../dao/values";
+import { openDragonBattle } from "../../kit/dragonBattle";
+import { BattleMode } from "../../messages/battleMessages";
 import { type BattleClient, battleClient, closeClient, until } from "../battle/battle.testkit";
 import type { DragonTemplePanel } from "./DragonTemplePanel";
 import { chestFloor, towerCells } from "./dragonTemple";
+import { dragonTempleViews } from "./views";
 
 const PANEL = "dragontemple/dragon_temple_panel";
 
@@ -29,6 +32,35 @@ describe("the dragon temple's tower and chest", () => {
   ])("with chests on floors 10 and 20 and chest %i claimed the next is %i", (claimed, next) => {
     const row = (f: number) => (f <= 25 ? { bag_award: f % 10 === 0 ? "2,50" : "" } : undefined);
     expect(chestFloor(claimed, row)).toBe(next);
+  });
+});
+
+describe("opening the dragon battle", () => {
+  /** The parameters each open of the battle screen is given. */
+  function opened(run: () => void): unknown[] {
+    const params: unknown[] = [];
+    const config = vi.spyOn(g.View, "GetConfig").mockReturnValue({} as never);
+    const spy = vi.spyOn(viewtask.OpenView.prototype, "Execute").mockImplementation(function (this: viewtask.OpenView) {
+      params.push(this.params);
+    });
+    try {
+      run();
+    } finally {
+      spy.mockRestore();
+      config.mockRestore();
+    }
+    return params;
+  }
+
+  it("says no automatic start from the temple's button, a timed one when moving on, none from a retry", async () => {
+    const temple = dragonTempleViews.find((r) => r.key === "DragonTemplePanel");
+    await temple?.load?.ready();
+    const battle = temple?.methods?.Battle?.Handler as (() => void) | undefined;
+    expect([opened(() => battle?.()), opened(() => openDragonBattle(true)), opened(() => openDragonBattle())]).toEqual([
+      [{ first: true, mode: BattleMode.Battle_JLSD, autofigth: false }],
+      [{ first: true, mode: BattleMode.Battle_JLSD, autofigth: true }],
+      [{ first: true, mode: BattleMode.Battle_JLSD }],
+    ]);
   });
 });
 

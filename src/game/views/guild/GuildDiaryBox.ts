@@ -70,6 +70,7 @@ export function diaryMarkup(list: readonly Rec[]): string {
 /** The guild diary. */
 export class GuildDiaryBox extends GuildDiaryBoxUI {
   InitView(): void {
+    this.Diary_Panel.vScroll.inertia = false;
     this.Diary_HTML.style.fontSize = 20;
     this.Diary_HTML.style.color = BASE;
     this.Diary_HTML.style.leading = 3;

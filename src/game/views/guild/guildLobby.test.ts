@@ -11,7 +11,7 @@ import { registerSceneScripts } from "../../script/AppConfig";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { onStage } from "../vip/offers.testkit";
 import { AcceptAll } from "./GuildApplyBox";
-import { diaryMarkup } from "./GuildDiaryBox";
+import { diaryMarkup, GuildDiaryBox } from "./GuildDiaryBox";
 import { donateRefusal, donateTiers, GuildDonatePanel, tierCell } from "./GuildDonatePanel";
 import {
   appointMenu,
@@ -205,6 +205,17 @@ describe("the diary", () => {
 
   it("is empty without entries", () => {
     expect(diaryMarkup([])).toBe("");
+  });
+
+  describe("its box", () => {
+    useSceneDocuments("guild/GuildDiaryBox");
+
+    it("scrolls its panel without inertia", () => {
+      const box = onStage(new GuildDiaryBox());
+      box.InitView();
+      expect(box.Diary_Panel.vScroll.inertia).toBe(false);
+      box.destroy();
+    });
   });
 });
 

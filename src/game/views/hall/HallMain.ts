@@ -35,7 +35,16 @@ import {
   UNLOCK_ROW,
 } from "./hallButtons";
 import { HALL_MUSIC, PLAYER_LOOKS_KEY, playerIcon } from "./hallLooks";
-import { eventTips, goldFontSize, hallTips, powerText, topRowPlace, unlockLayout, vipDisplay } from "./hallRules";
+import {
+  eventTips,
+  goldFontSize,
+  hallTips,
+  leftColumnX,
+  powerText,
+  topRowPlace,
+  unlockLayout,
+  vipDisplay,
+} from "./hallRules";
 import { PlayerUpgradeView } from "./PlayerUpgradeView";
 
 const GAP = 96;
@@ -45,6 +54,8 @@ const UNLOCK_PITCH = 110;
 /** Screens that may stay open over the hall while its input shade waits. */
 const SHADE_ALLOWED = new Set<string>([ViewRoutes.HallMain, ViewRoutes.PlayerName, ViewRoutes.SuperWelfarePanel]);
 const SLIDE_MS = 300;
+/** Frames the city's parallax follows the scroll after the pointer is released. */
+const PARALLAX_TAIL = 100;
 const SWITCH_MS = 600;
 
 /** The hub: player panel, money, stamina, the city, the mode bar and the event buttons with their tips. */
@@ -86,7 +97,9 @@ export class HallMain extends HallMainUI {
       bar.value = Math.min(320, bar.max);
     }
     this.applyParallax();
-    this.BgPanel.on(EventType.MOUSE_MOVE, this, this.applyParallax);
+    this.BgPanel.on(EventType.MOUSE_MOVE, this, this.followParallax);
+    stage?.on(EventType.MOUSE_UP, this, this.releaseParallax);
+    this.left_Sp.x = leftColumnX(this.left_Sp.x);
     this.NotAcquireImage.visible = false;
     // Shown to every player: the server, not the client, decides whether a command is taken.
     this.btnGM.visible = true;
@@ -149,6 +162,7 @@ export class HallMain extends HallMainUI {
   }
 
   CloseView(): void {
+    Stage.instance?.off(EventType.MOUSE_UP, this, this.releaseParallax);
     hallHooks.hideGuideTasks();
     SoundManager.stopMusic();
     g.Cache.offAllCaller(this);
@@ -237,6 +251,22 @@ export class HallMain extends HallMainUI {
   onWordRedPacket(): void {
     sendIfRegistered("proto/red_packet_world", {});
     sendIfRegistered("proto/red_packet_my", {});
+  }
+
+  /** A drag moves the layers every frame, and on for 100 frames after the release while the city glides. */
+  private followParallax(): void {
+    this.applyParallax();
+    Timer.systemTimer.clear(this, this.stopParallax);
+    if (!Timer.systemTimer.has(this, this.applyParallax)) Timer.systemTimer.frameLoop(1, this, this.applyParallax);
+  }
+
+  private releaseParallax(): void {
+    if (Timer.systemTimer.has(this, this.applyParallax))
+      Timer.systemTimer.frameOnce(PARALLAX_TAIL, this, this.stopParallax);
+  }
+
+  private stopParallax(): void {
+    Timer.systemTimer.clear(this, this.applyParallax);
   }
 
   private applyParallax(): void {
@@ -383,17 +413,19 @@ export class HallMain extends HallMainUI {
 
   private TipUpdateView(): void {
     try {
+      this.DailyTrialRedPoint.visible = eventTips.dailyTrial(this._player_lv);
+      if (this._canshowlimitgift && g.Cache.Get("new_limitgift")) {
+        g.Cache.Delete("new_limitgift");
+        this.onLimitGift();
+      }
+      // Folded groups stay folded: a button that comes meanwhile shows once they are opened and refreshed.
+      if (!this._RightBtnVisible) return;
       this.LimitGiftBtn.visible = ActivityDAO.isHasLimitGift();
       this.revelryBtn.visible = g.Cache.Has("revelry_info");
       const carnival = carnivalRedDot();
       if (carnival !== undefined) this.revelryRedPonit.visible = carnival;
       this.btnFirstRecharge.visible = false;
       this.FirstRechargeRedPoint.visible = VipDAO.isCanReceiveFirstRecharge();
-      this.DailyTrialRedPoint.visible = eventTips.dailyTrial(this._player_lv);
-      if (this._canshowlimitgift && g.Cache.Get("new_limitgift")) {
-        g.Cache.Delete("new_limitgift");
-        this.onLimitGift();
-      }
     } catch (e) {
       services.console.warn(e);
     }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
+import { PlatformManager, RechargeManager } from "../../managers/RechargeManager";
 import { harness } from "../../messages/testkit";
 import { UNLOCK_ROW } from "./hallButtons";
-import { daysSince, eventTips, goldFontSize, powerText, unlockLayout, vipDisplay } from "./hallRules";
+import { daysSince, eventTips, goldFontSize, leftColumnX, powerText, unlockLayout, vipDisplay } from "./hallRules";
 
 describe("hall rules", () => {
   beforeEach(() => harness().reset());
@@ -20,6 +21,25 @@ describe("hall rules", () => {
     [10, 10, "ui_v2/Custom/img_vip_sakura.png"],
   ])("shows VIP %i as %i", (vip, level, skin) => {
     expect(vipDisplay(vip)).toEqual({ level, skin });
+  });
+
+  it.each([
+    ["a browser", false, false, true, 30, 20],
+    ["the iOS shell on a notch", true, true, true, 30, 80],
+    ["the iOS shell without one", true, true, false, 0, 20],
+    ["the Android shell on a notch", true, false, true, 30, 50],
+    ["the Android shell without one", true, false, false, 0, 20],
+  ])("puts the left column in %s at its margin", (_where, native, ios, notch, inset, x) => {
+    const shell = RechargeManager.ins;
+    const before = { native: shell.isNative, ios: shell.isIOS, ...PlatformManager };
+    Object.assign(shell, { isNative: native, isIOS: ios });
+    Object.assign(PlatformManager, { isNotchScreen: notch, leftMove: inset });
+    try {
+      expect(leftColumnX(20)).toBe(x);
+    } finally {
+      Object.assign(shell, { isNative: before.native, isIOS: before.ios });
+      Object.assign(PlatformManager, { isNotchScreen: before.isNotchScreen, leftMove: before.leftMove });
+    }
   });
 
   it.each([

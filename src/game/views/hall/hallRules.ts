@@ -7,6 +7,7 @@ import { PubDAO } from "../../dao/PubDAO";
 import { services } from "../../dao/services";
 import { harmMark, signMark, taskMark } from "../../dao/templeDevilMarks";
 import { asList, isRec, type Rec, sameId, toNum } from "../../dao/values";
+import { PlatformManager, RechargeManager } from "../../managers/RechargeManager";
 import { LOCK_BAR } from "./hallButtons";
 
 const rec = (key: string): Rec | undefined => {
@@ -17,6 +18,14 @@ const rec = (key: string): Rec | undefined => {
 /** Power from 100,000 on as whole thousands and "K". */
 export function powerText(power: number): string {
   return power >= 100_000 ? Math.floor(power / 1000) + "K" : String(power);
+}
+
+/** The left column's margin in the app shell: clear of a notch (iOS 80, else 20; Android 20 + the inset). */
+export function leftColumnX(layoutX: number): number {
+  const shell = RechargeManager.ins;
+  if (!shell.isNative) return layoutX;
+  if (shell.isIOS) return PlatformManager.isNotchScreen ? 80 : 20;
+  return PlatformManager.isNotchScreen ? 20 + PlatformManager.leftMove : layoutX;
 }
 
 /** A VIP level above 10 is a super VIP shown as level - 10 with its own badge. */

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { bevdebug } from "../../../framework/libs/bevtree";
 import { g } from "../../../framework/vell/global";
 import { ConnectState, ViewKind } from "../../../framework/vell/gobjects";
-import { Point, Sprite } from "../../../platform/display";
+import { EventType, Point, Sprite } from "../../../platform/display";
 import { Ticker, Timer } from "../../../platform/timer";
 import type { Animation, Label } from "../../../platform/ui";
 import { CommonDAO } from "../../dao/CommonDAO";
@@ -217,6 +217,51 @@ describe("hall event buttons", () => {
     g.Cache.Put("sever_open_time", now - 700_000);
     g.Cache.Put("recruit_score.info", { diamondScroe: 10, diamondList: [], raceScroe: 0, raceList: [] });
     expect(state()[0]).toBe(false);
+    s.close("hall/main");
+  });
+
+  it("moves the city's layers every frame of a drag and for 100 frames after the release", async () => {
+    g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
+    g.Cache.Put("player_info", { id: 1, lv: 9, guide: 20, name: "勇者" });
+    s.open("hall/main");
+    await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
+    const hall = s.view<HallMain>("hall/main")!;
+    const bar = hall.BgPanel.hScrollBar!;
+    const glide = (value: number, frames: number) => {
+      bar.value = value;
+      for (let f = 0; f < frames; f++) Ticker.shared.tick(16);
+      return [hall.YamaImg.x, hall.CloudImg.x];
+    };
+    hall.BgPanel.event(EventType.MOUSE_MOVE);
+    expect(glide(50, 1)).toEqual([10, -25]);
+    s.stage.event(EventType.MOUSE_UP);
+    expect(glide(100, 90)).toEqual([20, -50]);
+    expect(glide(150, 20)).toEqual([30, -75]);
+    expect(glide(200, 5)).toEqual([30, -75]);
+    s.close("hall/main");
+  });
+
+  it("leaves folded groups alone: a gift that comes meanwhile shows once they are opened and refreshed", async () => {
+    g.Cache.Put("server_time", 0);
+    const now = CommonDAO.getServerTime();
+    g.Cache.Put("chapter_info.chapters", { vigor: 5, vigorTime: 0, vipAward: [1] });
+    g.Cache.Put("player_info", { id: 1, lv: 9, guide: 20, name: "勇者" });
+    g.Cache.Put("recharge_info", { newHand: 1, timeLimitGift: [] });
+    s.open("hall/main");
+    await s.until(() => s.view<HallMain>("hall/main")?.PlayerName.text === "勇者", "hall");
+    const hall = s.view<HallMain>("hall/main")!;
+    const tick = () => {
+      for (let t = 0; t < 700; t += 50) Ticker.shared.tick(50);
+    };
+    hall.RightIconVisibleFalse();
+    tick();
+    g.Cache.Put("recharge_info", { newHand: 1, timeLimitGift: [{ id: 801, time: now + 3600 }] });
+    expect(hall.LimitGiftBtn.visible).toBe(false);
+    hall.RightIconVisibleTrue();
+    tick();
+    expect(hall.LimitGiftBtn.visible).toBe(false);
+    g.Cache.Put("recharge_info", { newHand: 1, timeLimitGift: [{ id: 801, time: now + 3600 }] });
+    expect(hall.LimitGiftBtn.visible).toBe(true);
     s.close("hall/main");
   });
 });

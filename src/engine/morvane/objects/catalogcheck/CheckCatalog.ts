@@ -98,7 +98,7 @@ function mergeMapEntry(
     }
   }
   const merged = MergeValue(entry, null) as ValueMap;
-  CopyMap(parent, merged);
+  CopyMap(parent, merged, true);
   return merged;
 }
 

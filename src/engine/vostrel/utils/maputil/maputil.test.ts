@@ -42,8 +42,16 @@ describe("CopyMap", () => {
     expect(() => maputil.CopyMap({ a: 1, k: { x: 1 } }, to)).toThrow("to val is not map[string]interface{}");
     expect(to.a).toBe(1);
     expect(() => maputil.CopyMap({ k: [1] }, { k: {} })).toThrow("to val is not []interface{}");
-    expect(() => maputil.CopyMap({ k: [1, 2] }, { k: [1] })).toThrow("to val is shorter than from val");
     expect(() => maputil.CopyMap({ k: 1 }, null)).toThrow();
+  });
+
+  it("grows a shorter held list to the source's length, unless told to fail on it", () => {
+    const to: ValueMap = { k: [{ a: 1 }], m: { l: [] } };
+    maputil.CopyMap({ k: [{ b: 2 }, { c: 3 }, 4], m: { l: [5] } }, to);
+    expect(to).toEqual({ k: [{ a: 1, b: 2 }, { c: 3 }, 4], m: { l: [5] } });
+    expect(() => maputil.CopyMap({ m: { l: [1, 2] } }, { m: { l: [1] } }, true)).toThrow(
+      "to val is shorter than from val",
+    );
   });
 
   it("fills a decodable object in place with an empty parents stack", () => {
