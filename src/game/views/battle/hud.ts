@@ -52,13 +52,18 @@ export const TEXT_KINDS: Readonly<Record<string, readonly K[]>> = {
   Dodge: [K.DodgeSelf, K.DodgeEnemy],
 };
 
+/** What a text row shows: "Damage", "Heal", "Energy" or "Dodge". */
+const textTypeOf = (entry: Rec): string => {
+  const data = (entry.Data ?? {}) as Rec;
+  return String(data.Type ?? data.Kind ?? "");
+};
+
 /** The kinds the catalog's text rows can show, in their order. */
 export function textKindsOf(entries: Iterable<Rec | null>): K[] {
   const kinds = new Set<K>();
   for (const entry of entries) {
     if (entry?.Class !== "CActorUIText") continue;
-    const data = (entry.Data ?? {}) as Rec;
-    for (const kind of TEXT_KINDS[String(data.Type ?? data.Kind ?? "")] ?? []) kinds.add(kind);
+    for (const kind of TEXT_KINDS[textTypeOf(entry)] ?? []) kinds.add(kind);
   }
   return [...kinds];
 }
@@ -271,8 +276,7 @@ function playerKind(actor: ActorUI): number {
 export class CActorUIText extends ActorUI {
   override Init(): void {
     super.Init();
-    const data = (this.Config.Data ?? {}) as Rec;
-    const type = String(data.Type ?? data.Kind ?? "");
+    const type = textTypeOf(this.Config as Rec);
     const p = (this.Params ?? {}) as Rec;
     if (type === "Dodge") this.show(playerKind(this) === 0 ? K.DodgeSelf : K.DodgeEnemy);
     else if (type === "Damage") this.show(damageKind(p), -Number(p.DamageTotal ?? 0));
