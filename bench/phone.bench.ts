@@ -184,6 +184,12 @@ async function measured(browser: Browser, url: string, pinned: Pinned): Promise<
       cores: cpuList(cores),
       renderer: s.renderer,
     };
+    // Each run on stderr as it ends: what the lines' medians were taken of, crowded runs included.
+    process.stderr.write(
+      `  ${url.slice(url.indexOf("?") + 1)}, try ${attempt}: late ${(r.late * 100).toFixed(1)} %, work p95 ` +
+        `${r.workP95.toFixed(1)} ms, rate ${r.cpu.rate.toFixed(2)}, cores ${r.cores}, other work ` +
+        `${(r.foreign * 100).toFixed(0)} %, load ${r.load.map((x) => x.toFixed(1)).join("-")}\n`,
+    );
     if (held(r) || r.cpu.tooSlow || attempt === TRIES) return r;
     await new Promise((ok) => setTimeout(ok, CALM_MS));
   }
