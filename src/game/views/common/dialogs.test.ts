@@ -19,7 +19,8 @@ import type { GetHerosByMsg } from "./GetHerosByMsg";
 import type { HelpInterface } from "./HelpInterface";
 import type { LookItemByMsg } from "./LookItemByMsg";
 import { tipX, vigorLine } from "./LookItemMsgMin";
-import { type LookSkillByHero, skillDescription } from "./LookSkillByHero";
+import { skillDescription } from "../../kit/skillText";
+import type { LookSkillByHero } from "./LookSkillByHero";
 import { choiceEntries } from "./SelectItem";
 
 let stage: Stage;

@@ -7,7 +7,7 @@ import { guideApi } from "../../main/registries";
 import { HeroSkillTipUI } from "../../ui/hero";
 import { nextSkillLine } from "./heroRules";
 import { skillItem } from "./skillItem";
-import { skillDescription } from "./skillText";
+import { skillDescription } from "../../kit/skillText";
 
 /** One skill at its current level and the next. */
 export class HeroSkillTip extends HeroSkillTipUI {

@@ -5,7 +5,7 @@ import { bindServices } from "../../dao/services";
 import { shippedRows } from "../../dao/shipped.testkit";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { levelUpStep, oneKeyPlan, type Picks, stagePath, tippedHeroes } from "./heroRules";
-import { skillDescription } from "./skillText";
+import { skillDescription } from "../../kit/skillText";
 
 const h = harness();
 
