@@ -28,17 +28,20 @@ interface Temple {
 }
 
 const templesKept = keptMap<Player, Temple>("player", "templeDevil.temples");
-const temples = keptState(templesKept, (): Temple => ({
-  bossId: 1,
-  hp: 0,
-  vigor: -1,
-  battleTimes: 0,
-  signList: [],
-  tasks: new Map(),
-  damage: [],
-  fighting: "",
-  restoredTo: 0,
-}));
+const temples = keptState(
+  templesKept,
+  (): Temple => ({
+    bossId: 1,
+    hp: 0,
+    vigor: -1,
+    battleTimes: 0,
+    signList: [],
+    tasks: new Map(),
+    damage: [],
+    fighting: "",
+    restoredTo: 0,
+  }),
+);
 
 const vigorCap = (ctx: Ctx): number => ctx.config.constNumber("temple_devil_vigor") || 3;
 
