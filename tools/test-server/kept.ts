@@ -102,8 +102,8 @@ export const keyUsedAt = (s: Slot, key: object): number => s.map.keyUsedAt?.get(
 export class KeptEntries<V> extends Map<number, V> {
   /** The read count at each entry's last use. */
   readonly usedAt = new Map<number, number>();
-  /** The keys used since the store last took them; null while no store watches. */
-  private since: Set<number> | null = null;
+  /** The keys used since the store last took them (all of them, for a map no store has looked at yet). */
+  private since = new Set<number>();
 
   override get(key: number): V | undefined {
     if (!quiet) this.use(key);
@@ -159,12 +159,12 @@ export class KeptEntries<V> extends Map<number, V> {
 
   private use(key: number): void {
     this.usedAt.set(key, useCount());
-    this.since?.add(key);
+    this.since.add(key);
   }
 
-  /** The keys used since the last call (the first starts the count), as a store takes them for its commit. */
+  /** The keys used since the last call (since the map was made, at the first), as a store takes them for its commit. */
   takeUsed(): Set<number> {
-    const used = this.since ?? new Set<number>();
+    const used = this.since;
     this.since = new Set();
     return used;
   }

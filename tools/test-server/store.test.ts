@@ -103,13 +103,29 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
+/** Rewrites a folder of this format in the eleventh one's layout (every duel's replay in one record); left open. */
+async function eleventhFormat(data: string) {
+  const { open } = await import("lmdb");
+  const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const duels = new Map<number, unknown>();
+  for (const { key, value } of db.getRange({})) {
+    const [, id] = /^e\/arenaVideo\.records\/duels\/(\d+)$/.exec(String(key)) ?? [];
+    if (!id) continue;
+    duels.set(Number(id), unpackRecord(value));
+    db.removeSync(String(key));
+  }
+  if (db.getBinary("s/arenaVideo.records"))
+    db.putSync("s/arenaVideo.records", seal("s/arenaVideo.records", serialize(duels)));
+  db.putSync("format", seal("format", serialize(11)));
+  return db;
+}
+
 /**
  * Rewrites a folder of this format in the tenth one's layout (the guild book whole in its slot's record, each guild
  * slot's values of every guild in one); left open.
  */
 async function tenthFormat(data: string) {
-  const { open } = await import("lmdb");
-  const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const db = await eleventhFormat(data);
   const maps = new Map<string, Map<number, unknown>>();
   const slots = new Map<string, Map<number, unknown>>();
   for (const { key, value } of db.getRange({})) {
@@ -297,6 +313,25 @@ describe("the world in a data folder", () => {
     const look = (await reply(b2, "c_red_packet_look", { index }, "s_red_packet_look")).red as Record<string, unknown>;
     expect([look.name, look.idList]).toEqual(["改名之后", [b.playerId]]);
     await again.close();
+  });
+
+  it("upgrades a folder of the eleventh format, where every duel's replay was one record", async () => {
+    const data = folder();
+    const { server, b } = await busyWorld(data);
+    // A duel against a robot, reported: its replay is kept.
+    await b.client.call("c_arena_battle_enter", { targetid: 3 }, "s_arena_battle_enter");
+    await b.client.call("c_arena_battle_start", { target: 3 }, "s_arena_battle_start");
+    await b.client.call("c_arena_battle_end", { win: 1, battleinfo: "{}" }, "s_arena_battle_end");
+    await server.close();
+    const written = WorldStore.open(data, emptyWorld());
+    const records = written.records();
+    await written.close();
+    expect([...records.keys()].filter((k) => k.startsWith("e/arenaVideo.records/duels/")).length).toBeGreaterThan(0);
+    await (await eleventhFormat(data)).close();
+
+    const store = WorldStore.open(data, emptyWorld());
+    expect(values(store.records())).toEqual(values(records));
+    await store.close();
   });
 
   it("upgrades a folder of the tenth format, where the guild book and each guild slot were one record: every guild value comes back", async () => {

@@ -46,7 +46,7 @@ import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "
 import { valueBytes } from "./valueBytes";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 11;
+export const STORE_FORMAT = 12;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
@@ -197,6 +197,20 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
       for (const [id, v] of read(key) as [number, unknown][]) put(key + "/" + id, v);
       db.removeSync(key);
     }
+  },
+  // Format 11 kept every duel's replay in one record.
+  11: (db) => {
+    const key = WORLD_SLOT + "arenaVideo.records";
+    const sealed = db.getBinary(key);
+    if (!sealed) return;
+    const body = unseal(key, sealed);
+    if (!body)
+      throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
+    for (const [id, duel] of deserialize(body) as Map<number, unknown>) {
+      const k = ENTRY + "arenaVideo.records/duels/" + id;
+      db.putSync(k, seal(k, serialize(duel)));
+    }
+    db.putSync(key, seal(key, serialize({})));
   },
 };
 
