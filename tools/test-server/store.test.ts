@@ -85,6 +85,14 @@ async function guildWorld(data: string) {
   return { server, a, b, c, d, e };
 }
 
+/** The records a stopped server's folder holds (a stop writes what the logged-in players left). */
+async function recordsIn(data: string) {
+  const store = WorldStore.open(data, emptyWorld());
+  const records = store.records();
+  await store.close();
+  return records;
+}
+
 /** The records as values (equal values may differ in bytes: a whole double reads back as a small integer). */
 const values = (records: Map<string, Buffer>) => [...records].map(([key, bytes]) => [key, unpackRecord(bytes)]);
 
@@ -323,9 +331,7 @@ describe("the world in a data folder", () => {
     await b.client.call("c_arena_battle_start", { target: 3 }, "s_arena_battle_start");
     await b.client.call("c_arena_battle_end", { win: 1, battleinfo: "{}" }, "s_arena_battle_end");
     await server.close();
-    const written = WorldStore.open(data, emptyWorld());
-    const records = written.records();
-    await written.close();
+    const records = await recordsIn(data);
     expect([...records.keys()].filter((k) => k.startsWith("e/arenaVideo.records/duels/")).length).toBeGreaterThan(0);
     await (await eleventhFormat(data)).close();
 
@@ -338,10 +344,7 @@ describe("the world in a data folder", () => {
     const data = folder();
     const { server, a, c, d } = await guildWorld(data);
     await server.close();
-    // As the folder holds it once the server is stopped (a stop writes what the logged-in players left).
-    const written = WorldStore.open(data, emptyWorld());
-    const records = written.records();
-    await written.close();
+    const records = await recordsIn(data);
     const kinds = [...records.keys()].filter((k) => /^(e|g)\//.test(k)).map((k) => k.replace(/\d+$/, ""));
     expect(new Set(kinds)).toEqual(
       new Set([

@@ -129,15 +129,9 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
   7: (db) => {
     for (const name of ["friend.socials", "rank.worshipBooks"]) {
       const key = WORLD_SLOT + name;
-      const sealed = db.getBinary(key);
-      if (!sealed) continue;
-      const body = unseal(key, sealed);
-      if (!body)
-        throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
-      for (const [id, v] of deserialize(body) as Map<number, unknown>) {
-        const k = PLAYER_SLOT + id + "/" + name;
-        db.putSync(k, seal(k, serialize(v)));
-      }
+      const kept = readSealed(db, key) as Map<number, unknown> | undefined;
+      if (!kept) continue;
+      for (const [id, v] of kept) putSealed(db, PLAYER_SLOT + id + "/" + name, v);
       db.removeSync(key);
     }
   },
@@ -146,32 +140,21 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
   // Format 9 kept a copy of each player a red packet names (its sender, those who took a share) in the packet.
   9: (db) => {
     const key = WORLD_SLOT + "redPacket.worlds";
-    const sealed = db.getBinary(key);
-    if (!sealed) return;
-    const body = unseal(key, sealed);
-    if (!body)
-      throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
     type Named = number | { id: number };
+    const kept = readSealed(db, key) as { packets: { sender: Named; grabs: { player: Named }[] }[] } | undefined;
+    if (!kept) return;
     const idOf = (p: Named) => (typeof p === "number" ? p : p.id);
-    const kept = deserialize(body) as { packets: { sender: Named; grabs: { player: Named }[] }[] };
     for (const pk of kept.packets) {
       pk.sender = idOf(pk.sender);
       for (const g of pk.grabs) g.player = idOf(g.player);
     }
-    db.putSync(key, seal(key, serialize(kept)));
+    putSealed(db, key, kept);
   },
   // Format 10 kept the guild book (every guild, every member's guild, quit time and skills) in one record, and
   // each guild slot's values of every guild in one.
   10: (db) => {
-    const read = (key: string): unknown => {
-      const sealed = db.getBinary(key);
-      if (!sealed) return undefined;
-      const body = unseal(key, sealed);
-      if (!body)
-        throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
-      return deserialize(body);
-    };
-    const put = (key: string, value: unknown) => db.putSync(key, seal(key, serialize(value)));
+    const read = (key: string) => readSealed(db, key);
+    const put = (key: string, value: unknown) => putSealed(db, key, value);
     const bookKey = WORLD_SLOT + "guild.books";
     const book = read(bookKey) as
       | {
@@ -201,17 +184,24 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
   // Format 11 kept every duel's replay in one record.
   11: (db) => {
     const key = WORLD_SLOT + "arenaVideo.records";
-    const sealed = db.getBinary(key);
-    if (!sealed) return;
-    const body = unseal(key, sealed);
-    if (!body)
-      throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
-    for (const [id, duel] of deserialize(body) as Map<number, unknown>) {
-      const k = ENTRY + "arenaVideo.records/duels/" + id;
-      db.putSync(k, seal(k, serialize(duel)));
-    }
-    db.putSync(key, seal(key, serialize({})));
+    const duels = readSealed(db, key) as Map<number, unknown> | undefined;
+    if (!duels) return;
+    for (const [id, duel] of duels) putSealed(db, ENTRY + "arenaVideo.records/duels/" + id, duel);
+    putSealed(db, key, {});
   },
+};
+
+/** A sealed record's value as an upgrade reads it (undefined when absent); a damaged one stops the upgrade. */
+function readSealed(db: RootDatabase, key: string): unknown {
+  const sealed = db.getBinary(key);
+  if (!sealed) return undefined;
+  const body = unseal(key, sealed);
+  if (!body) throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
+  return deserialize(body);
+}
+
+const putSealed = (db: RootDatabase, key: string, value: unknown): void => {
+  db.putSync(key, seal(key, serialize(value)));
 };
 
 /** A new world's id: the turn log's files name it, so no other world's log is taken into this file. */
