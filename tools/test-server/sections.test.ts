@@ -181,16 +181,17 @@ describe("a commit", () => {
     for (const p of players.slice(0, 2)) p.arena.joined = true;
     const ctx = { world, config } as unknown as Ctx;
     settleSeasons(ctx);
-    // The first day's boards give each player the values they rank by: a change written once.
-    clock.ms += 86_400_000;
-    settleSeasons(ctx);
     await store.settled();
-    const mails = players.map((p) => p.mails.length);
-    clock.ms += 86_400_000;
-    settleSeasons(ctx);
-    const mailed = players.filter((p, i) => p.mails.length > mails[i]!).map((p) => p.id);
-    expect(mailed.length).toBeGreaterThan(0);
-    expect(players.filter((p) => store.weighs(p)).map((p) => p.id)).toEqual(mailed);
+    // Every day's boards, the first too, read a value a player lacks as its default and write none.
+    for (let day = 0; day < 2; day++) {
+      const mails = players.map((p) => p.mails.length);
+      clock.ms += 86_400_000;
+      settleSeasons(ctx);
+      const mailed = players.filter((p, i) => p.mails.length > mails[i]!).map((p) => p.id);
+      expect(mailed.length).toBeGreaterThan(0);
+      expect(players.filter((p) => store.weighs(p)).map((p) => p.id)).toEqual(mailed);
+      await store.settled();
+    }
     await store.close();
   });
 });
