@@ -57,12 +57,12 @@ export function parsePidStat(text: string): { ppid: number; ticks: number } {
   return { ppid: Number(rest[1]), ticks: Number(rest[11]) + Number(rest[12]) };
 }
 
-/** CPU ticks of `root` and every process under it. */
-function treeTicks(root: number): number {
-  let ticks = 0;
+/** CPU ticks of `root` and of every process under it, by process. */
+function treeTicks(root: number): Map<number, number> {
+  const ticks = new Map<number, number>();
   for (const pid of treePids(root)) {
     try {
-      ticks += parsePidStat(readFileSync(`/proc/${pid}/stat`, "utf8")).ticks;
+      ticks.set(pid, parsePidStat(readFileSync(`/proc/${pid}/stat`, "utf8")).ticks);
     } catch {
       // Ended meanwhile.
     }
@@ -72,8 +72,23 @@ function treeTicks(root: number): number {
 
 export interface HostSample {
   cores: CoreTicks;
-  /** The bench's own ticks: its process and everything it started (the browser). */
-  own: number;
+  /** The bench's own ticks by process: its process and everything it started (the browser). */
+  own: Map<number, number>;
+}
+
+/**
+ * The bench's own ticks between two samples: those of its processes alive at the second, less what they had at the
+ * first. A process that ended between them takes its ticks with it; counted whole, they would come off the
+ * bench's share and pass for other work's (a closed page's renderer has spun under the throttle for its life).
+ */
+export function ownTicks(a: HostSample, b: HostSample): number {
+  let ticks = 0;
+  for (const [pid, t] of b.own) {
+    const before = a.own.get(pid) ?? 0;
+    // Fewer than before: the number went to a new process.
+    ticks += t >= before ? t - before : t;
+  }
+  return ticks;
 }
 
 /**
@@ -91,7 +106,7 @@ export function foreignShare(cores: readonly number[], a: HostSample, b: HostSam
     total += y.total - x.total;
   }
   if (total <= 0) return 0;
-  return Math.min(1, Math.max(0, (busy - (b.own - a.own)) / total));
+  return Math.min(1, Math.max(0, (busy - ownTicks(a, b)) / total));
 }
 
 export const sampleHost = (): HostSample => ({
