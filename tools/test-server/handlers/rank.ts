@@ -170,7 +170,7 @@ function playerBoardOf(ctx: Ctx, type: number): { board: SortedBoard; record: (e
 /** The guild board: few guilds, each the sum of its members' places on the power board. */
 function guildBoard(ctx: Ctx): Board["entries"] {
   const power = boardOf(ctx, "power", POWER_BOARD);
-  return [...guildBook(ctx.world).guilds.values()]
+  return [...guildBook(ctx.world).guilds.peekValues()]
     .map((g) => {
       let value = 0;
       for (const id of g.members.keys()) value += power.entry(id)?.value ?? 0;
