@@ -194,7 +194,7 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
     const key = WORLD_SLOT + "redPacket.worlds";
     const kept = readSealed(db, key) as { packets: unknown[]; next: number } | undefined;
     if (!kept) return;
-    kept.packets.forEach((pk, i) => putSealed(db, ENTRY + "redPacket.worlds/packets/" + i, pk));
+    for (const [i, pk] of kept.packets.entries()) putSealed(db, ENTRY + "redPacket.worlds/packets/" + i, pk);
     putSealed(db, key, { next: kept.next });
   },
 };
