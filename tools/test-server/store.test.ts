@@ -111,10 +111,30 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
-/** Rewrites a folder of this format in the eleventh one's layout (every duel's replay in one record); left open. */
-async function eleventhFormat(data: string) {
+/** Rewrites a folder of this format in the twelfth one's layout (the red packets in one list); left open. */
+async function twelfthFormat(data: string) {
   const { open } = await import("lmdb");
   const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const packets: [number, unknown][] = [];
+  for (const { key, value } of db.getRange({})) {
+    const [, at] = /^e\/redPacket\.worlds\/packets\/(\d+)$/.exec(String(key)) ?? [];
+    if (!at) continue;
+    packets.push([Number(at), unpackRecord(value)]);
+    db.removeSync(String(key));
+  }
+  const key = "s/redPacket.worlds";
+  const kept = db.getBinary(key);
+  if (kept) {
+    const list = packets.sort((x, y) => x[0] - y[0]).map(([, pk]) => pk);
+    db.putSync(key, seal(key, serialize({ ...(unpackRecord(kept) as object), packets: list })));
+  }
+  db.putSync("format", seal("format", serialize(12)));
+  return db;
+}
+
+/** Rewrites a folder of this format in the eleventh one's layout (every duel's replay in one record); left open. */
+async function eleventhFormat(data: string) {
+  const db = await twelfthFormat(data);
   const duels = new Map<number, unknown>();
   for (const { key, value } of db.getRange({})) {
     const [, id] = /^e\/arenaVideo\.records\/duels\/(\d+)$/.exec(String(key)) ?? [];
@@ -320,6 +340,33 @@ describe("the world in a data folder", () => {
     await a2.client.call("c_player_name", { sex: 0, name: "改名之后" }, "s_player_name");
     const look = (await reply(b2, "c_red_packet_look", { index }, "s_red_packet_look")).red as Record<string, unknown>;
     expect([look.name, look.idList]).toEqual(["改名之后", [b.playerId]]);
+    await again.close();
+  });
+
+  it("upgrades a folder of the twelfth format, where the red packets were one list: they come back in the order put in", async () => {
+    const data = folder();
+    const server = await startTestServer(true, { data });
+    const [a, b] = [await server.named(), await server.named()];
+    const own = async (who: typeof a) =>
+      ((await who.client.call("c_red_packet_my", {}, "s_red_packet_my")).at(-1)!.record.list as { index: number }[])[0]!
+        .index;
+    const [first, second] = [await own(a), await own(b)];
+    // The later packet is put in first.
+    await b.client.call("c_red_packet", { index: second }, "s_red_packet");
+    await a.client.call("c_red_packet", { index: first }, "s_red_packet");
+    await b.client.call("c_red_packet_collect", { index: first }, "s_red_packet_collect");
+    await server.close();
+    const records = await recordsIn(data);
+    const shown = (list: unknown) => (list as { index: number }[]).map((pk) => pk.index);
+    await (await twelfthFormat(data)).close();
+
+    const store = WorldStore.open(data, emptyWorld());
+    expect(values(store.records())).toEqual(values(records));
+    await store.close();
+    const again = await startTestServer(true, { data });
+    const a2 = await again.login(a.account);
+    const [world] = await a2.client.call("c_red_packet_world", {}, "s_red_packet_world");
+    expect(shown(world!.record.list)).toEqual([second, first]);
     await again.close();
   });
 

@@ -46,7 +46,7 @@ import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "
 import { valueBytes } from "./valueBytes";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 12;
+export const STORE_FORMAT = 13;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
@@ -188,6 +188,14 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
     if (!duels) return;
     for (const [id, duel] of duels) putSealed(db, ENTRY + "arenaVideo.records/duels/" + id, duel);
     putSealed(db, key, {});
+  },
+  // Format 12 kept the world's red packets in one list.
+  12: (db) => {
+    const key = WORLD_SLOT + "redPacket.worlds";
+    const kept = readSealed(db, key) as { packets: unknown[]; next: number } | undefined;
+    if (!kept) return;
+    for (const [i, pk] of kept.packets.entries()) putSealed(db, ENTRY + "redPacket.worlds/packets/" + i, pk);
+    putSealed(db, key, { next: kept.next });
   },
 };
 

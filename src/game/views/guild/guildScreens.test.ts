@@ -7,7 +7,7 @@ import { services } from "../../dao/services";
 import { Mint } from "../../managers/Mint";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
-import { createNameFault, emblemChoice, GuildCreateBox } from "./GuildCreateBox";
+import { createCost, createNameFault, emblemChoice, GuildCreateBox } from "./GuildCreateBox";
 import { applyDot, exploreDot, treasuryDot } from "./hubDots";
 
 const h = harness();
@@ -69,10 +69,21 @@ describe("founding checks, in order", () => {
       expect(sends().slice(1)).toEqual(fault ? [] : [["proto/guild_create", { name, emblem: 1000 }]]);
       box.CloseView();
     });
+
+    it("keeps the chosen emblem shown when a locked one is tapped", () => {
+      const box = new GuildCreateBox();
+      box.InitView();
+      box.Icon_List.selectedIndex = 2;
+      expect(errors()).toEqual([{ Content: "公会达到2等级解锁" }]);
+      expect([box.Icon_List.selectedIndex, box.Guilds_Icon.skin]).toEqual([0, "ui_v2/ico/guild/img_emblem_1000.png"]);
+      box.CloseView();
+    });
   });
 
-  it("checks the price in the currency of its entry", () => {
-    expect(createNameFault("龙门", { id: 1, num: 1 })).toBe("钻石不足");
+  it("checks the price in diamonds whatever currency its entry names", () => {
+    rowsIntoCache({ const_config_guild_create_cost: { value: "1,500" } });
+    expect(createCost()).toEqual({ id: 2, num: 500 });
+    expect(createNameFault("龙门", createCost())).toBeUndefined();
   });
 
   it.each([
