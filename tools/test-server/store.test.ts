@@ -5,13 +5,14 @@ import { describe, expect, it } from "vitest";
 import { scratchFolders } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { READ_ONLY_REQUESTS } from "./connection";
+import { pairGuilds } from "./handlers/crossGuild";
 import { guildBook } from "./handlers/guild";
 import { slotsOf } from "./kept";
 import { DEFAULT_OPTIONS } from "./options";
 import { seal } from "./sealedRecord";
 import { type Player, World } from "./state";
 import { STORE_FORMAT, StoreRefusal, unpackRecord, WorldStore } from "./store";
-import { ask, startTestServer } from "./testkit";
+import { ask, makeGuild, startTestServer } from "./testkit";
 import { LOG_FILES, TurnLog } from "./turnLog";
 
 const folder = scratchFolders("world.v1-");
@@ -111,10 +112,29 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
-/** Rewrites a folder of this format in the twelfth one's layout (the red packets in one list); left open. */
-async function twelfthFormat(data: string) {
+/**
+ * Rewrites a folder of this format in the thirteenth one's layout (the cross-guild competition in one record); left
+ * open.
+ */
+async function thirteenthFormat(data: string) {
   const { open } = await import("lmdb");
   const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const maps = { entries: new Map<number, unknown>(), scores: new Map<number, unknown>() };
+  for (const { key, value } of db.getRange({})) {
+    const [, map, id] = /^e\/crossGuild\.competitions\/(entries|scores)\/(\d+)$/.exec(String(key)) ?? [];
+    if (!map || !id) continue;
+    maps[map as keyof typeof maps].set(Number(id), unpackRecord(value));
+    db.removeSync(String(key));
+  }
+  const key = "s/crossGuild.competitions";
+  if (db.getBinary(key)) db.putSync(key, seal(key, serialize(maps)));
+  db.putSync("format", seal("format", serialize(13)));
+  return db;
+}
+
+/** Rewrites a folder of this format in the twelfth one's layout (the red packets in one list); left open. */
+async function twelfthFormat(data: string) {
+  const db = await thirteenthFormat(data);
   const packets: [number, unknown][] = [];
   for (const { key, value } of db.getRange({})) {
     const [, at] = /^e\/redPacket\.worlds\/packets\/(\d+)$/.exec(String(key)) ?? [];
@@ -340,6 +360,24 @@ describe("the world in a data folder", () => {
     await a2.client.call("c_player_name", { sex: 0, name: "改名之后" }, "s_player_name");
     const look = (await reply(b2, "c_red_packet_look", { index }, "s_red_packet_look")).red as Record<string, unknown>;
     expect([look.name, look.idList]).toEqual(["改名之后", [b.playerId]]);
+    await again.close();
+  });
+
+  it("upgrades a folder of the thirteenth format, where the cross-guild competition was one record", async () => {
+    const data = folder();
+    const world = emptyWorld();
+    const store = WorldStore.open(data, world);
+    const [a, b, c] = ["one", "two", "three"].map((name) => world.createPlayer(world.account(name, 1), 0));
+    const [ga, gb, gc] = [a!, b!, c!].map((p) => makeGuild(world, [p.id]));
+    pairGuilds(world, ga!, gb!);
+    pairGuilds(world, gc!, ga!);
+    await store.close();
+    const records = await recordsIn(data);
+    expect([...records.keys()].filter((k) => k.startsWith("e/crossGuild.competitions/")).length).toBe(4);
+    await (await thirteenthFormat(data)).close();
+
+    const again = WorldStore.open(data, emptyWorld());
+    expect(values(again.records())).toEqual(values(records));
     await again.close();
   });
 
