@@ -14,6 +14,7 @@ import {
   waitInGame,
 } from "./support/game";
 import { settled } from "./support/pageWaits";
+import { closeByPress } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -32,11 +33,15 @@ const AWARD = "common/get_award_by_items";
 const shot = screenshotsOf("events");
 const isOpen = (page: Page, route: string) =>
   page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 20_000 });
+/** Closes a screen as a player does: its close control, or a press beside its dialog. */
+const closedByPress = async (page: Page, route: string) => {
+  expect(await closeByPress(page, route)).toBeNull();
+  await settled(page);
+};
 const closeAward = async (page: Page) => {
   await isOpen(page, AWARD);
   await settled(page);
-  await inGame(page, `new viewtask.CloseView(${JSON.stringify(AWARD)}).Execute();`);
-  await settled(page);
+  await closedByPress(page, AWARD);
 };
 
 describe("the timed events and the wheel shop", () => {
@@ -62,8 +67,8 @@ describe("the timed events and the wheel shop", () => {
     expect(player.money.get(8)).toBe(100);
     await waitInGame(page, `return g.View.Views.get(${JSON.stringify(WHEEL_SHOP)}).lbScore.text === "100";`);
     await shot(page, "wheel-shop-bought");
-    await inGame(page, `new viewtask.CloseView(${JSON.stringify(WHEEL_SHOP)}).Execute();`);
-    await inGame(page, `new viewtask.CloseView(${JSON.stringify(WHEEL)}).Execute();`);
+    await closedByPress(page, WHEEL_SHOP);
+    await closedByPress(page, WHEEL);
 
     await openScreen(page, EGGS);
     await shot(page, "hit-egg");
@@ -114,8 +119,7 @@ describe("the timed events and the wheel shop", () => {
     await closeAward(page);
     expect(player.money.get(2)).toBe(diamonds + 100);
     expect(await box("BlessText.text")).toBe("0/100");
-    await inGame(page, `new viewtask.CloseView(${JSON.stringify(BLESSING_BOX)}).Execute();`);
-    await settled(page);
+    await closedByPress(page, BLESSING_BOX);
     await click(page, BLESSINGS, "TD_Radio/item1");
     await shot(page, "benediction-tasks");
     expect(errors).toEqual([]);

@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from "../../tools/test-server/testki
 import { bootedBattlePage, inPage, logIn, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
 import { fillLineUp, hallBoxesClosed, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
+import { closeByPress } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -31,7 +32,7 @@ const row = (list: string, i: number, part: string) => `v.${list}.getCell(${i}).
 async function closeAward(page: Page): Promise<void> {
   await waitFor(page, `return g.View.Views.has("${AWARD}");`);
   await stillScreen(page, AWARD);
-  await inPage(page, `new viewtask.CloseView("${AWARD}").Execute();`);
+  expect(await closeByPress(page, AWARD)).toBeNull();
   await waitFor(page, `return !g.View.Views.has("${AWARD}");`);
 }
 
@@ -118,7 +119,7 @@ describe("the temple devil in the page", () => {
     await waitFor(page, `return g.Cache.Get("temple_info").damage.includes(1);`);
     await stillScreen(page, "templedevil/TempleDevilHarm");
     await shot(page, "6-damage-targets");
-    await inPage(page, `new viewtask.CloseView("templedevil/TempleDevilHarm").Execute();`);
+    expect(await closeByPress(page, "templedevil/TempleDevilHarm")).toBeNull();
 
     await tap(page, PANEL, "v.RankBtn");
     await waitFor(
