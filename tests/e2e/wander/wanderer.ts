@@ -13,6 +13,8 @@
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { ViewRoutes } from "../../../src/game/main/ViewRoutes";
+import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
 import { seededRandom } from "../../../tools/test-server/seeded";
 import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, waitInGame, waitOpen } from "../support/game";
@@ -27,12 +29,12 @@ import {
   waitOnPageClock,
   watchOnPageClock,
 } from "../support/pageClock";
-import { openRoutes, watchTexts } from "../support/screens";
+import { openRoutes, popupsComing, watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor, startFight } from "../walk/stages/campaign";
 import { followGuide, type GuideState, guideState, type Move } from "../walk/stages/guide";
 import { levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
-import { backToHall, closeScreen, screensOver } from "../walk/stages/screens";
+import { backToHall, closeScreen, opened, screensOver } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
 
 /** The same seed walks the same way. */
@@ -366,7 +368,47 @@ async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolea
   note(w, `reloads the page at ${state.cur} (open: ${over.join(", ")})`);
   await w.page.reload();
   await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  const left = over.find((r) => hallButtonsOf(r).length > 0);
+  if (left && drawsFor(w, `${state.cur} back in after a reload`)() < BACK_IN_SHARE)
+    await goBackInto(w, left, state.cur);
   return true;
+}
+
+/** Of the times a player is back on the hall with a screen left half-done, the share it goes straight back in. */
+export const BACK_IN_SHARE = 1 / 3;
+/** Page time the player looks for the hall's button of the screen it left, before the guide's arrow shows. */
+const BACK_IN_LOOK_MS = 4000;
+
+/** The hall's buttons that open the screen of a route. */
+const hallButtonsOf = (route: string) => HALL_BUTTONS.filter((b) => b.open && ViewRoutes[b.open] === route);
+
+/**
+ * Back on the hall, the player goes straight back into the screen it left half-done by the hall's own button,
+ * as soon as a press reaches it and before the guide frames anything: the press must be answered (the screen
+ * opens, or the guide takes over). The guide must lead on from there. Says whether the screen opened.
+ */
+export async function goBackInto(w: Wanderer, route: string, cur: string): Promise<boolean> {
+  for (let t = 0; t < BACK_IN_LOOK_MS; t += 200) {
+    if ((await guideState(w.page)).framed) break;
+    // A box the hall brings up on its own is the player's next press, not the hall's button.
+    if ((await screensOver(w)).length > 0 || (await popupsComing(w.page))) break;
+    let button: string | undefined;
+    for (const b of hallButtonsOf(route))
+      if (!button && (await probe(w.page, control("hall/main", b.control))).ok) button = b.control;
+    if (!button) {
+      await watchOnPageClock(w.page, 200);
+      continue;
+    }
+    note(w, `goes straight back into ${route} by the hall's ${button} (${cur})`);
+    const before = await screensOver(w);
+    await press(w.page, control("hall/main", button), { timeout: 3000 });
+    const fresh = await opened(w, before);
+    if (fresh.length === 0 && !(await guideState(w.page)).framed)
+      throw new WalkFault(`at ${cur}, the hall's ${button} pressed to go back into ${route}: nothing answered`);
+    return fresh.includes(route);
+  }
+  note(w, `finds the guide or a box first on the way back into ${route} (${cur})`);
+  return false;
 }
 
 /** Of the framed presses, the share at which the player reloads the page while the press's answer is on its way. */
