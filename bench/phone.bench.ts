@@ -10,7 +10,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { launchChromium, ROOT } from "../tests/e2e/support/browser";
+import { cpuList, foreignShare, loadNow, movePinned, type Pinned, pinBench, sampleHost } from "./benchHost";
 import { startProductionPage } from "./login.bench";
+import { type BattleRow, type BattleRun, held, rowLines } from "./phoneLines";
 import { type CpuProfile, cpuText, slowDown, slowDownAs } from "./phoneProfile";
 
 interface BattleFigures {
@@ -22,6 +24,8 @@ interface BattleFigures {
   wallMs: number;
   renderer: string;
   cpu: CpuProfile;
+  /** Share of the bench's cores other work took from the calibration to the stretch's end, and the host's load. */
+  host: { foreign: number; load: [number, number] };
 }
 
 /** Stretch of a fight measured, from START_MS after its start (its first frames compile and decode). */
@@ -54,33 +58,51 @@ interface Counted {
   since: number;
 }
 
-/** Fights on fresh pages until POOLED_MS of them was measured, their figures pooled (the first fight's CPU). */
-async function pooled(browser: Browser, url: string): Promise<BattleFigures & { fights: number }> {
-  const all = await battle(browser, url);
+/**
+ * Fights on fresh pages until POOLED_MS of them was measured, their figures pooled (the first fight's CPU; the
+ * other work's share weighed by each fight's wall time, the load's lowest and highest).
+ */
+async function pooled(browser: Browser, url: string, cores: readonly number[]): Promise<Pooled> {
+  const all = await battle(browser, url, undefined, undefined, cores);
   let fights = 1;
+  let foreignMs = all.host.foreign * all.wallMs;
+  all.host.load = [Math.min(...all.host.load), Math.max(...all.host.load)];
   while (all.wallMs < POOLED_MS && fights < MOST_FIGHTS) {
-    const more = await battle(browser, url);
+    const more = await battle(browser, url, undefined, undefined, cores);
     all.frames.push(...more.frames);
     all.work.push(...more.work);
     all.draws.push(...more.draws);
     all.battleMs += more.battleMs;
     all.wallMs += more.wallMs;
+    foreignMs += more.host.foreign * more.wallMs;
+    all.host.load = [Math.min(all.host.load[0], ...more.host.load), Math.max(all.host.load[1], ...more.host.load)];
     fights++;
   }
+  all.host.foreign = foreignMs / Math.max(1, all.wallMs);
   return { ...all, fights };
 }
+
+type Pooled = BattleFigures & { fights: number };
 
 /**
  * One fight on a fresh page, slowed by its own calibration or at the rate `as` found; `init` runs in the page
  * before its scripts.
  */
-async function battle(browser: Browser, url: string, as?: CpuProfile, init?: string): Promise<BattleFigures> {
+export async function battle(
+  browser: Browser,
+  url: string,
+  as?: CpuProfile,
+  init?: string,
+  cores: readonly number[] = [],
+): Promise<BattleFigures> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   if (init) await page.addInitScript(init);
   // The battle page's teams come from the repository's content, which a deployment does not ship.
   await page.route("**/content/battle/teams.json", (route) =>
     route.fulfill({ contentType: "application/json", body: readFileSync(join(ROOT, "content/battle/teams.json")) }),
   );
+  const host0 = sampleHost();
+  const load0 = loadNow();
   const cpu = as ? await slowDownAs(page, as) : await slowDown(page, false);
   await page.goto(url);
   // A player has pressed to start a fight, which lets the page play its sounds.
@@ -97,6 +119,7 @@ async function battle(browser: Browser, url: string, as?: CpuProfile, init?: str
   }
   await page.waitForTimeout(MEASURED_MS);
   const to = (await page.evaluate(COUNTED)) as Counted;
+  const host = { foreign: foreignShare(cores, host0, sampleHost()), load: [load0, loadNow()] as [number, number] };
   const all = await page.evaluate(() => {
     const w = window as unknown as {
       __battle: { stats: { frames: number[]; work: number[]; draws: number[] }; host: { renderer: { kind: string } } };
@@ -114,58 +137,82 @@ async function battle(browser: Browser, url: string, as?: CpuProfile, init?: str
   }
   const draws = all.draws.slice(from.frames, from.frames + frames.length);
   const work = all.work.slice(from.work, from.work + frames.length);
-  return { frames, work, draws, battleMs: to.battleMs - from.battleMs, wallMs, renderer: all.renderer, cpu };
+  return { frames, work, draws, battleMs: to.battleMs - from.battleMs, wallMs, renderer: all.renderer, cpu, host };
 }
 
-/** Share of frame intervals allowed over 25 ms, and how far battle / wall may be from the speed. */
-const RUNS: [name: string, query: string, speed: number, lateShare: number][] = [
-  ["campaign", "map=map_1_1", 1, 0.01],
-  ["campaign", "map=map_1_1", 5, 0.01],
-  ["duel", "map=map_arena", 1, 0.01],
-  ["duel", "map=map_arena", 5, 0.01],
-  ["crowd 25 v 25", "map=map_arena&crowd=25", 1, 0.05],
-  ["crowd 25 v 25", "map=map_arena&crowd=25", 5, 0.05],
+const ROWS: [query: string, row: BattleRow][] = [
+  ["map=map_1_1", { name: "campaign", speed: 1, lateShare: 0.01 }],
+  ["map=map_1_1", { name: "campaign", speed: 5, lateShare: 0.01 }],
+  ["map=map_arena", { name: "duel", speed: 1, lateShare: 0.01 }],
+  ["map=map_arena", { name: "duel", speed: 5, lateShare: 0.01 }],
+  ["map=map_arena&crowd=25", { name: "crowd 25 v 25", speed: 1, lateShare: 0.05, workP95Ms: 12 }],
+  ["map=map_arena&crowd=25", { name: "crowd 25 v 25", speed: 5, lateShare: 0.05, workP95Ms: 12 }],
 ];
-const PACE_OFF = 0.02;
-/** The crowd's frame work at the 95th percentile. */
-const CROWD_WORK_P95_MS = 12;
+/** Runs of each row, taken in turns with the other rows' so that the host's changes weigh on every row alike. */
+const ROUNDS = Math.max(1, Number(process.env.PHONE_BENCH_RUNS ?? 3));
+/** `PHONE_BENCH_ROWS`: rows to run, a comma-separated list of parts of their names ("crowd 25 v 25 x5,webgl"). */
+const ONLY = process.env.PHONE_BENCH_ROWS?.split(",").map((x) => x.trim());
+const chosen = (name: string): boolean => !ONLY || ONLY.some((part) => name.includes(part));
+/** A run that other work crowded is fought again, after a pause for the host to calm, up to this many times. */
+const TRIES = 2;
+const CALM_MS = 5000;
 
 const quantile = (v: readonly number[], q: number): number => {
   const sorted = v.slice().sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 };
 
+/** A row's run, fought again while other work crowds the bench's cores. */
+async function measured(browser: Browser, url: string, pinned: Pinned): Promise<BattleRun & { renderer: string }> {
+  let r: BattleRun & { renderer: string };
+  for (let attempt = 1; ; attempt++) {
+    const cores = await movePinned(pinned);
+    const s = await pooled(browser, url, cores);
+    r = {
+      cpu: s.cpu,
+      late: s.frames.filter((f) => f > 25).length / Math.max(1, s.frames.length),
+      pace: s.battleMs / Math.max(1, s.wallMs),
+      workP95: quantile(s.work, 0.95),
+      workMedian: quantile(s.work, 0.5),
+      drawMedian: quantile(s.draws, 0.5),
+      drawP95: quantile(s.draws, 0.95),
+      frames: s.frames.length,
+      wallMs: s.wallMs,
+      fights: s.fights,
+      foreign: s.host.foreign,
+      load: s.host.load,
+      cores: cpuList(cores),
+      renderer: s.renderer,
+    };
+    // Each run on stderr as it ends: what the lines' medians were taken of, crowded runs included.
+    process.stderr.write(
+      `  ${url.slice(url.indexOf("?") + 1)}, try ${attempt}: late ${(r.late * 100).toFixed(1)} %, work p95 ` +
+        `${r.workP95.toFixed(1)} ms, rate ${r.cpu.rate.toFixed(2)}, cores ${r.cores}, other work ` +
+        `${(r.foreign * 100).toFixed(0)} %, load ${r.load.map((x) => x.toFixed(1)).join("-")}\n`,
+    );
+    if (held(r) || r.cpu.tooSlow || attempt === TRIES) return r;
+    await new Promise((ok) => setTimeout(ok, CALM_MS));
+  }
+}
+
 async function battles(): Promise<void> {
+  const pinned = await pinBench();
   const server = await startProductionPage(["battle.html"]);
   const browser = await launchChromium();
   try {
     // The page's default renderer: here Canvas 2D, as this machine's WebGL is a software rasteriser (whose
     // work the CPU slowdown holds back too, so WebGL here stands for no phone).
-    for (const [name, query, speed, lateShare] of RUNS) {
-      const s = await pooled(browser, `${server.url}battle.html?${query}&speed=${speed}`);
-      const late = s.frames.filter((f) => f > 25).length / Math.max(1, s.frames.length);
-      const ratio = s.battleMs / Math.max(1, s.wallMs);
-      const off = Math.abs(ratio - speed) / speed;
-      const crowd = name.startsWith("crowd");
-      const workP95 = quantile(s.work, 0.95);
-      console.log(
-        `phone profile (${cpuText([s.cpu])}), production build, ${name} x${speed} on ${s.renderer}, ` +
-          `${(s.wallMs / 1000).toFixed(1)} s from ${START_MS} ms after the start` +
-          `${s.fights > 1 ? ` of ${s.fights} fights` : ""}: ${s.frames.length} frames, ` +
-          `intervals over 25 ms ${(late * 100).toFixed(1)} % (target ${lateShare * 100} %, ratio ` +
-          `${(late / lateShare).toFixed(2)}); battle / wall ${ratio.toFixed(2)} for ${speed}, off by ` +
-          `${(off * 100).toFixed(1)} % (target ${PACE_OFF * 100} %, ratio ${(off / PACE_OFF).toFixed(2)})`,
-      );
-      console.log(
-        `phone profile, ${name} x${speed} on ${s.renderer}: frame work p95 ${workP95.toFixed(1)} ms` +
-          (crowd
-            ? ` (target ${CROWD_WORK_P95_MS} ms, ratio ${(workP95 / CROWD_WORK_P95_MS).toFixed(2)})`
-            : " (for reference)") +
-          `, median ${quantile(s.work, 0.5).toFixed(1)} ms; drawing's script a frame median ` +
-          `${quantile(s.draws, 0.5).toFixed(2)} ms, p95 ${quantile(s.draws, 0.95).toFixed(2)} ms`,
-      );
+    const rows = ROWS.filter(([, row]) => chosen(`${row.name} x${row.speed}`));
+    const runs = rows.map(() => [] as (BattleRun & { renderer: string })[]);
+    for (let round = 0; round < ROUNDS; round++)
+      for (const [i, [query, row]] of rows.entries())
+        runs[i]!.push(await measured(browser, `${server.url}battle.html?${query}&speed=${row.speed}`, pinned));
+    for (const [i, [, row]] of rows.entries()) {
+      const rowRuns = runs[i]!;
+      const cores = `${[...new Set(rowRuns.map((r) => r.cores))].join(" / ")} (${pinned.chosen})`;
+      for (const line of rowLines(row, rowRuns, rowRuns[0]!.renderer, cores)) console.log(line);
     }
-    await webglAgainstCanvas(browser, server.url);
+    if (chosen("webgl")) await webglAgainstCanvas(browser, server.url, pinned.cores);
   } finally {
     await browser.close();
     await server.close();
@@ -191,14 +238,16 @@ const NO_RASTER = `(() => {
   };
 })()`;
 
-async function webglAgainstCanvas(browser: Browser, url: string): Promise<void> {
+async function webglAgainstCanvas(browser: Browser, url: string, cores: readonly number[]): Promise<void> {
   const crowd = `${url}battle.html?map=map_arena&crowd=25&speed=1`;
   const draws = { canvas: [] as number[], webgl: [] as number[] };
   const pages = { canvas: [] as string[], webgl: [] as string[] };
   let cpu: CpuProfile | undefined;
+  const foreign: number[] = [];
   for (const kind of WEBGL_TURNS) {
-    const s = await battle(browser, `${crowd}&renderer=${kind}`, cpu, kind === "webgl" ? NO_RASTER : undefined);
+    const s = await battle(browser, `${crowd}&renderer=${kind}`, cpu, kind === "webgl" ? NO_RASTER : undefined, cores);
     cpu ??= s.cpu;
+    foreign.push(s.host.foreign);
     if (s.renderer !== kind) {
       console.log(`phone profile, crowd 25 v 25 x1 on ${kind}: not measured (the page drew with ${s.renderer})`);
       return;
@@ -209,7 +258,8 @@ async function webglAgainstCanvas(browser: Browser, url: string): Promise<void> 
   const gl = quantile(draws.webgl, 0.5);
   const canvas = quantile(draws.canvas, 0.5);
   console.log(
-    `phone profile (${cpuText([cpu!])}), crowd 25 v 25 x1, ${WEBGL_TURNS.length} pages in turns, WebGL without ` +
+    `phone profile (${cpuText([cpu!])}, other work on the bench's cores ` +
+      `${foreign.map((f) => (f * 100).toFixed(0)).join(", ")} %), crowd 25 v 25 x1, ${WEBGL_TURNS.length} pages in turns, WebGL without ` +
       `raster: drawing's script a frame median ${gl.toFixed(2)} ms (pages ${pages.webgl.join(", ")}), p95 ` +
       `${quantile(draws.webgl, 0.95).toFixed(2)} ms, against Canvas 2D's median ${canvas.toFixed(2)} ms (pages ` +
       `${pages.canvas.join(", ")}) (target at most Canvas 2D's, ratio ${(gl / Math.max(canvas, 1e-9)).toFixed(2)})`,

@@ -28,8 +28,11 @@ async function runOne(file: string): Promise<void> {
   await mod.run();
 }
 
+/** Whether a printed line says its figure is the host's rather than the profile's. */
+const offProfile = (text: string): boolean => /\bHOST TOO (BUSY|SLOW)\b/.test(text);
+
 /** Runs one file in a child process (this runner with the same loader), echoing and collecting its lines. */
-function runChild(file: string, missed: string[]): Promise<number> {
+function runChild(file: string, missed: string[], unheld: string[]): Promise<number> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [...process.execArgv, import.meta.filename, ONE, file], {
       stdio: ["ignore", "pipe", "inherit"],
@@ -38,6 +41,7 @@ function runChild(file: string, missed: string[]): Promise<number> {
     lines.on("line", (text) => {
       console.log(text);
       if (over(text)) missed.push(file + ": " + text);
+      if (offProfile(text)) unheld.push(file + ": " + text);
     });
     child.on("error", fail);
     child.on("close", (code) => done(code ?? 1));
@@ -56,13 +60,17 @@ if (at >= 0) {
     .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
     .sort();
   const missed: string[] = [];
+  const unheld: string[] = [];
   const failed: string[] = [];
   for (const file of files) {
     console.log(`# ${file}`);
-    if ((await runChild(file, missed)) !== 0) failed.push(file);
+    if ((await runChild(file, missed, unheld)) !== 0) failed.push(file);
   }
   console.log(missed.length === 0 ? "# every line within its target" : `# ${missed.length} line(s) over their target:`);
   for (const line of missed) console.log("  " + line);
+  if (unheld.length > 0)
+    console.log(`# ${unheld.length} line(s) measured, in part or whole, where the host fell short of the profile:`);
+  for (const line of unheld) console.log("  " + line);
   if (failed.length > 0) {
     console.log(`# ${failed.length} bench file(s) failed: ${failed.join(", ")}`);
     process.exitCode = 1;

@@ -122,8 +122,9 @@ async function timed(
   }
 }
 
-/** Frames a socket sends on its way in: the log-in road of `loggedIn`. */
+/** Frames a socket sends on its way in: the log-in road of `loggedIn`, and a guild's founding for a founder. */
 const LOGIN_FRAMES = 6;
+const FOUNDING_FRAMES = 2;
 /**
  * A socket's own rate limit stays in force (a burst of DEFAULT_LIMITS.burst frames, then perSecond a second): a
  * socket that never sends more than its burst is never held by it, whatever the rate. So a client sends at
@@ -133,8 +134,25 @@ const LOGIN_FRAMES = 6;
 const PER_SOCKET = DEFAULT_LIMITS.burst - LOGIN_FRAMES;
 const socketsFor = (requests: number) => Math.max(1, Math.ceil(requests / PER_SOCKET));
 
+/** What a load's clients do: the mix they send, and which of them (by account number) found a guild first. */
+interface Plan {
+  mix: readonly WireStep[];
+  founds(n: number): boolean;
+}
+const PLAIN: Plan = { mix: WIRE_MIX, founds: () => false };
+
+/** Guild names told apart by their digits alone (a name is taken by every name it may be mistaken for). */
+const DIGITS = "零一二三四五六七八九";
+const guildName = (n: number) => "会" + [...String(n)].map((d) => DIGITS[Number(d)]).join("");
+
 /** A client through the log-in road to a named player with vigor for every battle of the mix. */
-async function loggedIn(url: string, n: number, figures: Figures, record?: Replies): Promise<LeanClient> {
+async function loggedIn(
+  url: string,
+  n: number,
+  figures: Figures,
+  record?: Replies,
+  plan: Plan = PLAIN,
+): Promise<LeanClient> {
   const c = await LeanClient.open(url);
   const step = (s: Step) => timed(c, wireStep(s), figures.login, figures, record);
   await step([
@@ -150,14 +168,24 @@ async function loggedIn(url: string, n: number, figures: Figures, record?: Repli
   await step(["c_player_name", { sex: 0, name: "负载" + n }, "s_player_name"]);
   // Vigor for every battle of the mix (GM command of the debug option).
   await step(["a_gm", { str: "add 20 10000" }, "a_gm"]);
+  if (plan.founds(n)) {
+    await step(["a_gm", { str: "add 2 100000" }, "a_gm"]);
+    await step(["c_guild_create", { name: guildName(n), emblem: 1001 }, "s_guild_create"]);
+  }
   return c;
 }
 
 /** A client's mixed requests, one after another, over its sockets in turn (PER_SOCKET each). */
-async function mixed(sockets: LeanClient[], requests: number, figures: Figures, record?: Replies): Promise<void> {
+async function mixed(
+  sockets: LeanClient[],
+  requests: number,
+  figures: Figures,
+  record?: Replies,
+  mix: readonly WireStep[] = WIRE_MIX,
+): Promise<void> {
   for (let i = 0; i < requests; i++) {
     const c = sockets[Math.floor(i / PER_SOCKET)]!;
-    await timed(c, WIRE_MIX[i % WIRE_MIX.length]!, figures.mixed, figures, record);
+    await timed(c, mix[i % mix.length]!, figures.mixed, figures, record);
   }
   for (const c of sockets) c.close();
 }
@@ -191,19 +219,24 @@ function cpuNs(pid: number): number {
 }
 
 /** Every client logs in (all its sockets), then all send their mixed requests: the rate is of those alone. */
-async function load(server: Running, clients: number, requests: number): Promise<Load> {
+async function load(server: Running, clients: number, requests: number, plan = PLAIN): Promise<Load> {
   const figures: Figures = { mixed: [], login: [], lost: 0 };
-  const sockets = socketsFor(requests);
+  // A founder's socket sends the founding's frames besides.
+  const sockets = Math.max(1, Math.ceil(requests / (PER_SOCKET - FOUNDING_FRAMES)));
   const first = accounts(clients * sockets);
   const all = await Promise.all(
     Array.from({ length: clients }, (_, i) =>
-      Promise.all(Array.from({ length: sockets }, (_, k) => loggedIn(server.told, first + i * sockets + k, figures))),
+      Promise.all(
+        Array.from({ length: sockets }, (_, k) =>
+          loggedIn(server.told, first + i * sockets + k, figures, undefined, plan),
+        ),
+      ),
     ),
   );
   const cpu0 = cpuNs(server.pid);
   const own0 = process.cpuUsage();
   const t0 = performance.now();
-  await Promise.all(all.map((c) => mixed(c, requests, figures)));
+  await Promise.all(all.map((c) => mixed(c, requests, figures, undefined, plan.mix)));
   const seconds = (performance.now() - t0) / 1000;
   const cpuUs = (cpuNs(server.pid) - cpu0) / 1000 / (clients * requests);
   const own = process.cpuUsage(own0);
@@ -368,10 +401,33 @@ const shareOf = (ours: readonly Load[], floor: readonly Load[]): number => media
 const rate = (rounds: readonly Load[]) => Math.round(median(rounds.map((l) => l.perSecond)));
 
 /**
- * A request's cost in a bigger world: one server (store on) grown by log-ins of fresh players to each size, then
- * measured there: mixed requests of a few clients, and a log-in burst.
+ * A request's cost in a bigger world: one server (store on) grown by log-ins of fresh players to each size, one in
+ * `founders` of them founding a guild, then measured there: mixed requests of a few clients, each a guild's
+ * founder asking for its guild and changing its notice among them, and a log-in burst.
  */
-const WORLD_SIZES = { sizes: [1000, 20_000], growBy: 200, clients: 50, requests: 200, rounds: 5, burst: 1000 };
+const WORLD_SIZES = {
+  sizes: [1000, 20_000],
+  growBy: 200,
+  founders: 10,
+  clients: 50,
+  requests: 200,
+  rounds: 5,
+  burst: 1000,
+};
+const GROWING: Plan = { mix: WIRE_MIX, founds: (n) => n % WORLD_SIZES.founders === 0 };
+const FOUNDERS: Plan = {
+  mix: [
+    ...WIRE_MIX,
+    ...(
+      [
+        ["c_guild_info", {}, "s_guild_info"],
+        ["c_guild_change_notice", { notice: "今日公告" }, "s_guild_change_notice"],
+        ["c_guild_change_notice", { notice: "明日公告" }, "s_guild_change_notice"],
+      ] as const
+    ).map(wireStep),
+  ],
+  founds: () => true,
+};
 
 interface AtSize {
   players: number;
@@ -387,13 +443,13 @@ async function worldSizes(): Promise<AtSize[]> {
     for (const size of WORLD_SIZES.sizes) {
       while (players < size) {
         const n = Math.min(WORLD_SIZES.growBy, size - players);
-        await load(server, n, 1);
+        await load(server, n, 1, GROWING);
         players += n;
       }
       const { clients, requests, rounds, burst } = WORLD_SIZES;
       const rates: number[] = [];
-      for (let r = 0; r < rounds; r++) rates.push((await load(server, clients, requests)).perSecond);
-      const loginP99 = (await load(server, burst, 1)).loginP99;
+      for (let r = 0; r < rounds; r++) rates.push((await load(server, clients, requests, FOUNDERS)).perSecond);
+      const loginP99 = (await load(server, burst, 1, GROWING)).loginP99;
       players += rounds * clients + burst;
       out.push({ players: size, rate: median(rates), loginP99 });
     }
@@ -481,8 +537,9 @@ export async function run(): Promise<void> {
   const grown = large.rate / small.rate;
   const { clients, requests, burst } = WORLD_SIZES;
   console.log(
-    `local server, store on, ${clients} clients x ${requests} requests (median of ${WORLD_SIZES.rounds} rounds) in a world of ` +
-      `${small.players} and of ${large.players} players: ${Math.round(small.rate)} vs ${Math.round(large.rate)} req/s, ` +
+    `local server, store on, ${clients} clients x ${requests} requests (guild founders, their guild among the ` +
+      `requests; median of ${WORLD_SIZES.rounds} rounds) in a world of ${small.players} and of ${large.players} ` +
+      `players, one in ${WORLD_SIZES.founders} a guild's founder: ${Math.round(small.rate)} vs ${Math.round(large.rate)} req/s, ` +
       `${f(grown)} of it; ratio ${f(0.9 / grown)} (target >= 0.9 of the smaller world's rate)`,
   );
   console.log(

@@ -129,29 +129,38 @@ async function main(): Promise<void> {
     });
   });
   stage.setChildIndex(hud, stage.numChildren - 1);
-  // The fight is set up and started after the line-up's first logic step, on the battle's clock: a wall-clock
-  // wait let a loaded machine fight a different count of steps before the start, and so a different fight.
-  await new Promise<void>((ok) =>
-    amgr.AfterSteps(1, () => {
-      battle.start();
-      ok();
-    }),
-  );
-  amgr.ToggleSpeedUp(speed > 1, speed);
-  const t0 = performance.now();
-  const game0 = (amgr.bridge as unknown as { GetTime(): number }).GetTime();
-  stats.started = t0;
+  const gameTime = () => (amgr.bridge as unknown as { GetTime(): number }).GetTime();
+  // Counted from the fight's start, once the pre-creation is done: the frames and the held clock before it are
+  // the loading's, not the fight's.
+  let t0 = 0;
+  let game0 = 0;
+  const fightStarted = () => {
+    t0 = performance.now();
+    game0 = gameTime();
+    stats.started = t0;
+  };
   const ticker = Ticker.shared;
   const tick = ticker.tick.bind(ticker);
   ticker.tick = (ms: number) => {
     const t = performance.now();
     tick(ms);
-    stats.work.push(performance.now() - t);
+    if (stats.started > 0) stats.work.push(performance.now() - t);
   };
-  let last = t0;
+  // The fight is set up and started after the line-up's first logic step, on the battle's clock: a wall-clock
+  // wait let a loaded machine fight a different count of steps before the start, and so a different fight.
+  await new Promise<void>((ok) =>
+    amgr.AfterSteps(1, () => {
+      battle.start(fightStarted);
+      ok();
+    }),
+  );
+  amgr.ToggleSpeedUp(speed > 1, speed);
+  let last = 0;
   Ticker.shared.onFrame(null, () => {
+    if (stats.started === 0) return;
     const now = performance.now();
-    stats.frames.push(now - last);
+    // The frame the fight started in counts from its start.
+    stats.frames.push(now - (last || t0));
     stats.draws.push(host.renderer.lastFrameMs);
     last = now;
     const model = amgr.scene?.model;
@@ -170,7 +179,7 @@ async function main(): Promise<void> {
     // Times stop with the battle: battle time against wall time is the battle's own pace.
     if (!stats.over) {
       stats.wallMs = now - t0;
-      stats.battleMs = ((amgr.bridge as unknown as { GetTime(): number }).GetTime() - game0) / 1000;
+      stats.battleMs = (gameTime() - game0) / 1000;
     }
     stats.over = battle.over;
     stats.victory = battle.victory;

@@ -25,6 +25,11 @@ export interface Host extends EventDispatcher {
   GetVisible(): boolean;
 }
 
+/** What an actor holds before the manager gives it its entry. */
+const NO_ENTRY: Entry = Object.freeze({});
+/** The deferred calls of an actor that has none: most never have one, and each actor is made per event. */
+const NO_CALLS: readonly (() => void)[] = Object.freeze([]);
+
 export class Actor extends EventDispatcher {
   // Set in the constructor, not as class fields: this constructor builds objects of many subclass layouts,
   // and defining fields on them is several times dearer than assigning them (an actor is made per event).
@@ -41,13 +46,13 @@ export class Actor extends EventDispatcher {
   /** The named timers an action started on it; made with the first (most actors never have one). */
   declare timerSet: Map<string, Timer> | null;
   declare hasDestroy: boolean;
-  declare private callLaterFuncs: (() => void)[];
+  declare private callLaterFuncs: readonly (() => void)[];
 
   constructor() {
     super();
     this.Id = 0;
     this.Link = "";
-    this.Config = {};
+    this.Config = NO_ENTRY;
     this.Scope = undefined as unknown as Scope;
     this.Params = null;
     this.CreateMsg = null;
@@ -56,7 +61,7 @@ export class Actor extends EventDispatcher {
     this.Handler = [];
     this.timerSet = null;
     this.hasDestroy = false;
-    this.callLaterFuncs = [];
+    this.callLaterFuncs = NO_CALLS;
   }
 
   Init(): void {}
@@ -69,17 +74,18 @@ export class Actor extends EventDispatcher {
   /** Named timers run on: each ends at its own expiry or by a TimerKill. */
   Destroy(): void {
     this.hasDestroy = true;
-    this.callLaterFuncs = [];
+    this.callLaterFuncs = NO_CALLS;
   }
 
   CallLater(fn: () => void): void {
-    if (!this.callLaterFuncs.includes(fn)) this.callLaterFuncs.push(fn);
+    if (this.callLaterFuncs.includes(fn)) return;
+    this.callLaterFuncs = [...this.callLaterFuncs, fn];
   }
 
   AdvanceTimeCallLater(): void {
     if (this.callLaterFuncs.length === 0) return;
     const fns = this.callLaterFuncs;
-    this.callLaterFuncs = [];
+    this.callLaterFuncs = NO_CALLS;
     for (const fn of fns) fn();
   }
 

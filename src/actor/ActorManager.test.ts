@@ -174,14 +174,21 @@ describe("the dev battle's loading", () => {
         )
         .map((asset) => asset.url);
       atStart.push({ units: units.length, sparks: Model.ModelPool.get(spark)?.length ?? 0, missing });
-      return start.apply(bridge, a);
+      const started = start.apply(bridge, a);
+      startedAt = Number(calls.GetTime!());
+      return started;
     };
+    // The page's figures count from the fight's start: its caller hears of it once, before any step of the fight.
+    let startedAt = -1;
+    const heard: number[] = [];
     try {
-      startBattle("map_arena");
+      startBattle("map_arena", undefined, undefined, () => heard.push(Number(calls.GetTime!()) - startedAt));
       for (let f = 0; f < 3 && atStart.length === 0; f++) clock.step();
+      clock.step();
     } finally {
       calls.StartFight = start;
     }
+    expect(heard).toEqual([0]);
     expect(atStart).toEqual([{ units: expect.any(Number), sparks: 4, missing: [] }]);
     expect(atStart[0]!.units).toBeGreaterThan(1);
     amgr.Dispose();

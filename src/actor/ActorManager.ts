@@ -213,6 +213,12 @@ function walkValues<T>(m: Map<number, T>, fn: (v: T) => void, ids: boolean): voi
   }
 }
 
+/** Takes the element at `at` out of the list, keeping the order, without the array a splice returns. */
+function removeAt<T>(list: T[], at: number): void {
+  list.copyWithin(at, at + 1);
+  list.pop();
+}
+
 const advanceActorLater = (a: Actor) => a.AdvanceTimeCallLater();
 /** The feed of a logic tick that fought no step. */
 const NO_FEED: FeedRecord[] = [];
@@ -775,7 +781,7 @@ export class ActorManager {
     actor.Handler = [];
     const at = scope.Actors.indexOf(actor);
     if (at >= 0) {
-      scope.Actors.splice(at, 1);
+      removeAt(scope.Actors, at);
       this.actors.delete(actor.Id);
       this.destroyMsgActor(actor);
       if (announce) this.DispatchActorMsgEvent(this.keysOf(actor.Config).destroy, scope, actor, null, false);

@@ -7,7 +7,7 @@ import { Stage } from "../platform/stage";
 import { Timer } from "../platform/timer";
 import { Ease, Tween } from "../platform/tween";
 import { SkeletonPlayer, type SlotTransform } from "../platform/ui";
-import { ActorBearings } from "./Actor";
+import { ActorBearings, type Entry } from "./Actor";
 import { dropSkillIds } from "./heroSkills";
 import { M, MILE2SCENE } from "./mgr";
 import { UnitState, UnitStateIdle } from "./objects";
@@ -36,6 +36,18 @@ const templetOf = new WeakMap<SkeletonPlayer, SkeletonTemplet>();
 function hasTemplet(s: SkeletonPlayer): boolean {
   const t = templetOf.get(s);
   return t !== undefined && !t.destroyed;
+}
+
+const animDoneKeys = new WeakMap<Entry, string>();
+
+/** The key an entry's models end their plays under, joined once per entry: a looping effect ends many a second. */
+function animDoneKey(entry: Entry): string {
+  let key = animDoneKeys.get(entry);
+  if (key === undefined) {
+    key = "AnimDone." + entry._id + ".Complete";
+    animDoneKeys.set(entry, key);
+  }
+  return key;
 }
 
 function destroySkeleton(s: SkeletonPlayer): void {
@@ -275,7 +287,7 @@ export class ActorModel extends ActorBearings {
   }
 
   animDone(name: string): void {
-    M.amgr.DispatchActorMsgEvent("AnimDone." + this.Config._id + ".Complete", this.Scope, this, { Name: name });
+    M.amgr.DispatchActorMsgEvent(animDoneKey(this.Config), this.Scope, this, { Name: name });
   }
 
   onPlayEnd(name: string): void {

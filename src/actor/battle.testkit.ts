@@ -64,10 +64,10 @@ export function freshField(): void {
 export type Battle = DevBattle & { ticks: number };
 
 /** Enters the map, places the team by the placement controller and starts the fight. */
-export function startBattle(map: string, afterInit?: () => void, teamsOf = defaultTeams): Battle {
+export function startBattle(map: string, afterInit?: () => void, teamsOf = defaultTeams, onFight?: () => void): Battle {
   const battle = startDevBattle(map, catalog, read("public/conf/map/" + map + ".json"), teamsOf(map), afterInit);
   clock.advance(250);
-  battle.start();
+  battle.start(onFight);
   return Object.assign(battle, { ticks: 0 });
 }
 

@@ -260,6 +260,10 @@ export class ActorMsgHandler {
       M.amgr.log.warn("scope is null", this.key, this.config._id);
       return;
     }
+    const condition = this.msg.Condition;
+    // Without a condition (which may move the event to another scope) the scope decides at once: an event
+    // about one unit walks every binding of its key, and each other unit's turns it away before any context.
+    if (!condition && !actsOn(me, e.Scope)) return;
     const ctx: EventContext = {
       Scope: e.Scope,
       Dispatcher: e.Actor,
@@ -268,21 +272,22 @@ export class ActorMsgHandler {
       Params: e.Params,
       Msg: null,
     };
-    if (this.msg.Condition && !CheckCondition(ctx, this.msg.Condition)) {
-      if (this.msg.Event?._type !== "AnimDone") this.trace(ctx);
-      return;
+    if (condition) {
+      if (!CheckCondition(ctx, condition)) {
+        if (this.msg.Event?._type !== "AnimDone") this.trace(ctx);
+        return;
+      }
+      if (!actsOn(me, ctx.Scope!)) return;
     }
-    const s = ctx.Scope!;
-    if (s.Id !== 0) {
-      if (me.Scope !== s) return;
-    } else if (
-      s.Kind === ScopeType.Point &&
-      (me.Scope.Bearings.X !== s.Bearings.X || me.Scope.Bearings.Y !== s.Bearings.Y)
-    )
-      return;
     this.trace(ctx);
     ExecuteAction(ctx, this.msg.Action!);
   }
+}
+
+/** Whether an actor's bindings act on an event about the scope: its own scope, or a point where it stands. */
+function actsOn(me: Actor, s: Scope): boolean {
+  if (s.Id !== 0) return me.Scope === s;
+  return s.Kind !== ScopeType.Point || (me.Scope.Bearings.X === s.Bearings.X && me.Scope.Bearings.Y === s.Bearings.Y);
 }
 
 function atScope(scope: Scope | null | undefined, where: unknown): Scope | null | undefined | false {

@@ -9,6 +9,8 @@ export type Owner = "player" | "guild" | "world";
 export interface SlotCodec<V> {
   save(value: V): unknown;
   load(saved: unknown): V;
+  /** The maps of the value whose entries are records of their own, by name (left out of `save`). */
+  entries?(value: V): Record<string, KeptEntries<unknown>>;
 }
 
 export interface Slot {
@@ -31,6 +33,9 @@ class WatchedMap<K extends object, V> extends WeakMap<K, V> {
   /** Set once the map is registered: what its uses are told with. */
   slot: Slot | null = null;
 
+  /** The read count at each key's last use, for a slot whose values are records of their own (a guild's). */
+  keyUsedAt: WeakMap<K, number> | null = null;
+
   override get(key: K): V | undefined {
     if (!quiet) this.use(key, false);
     return super.get(key);
@@ -48,6 +53,7 @@ class WatchedMap<K extends object, V> extends WeakMap<K, V> {
 
   private use(key: K, put: boolean): void {
     this.usedAt = useCount();
+    this.keyUsedAt?.set(key, this.usedAt);
     if (this.slot) for (const heed of listeners) heed(this.slot, key, put);
   }
 }
@@ -85,6 +91,85 @@ export const readCount = (): number => reads;
 /** A use of kept state outside the slots (the world's own record): the read count it is used at. */
 export const useCount = (): number => ++reads;
 
+/** The read count at the last use of `key`'s value of a guild's slot (0 if never used). */
+export const keyUsedAt = (s: Slot, key: object): number => s.map.keyUsedAt?.get(key) ?? 0;
+
+/**
+ * A map in a world's kept state whose entries are records of their own (a guild, a player's guild), keyed by id:
+ * a commit writes the entries a request used, not the whole map. An entry is used when it is read (its value may
+ * then be changed), set or deleted; iterating the values uses each one it gives.
+ */
+export class KeptEntries<V> extends Map<number, V> {
+  /** The read count at each entry's last use. */
+  readonly usedAt = new Map<number, number>();
+  /** The keys used since the store last took them (all of them, for a map no store has looked at yet). */
+  private since = new Set<number>();
+
+  override get(key: number): V | undefined {
+    if (!quiet) this.use(key);
+    return super.get(key);
+  }
+
+  /** An entry's value to read only: a change to it goes through `get`, or no store writes it. */
+  peek(key: number): V | undefined {
+    return super.get(key);
+  }
+
+  override set(key: number, value: V): this {
+    this.use(key);
+    return super.set(key, value);
+  }
+
+  override delete(key: number): boolean {
+    this.use(key);
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    for (const key of super.keys()) this.use(key);
+    super.clear();
+  }
+
+  override *values(): MapIterator<V> {
+    for (const [key, value] of super.entries()) {
+      if (!quiet) this.use(key);
+      yield value;
+    }
+  }
+
+  override *entries(): MapIterator<[number, V]> {
+    for (const entry of super.entries()) {
+      if (!quiet) this.use(entry[0]);
+      yield entry;
+    }
+  }
+
+  override [Symbol.iterator](): MapIterator<[number, V]> {
+    return this.entries();
+  }
+
+  override forEach(each: (value: V, key: number, map: Map<number, V>) => void, self?: unknown): void {
+    for (const [key, value] of this.entries()) each.call(self, value, key, this);
+  }
+
+  /** The values to read only, none of them used: a change to one goes through `get`. */
+  peekValues(): MapIterator<V> {
+    return super.values();
+  }
+
+  private use(key: number): void {
+    this.usedAt.set(key, useCount());
+    this.since.add(key);
+  }
+
+  /** The keys used since the last call (since the map was made, at the first), as a store takes them for its commit. */
+  takeUsed(): Set<number> {
+    const used = this.since;
+    this.since = new Set();
+    return used;
+  }
+}
+
 const slots = new Map<string, Slot>();
 
 /** A weak map whose values the store keeps with their owner, under a name unique among the slots. */
@@ -99,6 +184,7 @@ export function keptMap<K extends object, V>(owner: Owner, name: string, codec?:
     codec: codec as SlotCodec<unknown> | undefined,
   };
   map.slot = slot;
+  if (owner === "guild") map.keyUsedAt = new WeakMap();
   slots.set(name, slot);
   return map;
 }

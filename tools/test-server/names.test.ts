@@ -58,6 +58,7 @@ describe("player names", () => {
     ["a Cyrillic letter in a Latin name", "\u0410dmin"],
     ["Hebrew after Latin", "Admin\u05d0\u05d1"],
     ["Hangul with kana", "かな한국"],
+    ["one character more than the catalog's limit", "国王大人国王大人王"],
   ])("refuses a look-alike with %s", async (_what, name) => {
     expect(await nameResult(name)).toBe(4);
   });
@@ -77,7 +78,9 @@ describe("player names", () => {
     ["小明·李"],
     ["Ann Lee"],
     ["Zoë"],
-    ["Nguyễn Thị"],
+    ["Nguyễn"],
+    ["Thị Mai"],
+    ["国王大人国王陛下"],
     ["ที่รัก"],
     ["안녕하세요"],
     ["นภาพร"],

@@ -7,8 +7,9 @@ import { encodeFrame, parseSchema } from "../../src/framework/tasks/nettask";
 import { scratchFolders } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { handlerTable } from "./handlers";
+import { guildBook } from "./handlers/guild";
 import type { Ctx } from "./handlers/types";
-import { readingQuietly } from "./kept";
+import { readingQuietly, slotNamed } from "./kept";
 import { DEFAULT_OPTIONS } from "./options";
 import { seal } from "./sealedRecord";
 import { settleSeasons } from "./seasons";
@@ -16,7 +17,7 @@ import { MarkAudit, SECTIONS, takeMarks } from "./sections";
 import { seededRandom } from "./seeded";
 import { type Player, World } from "./state";
 import { unpackRecord, WorldStore, worldUsesOf } from "./store";
-import { protocol, startTestServer, type TestServer } from "./testkit";
+import { makeGuild, protocol, startTestServer, type TestServer } from "./testkit";
 import { valueBytes } from "./valueBytes";
 import type { WireClient } from "./wireClient";
 
@@ -74,6 +75,31 @@ describe("a player's sections", () => {
     chat.push(line);
     audit.end([], "kept", undefined, world);
     expect(audit.faults).toEqual(["kept changed the world's record w without using it"]);
+  });
+
+  it("have each guild's records beside them: a guild or a guild's value changed through what an earlier request kept is a fault", () => {
+    const world = new World(config, [], "local-demo");
+    const audit = new MarkAudit(worldUsesOf);
+    const [a, b] = [world.createPlayer(world.account("g1", 1), 0), world.createPlayer(world.account("g2", 1), 0)];
+    const [mine, theirs] = [makeGuild(world, [a.id]), makeGuild(world, [b.id])];
+    const impeachments = slotNamed("guild.impeachments")!.map;
+    impeachments.set(theirs, { player: b.id, time: 1 });
+    const kept = impeachments.get(theirs) as { time: number };
+    const book = guildBook(world);
+    audit.start([], world);
+    book.guildOf.get(a.id)!.notice = "reached";
+    book.quitTime.set(a.id, 5);
+    audit.end([], "reached", undefined, world);
+    audit.start([], world);
+    // Only the guild a request reached counts as used, not the other kept from before.
+    book.guilds.get(mine.id)!.lv++;
+    theirs.lv++;
+    kept.time++;
+    audit.end([], "kept", undefined, world);
+    expect(audit.faults).toEqual([
+      `kept changed the world's record e/guild.books/guilds/${theirs.id} without using it`,
+      `kept changed the world's record g/guild.impeachments/${theirs.id} without using it`,
+    ]);
   });
 
   it("come back after a restart as written when only some were reached, and a new player's all", async () => {
@@ -181,16 +207,17 @@ describe("a commit", () => {
     for (const p of players.slice(0, 2)) p.arena.joined = true;
     const ctx = { world, config } as unknown as Ctx;
     settleSeasons(ctx);
-    // The first day's boards give each player the values they rank by: a change written once.
-    clock.ms += 86_400_000;
-    settleSeasons(ctx);
     await store.settled();
-    const mails = players.map((p) => p.mails.length);
-    clock.ms += 86_400_000;
-    settleSeasons(ctx);
-    const mailed = players.filter((p, i) => p.mails.length > mails[i]!).map((p) => p.id);
-    expect(mailed.length).toBeGreaterThan(0);
-    expect(players.filter((p) => store.weighs(p)).map((p) => p.id)).toEqual(mailed);
+    // Every day's boards, the first too, read a value a player lacks as its default and write none.
+    for (let day = 0; day < 2; day++) {
+      const mails = players.map((p) => p.mails.length);
+      clock.ms += 86_400_000;
+      settleSeasons(ctx);
+      const mailed = players.filter((p, i) => p.mails.length > mails[i]!).map((p) => p.id);
+      expect(mailed.length).toBeGreaterThan(0);
+      expect(players.filter((p) => store.weighs(p)).map((p) => p.id)).toEqual(mailed);
+      await store.settled();
+    }
     await store.close();
   });
 });

@@ -5,12 +5,13 @@ import { describe, expect, it } from "vitest";
 import { scratchFolders } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { READ_ONLY_REQUESTS } from "./connection";
+import { guildBook } from "./handlers/guild";
 import { slotsOf } from "./kept";
 import { DEFAULT_OPTIONS } from "./options";
 import { seal } from "./sealedRecord";
 import { type Player, World } from "./state";
 import { STORE_FORMAT, StoreRefusal, unpackRecord, WorldStore } from "./store";
-import { startTestServer } from "./testkit";
+import { ask, startTestServer } from "./testkit";
 import { LOG_FILES, TurnLog } from "./turnLog";
 
 const folder = scratchFolders("world.v1-");
@@ -43,6 +44,55 @@ async function busyWorld(data: string) {
   return { server, a, b };
 }
 
+/**
+ * A world of three guilds founded by request, with an application, a member who learned a skill and quit, guild
+ * chat and donations: every kind of guild record.
+ */
+async function guildWorld(data: string) {
+  const server = await startTestServer(true, { data });
+  const [a, b, c, d, e] = [
+    await server.named(),
+    await server.named(),
+    await server.named(),
+    await server.named(),
+    await server.named(),
+  ];
+  // Each step must be answered, not refused.
+  const call = async (
+    who: typeof a,
+    name: string,
+    record: Record<string, unknown>,
+    reply = name.replace(/^c_/, "s_"),
+  ) => expect([name, await ask(who.client, name, record, reply)]).toEqual([name, expect.any(Object)]);
+  for (const who of [a, b, c, d, e])
+    for (const str of ["pay 648", "lv 20", "add 2 100000", "add 1 10000000", "add 11 100000"])
+      await call(who, "a_gm", { str }, "a_gm");
+  await call(a, "c_guild_create", { name: "甲会", emblem: 1001 });
+  await call(b, "c_guild_create", { name: "乙会", emblem: 1001 });
+  await call(e, "c_guild_create", { name: "丙会", emblem: 1001 });
+  const id = (who: typeof a) => guildBook(server.world).guildOf.get(who.playerId)!.id;
+  for (const who of [c, d]) {
+    await call(who, "c_guild_join", { guildid: id(a) });
+    await call(a, "c_guild_apply_resp", { targetid: who.playerId, type: 1 });
+  }
+  await call(c, "c_guild_skill_learn", { job: 1 });
+  await call(c, "c_guild_quit", {});
+  await call(c, "a_gm", { str: "clock 90000" }, "a_gm");
+  await call(c, "c_guild_join", { guildid: id(b) });
+  await call(d, "c_chat", { type: 3, content: "公会里的话" }, "s_chat");
+  await call(d, "c_guild_donate", { type: 1 });
+  await call(b, "c_guild_donate", { type: 1 });
+  return { server, a, b, c, d, e };
+}
+
+/** The records a stopped server's folder holds (a stop writes what the logged-in players left). */
+async function recordsIn(data: string) {
+  const store = WorldStore.open(data, emptyWorld());
+  const records = store.records();
+  await store.close();
+  return records;
+}
+
 /** The records as values (equal values may differ in bytes: a whole double reads back as a small integer). */
 const values = (records: Map<string, Buffer>) => [...records].map(([key, bytes]) => [key, unpackRecord(bytes)]);
 
@@ -61,13 +111,60 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
+/** Rewrites a folder of this format in the eleventh one's layout (every duel's replay in one record); left open. */
+async function eleventhFormat(data: string) {
+  const { open } = await import("lmdb");
+  const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const duels = new Map<number, unknown>();
+  for (const { key, value } of db.getRange({})) {
+    const [, id] = /^e\/arenaVideo\.records\/duels\/(\d+)$/.exec(String(key)) ?? [];
+    if (!id) continue;
+    duels.set(Number(id), unpackRecord(value));
+    db.removeSync(String(key));
+  }
+  if (db.getBinary("s/arenaVideo.records"))
+    db.putSync("s/arenaVideo.records", seal("s/arenaVideo.records", serialize(duels)));
+  db.putSync("format", seal("format", serialize(11)));
+  return db;
+}
+
+/**
+ * Rewrites a folder of this format in the tenth one's layout (the guild book whole in its slot's record, each guild
+ * slot's values of every guild in one); left open.
+ */
+async function tenthFormat(data: string) {
+  const db = await eleventhFormat(data);
+  const maps = new Map<string, Map<number, unknown>>();
+  const slots = new Map<string, Map<number, unknown>>();
+  for (const { key, value } of db.getRange({})) {
+    const k = String(key);
+    const [, map, id] = /^e\/guild\.books\/(\w+)\/(\d+)$/.exec(k) ?? /^g\/(.+)\/(\d+)$/.exec(k) ?? [];
+    if (!map || !id) continue;
+    const into = k.startsWith("e/") ? maps : slots;
+    into.set(map, (into.get(map) ?? new Map()).set(Number(id), unpackRecord(value)));
+    db.removeSync(k);
+  }
+  const guilds = (maps.get("guilds") ?? new Map()) as Map<number, unknown>;
+  const book = {
+    guilds,
+    // Each member's guild was the guild itself.
+    guildOf: new Map([...(maps.get("guildOf") ?? [])].map(([pid, gid]) => [pid, guilds.get(gid as number)])),
+    quitTime: maps.get("quitTime") ?? new Map(),
+    skills: maps.get("skills") ?? new Map(),
+    ...(unpackRecord(db.getBinary("s/guild.books")!) as { nextId: number }),
+  };
+  db.putSync("s/guild.books", seal("s/guild.books", serialize(book)));
+  for (const [name, values] of slots) db.putSync("g/" + name, seal("g/" + name, serialize([...values])));
+  db.putSync("format", seal("format", serialize(10)));
+  return db;
+}
+
 /** The slots formats before the eighth kept with the world, as one map of every player's value. */
 const WORLD_KEPT_THEN = ["friend.socials", "rank.worshipBooks"];
 
 /** Rewrites a folder of this format in the seventh one's layout; left open. */
 async function seventhFormat(data: string) {
-  const { open } = await import("lmdb");
-  const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const db = await tenthFormat(data);
   const maps = new Map(WORLD_KEPT_THEN.map((name) => [name, new Map<number, unknown>()]));
   for (const { key, value } of db.getRange({})) {
     const [, id, slot] = /^f\/(\d+)\/(.+)$/.exec(String(key)) ?? [];
@@ -205,8 +302,7 @@ describe("the world in a data folder", () => {
     expect((await reply(b, "c_red_packet_collect", { index }, "s_red_packet_collect")).state ?? 0).toBe(0);
     await server.close();
     // A folder of the ninth format kept copies of the sender and the taker in the packet: upgraded to their ids.
-    const { open } = await import("lmdb");
-    const db = open({ path: data, noSubdir: false, encoding: "binary" });
+    const db = await tenthFormat(data);
     const key = "s/redPacket.worlds";
     const kept = unpackRecord(db.getBinary(key)!) as { packets: { sender: unknown; grabs: { player: unknown }[] }[] };
     expect([kept.packets[0]!.sender, kept.packets[0]!.grabs[0]!.player]).toEqual([a.playerId, b.playerId]);
@@ -225,6 +321,77 @@ describe("the world in a data folder", () => {
     const look = (await reply(b2, "c_red_packet_look", { index }, "s_red_packet_look")).red as Record<string, unknown>;
     expect([look.name, look.idList]).toEqual(["改名之后", [b.playerId]]);
     await again.close();
+  });
+
+  it("upgrades a folder of the eleventh format, where every duel's replay was one record", async () => {
+    const data = folder();
+    const { server, b } = await busyWorld(data);
+    // A duel against a robot, reported: its replay is kept.
+    await b.client.call("c_arena_battle_enter", { targetid: 3 }, "s_arena_battle_enter");
+    await b.client.call("c_arena_battle_start", { target: 3 }, "s_arena_battle_start");
+    await b.client.call("c_arena_battle_end", { win: 1, battleinfo: "{}" }, "s_arena_battle_end");
+    await server.close();
+    const records = await recordsIn(data);
+    expect([...records.keys()].filter((k) => k.startsWith("e/arenaVideo.records/duels/")).length).toBeGreaterThan(0);
+    await (await eleventhFormat(data)).close();
+
+    const store = WorldStore.open(data, emptyWorld());
+    expect(values(store.records())).toEqual(values(records));
+    await store.close();
+  });
+
+  it("upgrades a folder of the tenth format, where the guild book and each guild slot were one record: every guild value comes back", async () => {
+    const data = folder();
+    const { server, a, c, d } = await guildWorld(data);
+    await server.close();
+    const records = await recordsIn(data);
+    const kinds = [...records.keys()].filter((k) => /^(e|g)\//.test(k)).map((k) => k.replace(/\d+$/, ""));
+    expect(new Set(kinds)).toEqual(
+      new Set([
+        "e/guild.books/guilds/",
+        "e/guild.books/guildOf/",
+        "e/guild.books/quitTime/",
+        "e/guild.books/skills/",
+        "g/chat.guildLines/",
+      ]),
+    );
+    await (await tenthFormat(data)).close();
+
+    const store = WorldStore.open(data, emptyWorld());
+    expect(values(store.records())).toEqual(values(records));
+    await store.close();
+    // Once upgraded, a restart gives the guilds back as they were: members, chat, skills, the quit's wait.
+    const again = await startTestServer(true, { data });
+    const d2 = await again.login(d.account);
+    const [info] = await d2.client.call("c_guild_info", {}, "s_guild_info");
+    expect((info!.record.list as { id: unknown }[]).map((m) => Number(m.id))).toEqual([a.playerId, d.playerId]);
+    const c2 = await again.login(c.account);
+    const [skills] = await c2.client.call("c_guild_skill_info", {}, "s_guild_skill_info");
+    expect(skills!.record.list).toEqual([{ job: 1, lv: 1 }]);
+    await again.close();
+  });
+
+  it("writes, of the guilds, only those a request used", async () => {
+    const data = folder();
+    const { server, a } = await guildWorld(data);
+    const store = server.store!;
+    await store.settled();
+    const db = (store as unknown as { db: { put(key: string, bytes: Buffer): unknown } }).db;
+    const written: string[] = [];
+    const put = db.put.bind(db);
+    db.put = (key, bytes) => {
+      written.push(key);
+      return put(key, bytes);
+    };
+    const mine = guildBook(server.world).guildOf.get(a.playerId)!.id;
+    await a.client.call("c_chat", { type: 3, content: "又一句" }, "s_chat");
+    await a.client.call("c_guild_change_notice", { notice: "公告" }, "s_guild_change_notice");
+    await store.settled();
+    expect(written.filter((k) => /^(e|g|s)\//.test(k)).sort()).toEqual([
+      `e/guild.books/guilds/${mine}`,
+      `g/chat.guildLines/${mine}`,
+    ]);
+    await server.close();
   });
 
   it("upgrades a folder of the seventh format, where friends and worships were one record of every player's", async () => {

@@ -27,7 +27,17 @@ import {
 } from "./dataFile";
 import { LOCK_FILE as FOLDER_LOCK, type FolderLock, lockFolder } from "./folderLock";
 import { guildBook } from "./handlers/guild";
-import { heedUses, loadSlots, readCount, readingQuietly, type Slot, saveSlot, slotsOf } from "./kept";
+import {
+  heedUses,
+  type KeptEntries,
+  keyUsedAt,
+  loadSlots,
+  readCount,
+  readingQuietly,
+  type Slot,
+  saveSlot,
+  slotsOf,
+} from "./kept";
 import { bothNaN, sameAsTrace, type Trace, traceOf } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
 import { heldValues, markAt, placeOf, sectioned, takeMarks, type WorldUse } from "./sections";
@@ -36,11 +46,12 @@ import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "
 import { valueBytes } from "./valueBytes";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 10;
+export const STORE_FORMAT = 12;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
-// "s/<slot>" a world slot; "g/<slot>" a guild slot's values by guild id; "j" the last turn of this run's commits
+// "s/<slot>" a world slot; "e/<slot>/<map>/<id>" one entry of a map of a world slot's value kept entry by entry
+// (a guild, a player's guild); "g/<slot>/<guild id>" a guild's value of a slot; "j" the last turn of this run's commits
 // and the log file and size it had when that turn was appended (the later turns, the ones the file lacks, lie
 // past it); "id" the world's id, which each turn log file names too.
 const FORMAT_KEY = "format";
@@ -52,6 +63,7 @@ const ACCOUNT = "a/";
 const CORE_KEY = "w";
 const WORLD_SLOT = "s/";
 const GUILD_SLOT = "g/";
+const ENTRY = "e/";
 
 /** The first format whose records are sealed (a checksum of key and contents before the contents). */
 const SEALED_FORMAT = 5;
@@ -117,15 +129,9 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
   7: (db) => {
     for (const name of ["friend.socials", "rank.worshipBooks"]) {
       const key = WORLD_SLOT + name;
-      const sealed = db.getBinary(key);
-      if (!sealed) continue;
-      const body = unseal(key, sealed);
-      if (!body)
-        throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
-      for (const [id, v] of deserialize(body) as Map<number, unknown>) {
-        const k = PLAYER_SLOT + id + "/" + name;
-        db.putSync(k, seal(k, serialize(v)));
-      }
+      const kept = readSealed(db, key) as Map<number, unknown> | undefined;
+      if (!kept) continue;
+      for (const [id, v] of kept) putSealed(db, PLAYER_SLOT + id + "/" + name, v);
       db.removeSync(key);
     }
   },
@@ -134,20 +140,68 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
   // Format 9 kept a copy of each player a red packet names (its sender, those who took a share) in the packet.
   9: (db) => {
     const key = WORLD_SLOT + "redPacket.worlds";
-    const sealed = db.getBinary(key);
-    if (!sealed) return;
-    const body = unseal(key, sealed);
-    if (!body)
-      throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
     type Named = number | { id: number };
+    const kept = readSealed(db, key) as { packets: { sender: Named; grabs: { player: Named }[] }[] } | undefined;
+    if (!kept) return;
     const idOf = (p: Named) => (typeof p === "number" ? p : p.id);
-    const kept = deserialize(body) as { packets: { sender: Named; grabs: { player: Named }[] }[] };
     for (const pk of kept.packets) {
       pk.sender = idOf(pk.sender);
       for (const g of pk.grabs) g.player = idOf(g.player);
     }
-    db.putSync(key, seal(key, serialize(kept)));
+    putSealed(db, key, kept);
   },
+  // Format 10 kept the guild book (every guild, every member's guild, quit time and skills) in one record, and
+  // each guild slot's values of every guild in one.
+  10: (db) => {
+    const read = (key: string) => readSealed(db, key);
+    const put = (key: string, value: unknown) => putSealed(db, key, value);
+    const bookKey = WORLD_SLOT + "guild.books";
+    const book = read(bookKey) as
+      | {
+          guilds: Map<number, { id: number }>;
+          guildOf: Map<number, { id: number }>;
+          quitTime: Map<number, number>;
+          skills: Map<number, unknown>;
+          nextId: number;
+        }
+      | undefined;
+    if (book) {
+      const entry = (map: string, id: number) => ENTRY + "guild.books/" + map + "/" + id;
+      for (const [id, g] of book.guilds) put(entry("guilds", id), g);
+      for (const [id, g] of book.guildOf) put(entry("guildOf", id), g.id);
+      for (const [id, t] of book.quitTime) put(entry("quitTime", id), t);
+      for (const [id, s] of book.skills) put(entry("skills", id), s);
+      put(bookKey, { nextId: book.nextId });
+    }
+    const slots: string[] = [];
+    for (const { key } of db.getRange({ start: GUILD_SLOT, end: GUILD_SLOT + "\uffff" })) slots.push(String(key));
+    for (const key of slots) {
+      if (key.includes("/", GUILD_SLOT.length)) continue;
+      for (const [id, v] of read(key) as [number, unknown][]) put(key + "/" + id, v);
+      db.removeSync(key);
+    }
+  },
+  // Format 11 kept every duel's replay in one record.
+  11: (db) => {
+    const key = WORLD_SLOT + "arenaVideo.records";
+    const duels = readSealed(db, key) as Map<number, unknown> | undefined;
+    if (!duels) return;
+    for (const [id, duel] of duels) putSealed(db, ENTRY + "arenaVideo.records/duels/" + id, duel);
+    putSealed(db, key, {});
+  },
+};
+
+/** A sealed record's value as an upgrade reads it (undefined when absent); a damaged one stops the upgrade. */
+function readSealed(db: RootDatabase, key: string): unknown {
+  const sealed = db.getBinary(key);
+  if (!sealed) return undefined;
+  const body = unseal(key, sealed);
+  if (!body) throw new Error(`record ${JSON.stringify(key)} in ${DATA_FILE} is damaged (its checksum does not match)`);
+  return deserialize(body);
+}
+
+const putSealed = (db: RootDatabase, key: string, value: unknown): void => {
+  db.putSync(key, seal(key, serialize(value)));
 };
 
 /** A new world's id: the turn log's files name it, so no other world's log is taken into this file. */
@@ -385,6 +439,8 @@ export class WorldStore implements ChangeWatch {
   private readonly used = new Map<Slot, Set<object>>();
   /** The players a slot value was set or deleted for since the last commit. */
   private readonly slotPut = new Set<object>();
+  /** The guilds' slot values used since the last commit, by slot. */
+  private readonly usedGuilds = new Map<Slot, Set<object>>();
   private readonly unheed: () => void;
   /** What each key but a player's was last written as (a record equal to it is not written again). */
   private readonly written = new Map<string, Trace>();
@@ -462,11 +518,12 @@ export class WorldStore implements ChangeWatch {
     this.pageSize = (this.db.getStats() as { pageSize: number }).pageSize;
     this.dataSize = { bytes: fstatSync(dataFd).size };
     this.unheed = heedUses((s, key, put) => {
-      if (s.owner !== "player") return;
-      const keys = this.used.get(s) ?? new Set();
-      this.used.set(s, keys);
+      if (s.owner === "world") return;
+      const used = s.owner === "player" ? this.used : this.usedGuilds;
+      const keys = used.get(s) ?? new Set();
+      used.set(s, keys);
       keys.add(key);
-      if (put) this.slotPut.add(key);
+      if (put && s.owner === "player") this.slotPut.add(key);
     });
   }
 
@@ -536,7 +593,7 @@ export class WorldStore implements ChangeWatch {
     for (const { key, value } of this.db.getRange({})) {
       const k = String(key);
       if (k === FORMAT_KEY || k === TURN_KEY || k === WORLD_ID_KEY) continue;
-      const prefix = [PLAYER, PLAYER_SLOT, ACCOUNT, WORLD_SLOT, GUILD_SLOT].some((p) => k.startsWith(p))
+      const prefix = [PLAYER, PLAYER_SLOT, ACCOUNT, WORLD_SLOT, GUILD_SLOT, ENTRY].some((p) => k.startsWith(p))
         ? k.slice(0, 2)
         : k;
       const list = byPrefix.get(prefix) ?? [];
@@ -571,13 +628,15 @@ export class WorldStore implements ChangeWatch {
     const core = each(CORE_KEY)[0];
     if (core) w.load(core[1] as SavedWorld);
     for (const [k, v] of each(WORLD_SLOT)) loadSlots("world", w, { [k.slice(WORLD_SLOT.length)]: v });
+    loadEntries(w, each(ENTRY));
     const guilds = guildBook(w).guilds;
-    for (const [k, pairs] of each(GUILD_SLOT)) {
-      for (const [id, v] of pairs as [number, unknown][]) {
-        const g = guilds.get(id);
-        if (g) loadSlots("guild", g, { [k.slice(GUILD_SLOT.length)]: v });
-      }
+    for (const [k, v] of each(GUILD_SLOT)) {
+      const cut = k.lastIndexOf("/");
+      const g = guilds.get(Number(k.slice(cut + 1)));
+      if (g) loadSlots("guild", g, { [k.slice(GUILD_SLOT.length, cut)]: v });
     }
+    for (const map of entryMaps(w).values()) map.takeUsed();
+    this.usedGuilds.clear();
     this.mark = readCount();
     this.used.clear();
     this.slotPut.clear();
@@ -983,9 +1042,40 @@ export class WorldStore implements ChangeWatch {
     for (const a of this.touchedAccounts) this.put(ACCOUNT + a.key, a);
     this.touchedAccounts.clear();
     for (const [key, value] of worldRecordsOf(this.world, (usedAt) => usedAt > this.mark)) this.put(key, value);
+    this.changedEntries();
     this.mark = readCount();
     this.out = [];
     return { writes: out, shown: this.shown };
+  }
+
+  /**
+   * The entries of the world's maps kept entry by entry, and the guilds' slot values, that were used since the
+   * last commit: a gone guild's slot values go with it.
+   */
+  private changedEntries(): void {
+    const w = this.world;
+    const guilds = guildBook(w).guilds;
+    for (const [name, map] of entryMaps(w)) {
+      for (const id of map.takeUsed()) {
+        const key = name + id;
+        if (map.has(id)) this.put(key, map.peek(id));
+        else if (this.forget(key, this.written)) {
+          this.emit(key);
+          if (map === guilds) for (const s of slotsOf("guild")) this.drop(GUILD_SLOT + s.name + "/" + id);
+        }
+      }
+    }
+    for (const [s, keys] of this.usedGuilds) {
+      for (const key of keys) {
+        const g = key as { id: number };
+        // A gone guild's values went with it; a guild of another world in this process (tests run several).
+        if (guilds.peek(g.id) !== g) continue;
+        const k = GUILD_SLOT + s.name + "/" + g.id;
+        if (s.map.has(g)) this.put(k, saveSlot(s, g));
+        else this.drop(k);
+      }
+    }
+    this.usedGuilds.clear();
   }
 
   /** Adds `key` to the commit's records: written as `value`, or removed with none. */
@@ -1087,7 +1177,8 @@ export class WorldStore implements ChangeWatch {
       for (const s of playerSlots) if (s.map.has(p)) out.set(slotKey(p, s.name), encode(saveSlot(s, p)));
     }
     for (const a of this.world.accounts.values()) out.set(ACCOUNT + a.key, encode(a));
-    for (const [key, value] of worldRecordsOf(this.world, () => true)) out.set(key, encode(value));
+    for (const [key, value] of [...worldRecordsOf(this.world, () => true), ...entryRecordsOf(this.world)])
+      out.set(key, encode(value));
   }
 
   /** Resolves once everything asked so far is on disk and its frames are sent. */
@@ -1133,19 +1224,59 @@ export class WorldStore implements ChangeWatch {
   }
 }
 
-/** The world's own record and those of its slots and the guilds' that `wanted` picks by their last use. */
+/** The world's own record and those of its slots that `wanted` picks by their last use. */
 function worldRecordsOf(w: World, wanted: (usedAt: number) => boolean): WorldUse[] {
   const out: WorldUse[] = wanted(w.usedAt) ? [[CORE_KEY, w.save(), w.usedAt]] : [];
   for (const s of slotsOf("world")) {
     if (!wanted(s.map.usedAt) || !s.map.has(w)) continue;
     out.push([WORLD_SLOT + s.name, saveSlot(s, w), s.map.usedAt]);
   }
-  for (const s of slotsOf("guild")) {
-    if (!wanted(s.map.usedAt)) continue;
-    const pairs: [number, unknown][] = [];
-    for (const g of guildBook(w).guilds.values()) if (s.map.has(g)) pairs.push([g.id, saveSlot(s, g)]);
-    out.push([GUILD_SLOT + s.name, pairs, s.map.usedAt]);
+  return out;
+}
+
+/**
+ * The maps of the world's slots kept entry by entry, by the start of their entries' keys (looked at quietly: the
+ * store's look uses none of them).
+ */
+function entryMaps(w: World): Map<string, KeptEntries<unknown>> {
+  const out = new Map<string, KeptEntries<unknown>>();
+  readingQuietly(() => {
+    for (const s of slotsOf("world")) {
+      if (!s.codec?.entries || !s.map.has(w)) continue;
+      for (const [name, map] of Object.entries(s.codec.entries(s.map.get(w))))
+        out.set(ENTRY + s.name + "/" + name + "/", map);
+    }
+  });
+  return out;
+}
+
+/** Puts the entries read back (`e/<slot>/<map>/<id>`) into their maps, each map in the order of its ids. */
+function loadEntries(w: World, records: readonly [string, unknown][]): void {
+  const maps = entryMaps(w);
+  const byMap = new Map<KeptEntries<unknown>, [number, unknown][]>();
+  for (const [k, v] of records) {
+    const cut = k.lastIndexOf("/") + 1;
+    const map = maps.get(k.slice(0, cut));
+    if (!map) continue;
+    const list = byMap.get(map) ?? [];
+    byMap.set(map, list);
+    list.push([Number(k.slice(cut)), v]);
   }
+  for (const [map, list] of byMap) for (const [id, v] of list.sort((a, b) => a[0] - b[0])) map.set(id, v);
+}
+
+/** Every entry of the world's maps kept entry by entry and every guild's slot value, each with its last use. */
+function entryRecordsOf(w: World): WorldUse[] {
+  const out: WorldUse[] = [];
+  for (const [name, map] of entryMaps(w))
+    for (const id of [...map.keys()].sort((a, b) => a - b))
+      out.push([name + id, map.peek(id), map.usedAt.get(id) ?? 0]);
+  const guilds = guildBook(w).guilds;
+  for (const s of slotsOf("guild"))
+    for (const id of [...guilds.keys()].sort((a, b) => a - b)) {
+      const g = guilds.peek(id)!;
+      if (s.map.has(g)) out.push([GUILD_SLOT + s.name + "/" + id, saveSlot(s, g), keyUsedAt(s, g)]);
+    }
   return out;
 }
 
@@ -1153,7 +1284,7 @@ function worldRecordsOf(w: World, wanted: (usedAt: number) => boolean): WorldUse
 export function worldUsesOf(w: World): readonly WorldUse[] {
   let out: WorldUse[] = [];
   readingQuietly(() => {
-    out = worldRecordsOf(w, () => true);
+    out = [...worldRecordsOf(w, () => true), ...entryRecordsOf(w)];
   });
   return out;
 }

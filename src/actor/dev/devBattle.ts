@@ -24,8 +24,11 @@ export interface DevBattle {
   map: string;
   over: boolean;
   victory: boolean;
-  /** Called once the line-up exists (a logic step later): numbers, enemies, pre-creation and the start. */
-  start(): void;
+  /**
+   * Called once the line-up exists (a logic step later): numbers, enemies, pre-creation and the start;
+   * `onFight` runs when the fight itself starts, once the pre-creation is done and before its first step.
+   */
+  start(onFight?: () => void): void;
 }
 
 type Call = (...a: unknown[]) => unknown;
@@ -98,7 +101,7 @@ export function startDevBattle(
     );
     amgr.PreloadUnit("CUnit/" + h.id);
   };
-  battle.start = () => {
+  battle.start = (onFight) => {
     teams.heroes.forEach((h, i) => {
       setUp("p" + i, h);
     });
@@ -114,6 +117,7 @@ export function startDevBattle(
     amgr.PreCache(() => {
       if (amgr.inited) bridge.StartFight!({});
       release();
+      onFight?.();
     });
   };
   return battle;

@@ -114,7 +114,8 @@ export { battleSwitches } from "./battleSwitches";
 
 /**
  * A battle test switch of "URLParams" (`Life`, `Energy`, `Skill`, `Map`, `Enemy`), from the page or stored
- * by the debug pop-up; always absent unless the switches are enabled.
+ * by the debug pop-up; always absent unless the switches are enabled, since the client decides the results it
+ * reports and a page address must not make a player's heroes a hundred times stronger.
  */
 export function testSwitch(name: string): unknown {
   if (!battleSwitches.enabled()) return undefined;

@@ -75,6 +75,9 @@ describe("refresh check", () => {
     ["every task sent", [row(2, NOW, [7])], 0, 0, "nothing"],
     ["too dear", [row(2, 0)], 20, 10, "short"],
     ["an unstarted quality 4", [row(4, 0)], 0, 0, "confirm"],
+    // A hired task runs without heroes: the board is not done, the server judges the refresh.
+    ["a hired task beside a sent one", [row(2, NOW, [7]), row(3, NOW)], 0, 0, "send"],
+    ["a quality 4 with a negative time", [row(4, -1)], 0, 0, "confirm"],
     ["running quality 5 and unstarted quality 3", [row(5, NOW, [7]), row(3, 0)], 0, 0, "send"],
   ] as const)("%s: %s", (_what, rows, price, diamonds, verdict) =>
     expect(refreshVerdict(rows, price, diamonds)).toBe(verdict),

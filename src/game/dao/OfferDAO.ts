@@ -82,11 +82,11 @@ export function refreshPrice(made: number, prices: readonly number[]): number {
 
 export type RefreshVerdict = "nothing" | "short" | "confirm" | "send";
 
-/** What a refresh does: nothing left to refresh, too dear, ask first (an unstarted task of quality 4+), or send. */
+/** What a refresh does: nothing left to refresh (heroes sent to every task), too dear, ask first (an unstarted task of quality 4+), or send. */
 export function refreshVerdict(rows: readonly OfferRow[], price: number, diamonds: number): RefreshVerdict {
-  if (rows.length === 0 || rows.every((r) => r.time !== 0 || r.heroids.length > 0)) return "nothing";
+  if (rows.length === 0 || rows.every((r) => r.heroids.length > 0)) return "nothing";
   if (price > diamonds) return "short";
-  if (rows.some((r) => r.quality >= 4 && r.time === 0)) return "confirm";
+  if (rows.some((r) => r.quality >= 4 && r.time <= 0)) return "confirm";
   return "send";
 }
 

@@ -38,7 +38,9 @@ function onBattleStart(_route: string, r: Rec): void {
   if (!state) return;
   const at = firstMonster(state, r.index);
   const type = toNum(r.type);
-  // Other members' fights reach every member of the guild; only the player's own spend energy.
+  // Other members' fights reach every member of the guild; only the player's own spend energy. Its next point is
+  // counted from its own spent fight too: restarting it on another member's fight would show a later refill
+  // than the server's.
   const own = type === 0 && idText(r.playerId) === ownId();
   if (own) state.energyTime = CommonDAO.getServerTime();
   if (at >= 0) {

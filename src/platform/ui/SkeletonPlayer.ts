@@ -250,7 +250,7 @@ export class SkeletonPlayer extends UIComponent {
   }
 
   hasAnimation(name: string): boolean {
-    return !!this.desc?.animations.some((a) => a.name === name);
+    return this.animationOf(name) !== undefined;
   }
 
   getAnimNum(): number {
@@ -263,8 +263,7 @@ export class SkeletonPlayer extends UIComponent {
 
   /** Starts an animation by name or index; an unknown one stops the player and returns false. */
   play(nameOrIndex: string | number, loop = true): boolean {
-    const anims = this.desc?.animations ?? [];
-    const anim = typeof nameOrIndex === "number" ? anims[nameOrIndex] : anims.find((a) => a.name === nameOrIndex);
+    const anim = this.animationOf(nameOrIndex);
     if (!anim) {
       this.stop();
       return false;
@@ -276,6 +275,15 @@ export class SkeletonPlayer extends UIComponent {
     this.timer.frameLoop(1, this, this.advance);
     this.draw();
     return true;
+  }
+
+  /** By index or name; a loop, not a search with a closure: an effect replays its animation many times a second. */
+  private animationOf(nameOrIndex: string | number): SkeletonAnimation | undefined {
+    const anims = this.desc?.animations;
+    if (!anims) return undefined;
+    if (typeof nameOrIndex === "number") return anims[nameOrIndex];
+    for (let i = 0; i < anims.length; i++) if (anims[i]!.name === nameOrIndex) return anims[i];
+    return undefined;
   }
 
   stop(): void {

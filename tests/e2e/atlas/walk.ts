@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "../support/browser";
 import { keepOnFailure, type Seen } from "../support/failures";
-import { inGame, useGameServer, waitOpen } from "../support/game";
+import { inGame, useGameServer, waitInGame, waitOpen } from "../support/game";
 import { control, isShown, pressOn } from "../support/hand";
 import { findings, inspect } from "../support/layout";
 import { logIn } from "../support/login";
@@ -128,6 +128,11 @@ export function atlasPart(part: number): void {
   // ATLAS_ONLY=<pattern> checks only the matching screens (walked with their parents after the main
   // actions), for working on a few.
   const only = process.env.ATLAS_ONLY ? new RegExp(process.env.ATLAS_ONLY) : null;
+  // ATLAS_VIEWPORT=<w>x<h>[@<device pixels a CSS pixel>] walks on another window, a phone's for example
+  // (640x360@2); its screenshots go under atlas-<w>x<h>.
+  const sized = /^(\d+)x(\d+)(?:@(\d+(?:\.\d+)?))?$/.exec(process.env.ATLAS_VIEWPORT ?? "");
+  const viewport = sized ? { width: Number(sized[1]), height: Number(sized[2]) } : null;
+  const deviceScaleFactor = Number(sized?.[3] ?? 1);
   /** The player's page and the second player's, once logged in. */
   const seen: Seen[] = [];
   keepOnFailure(() => seen);
@@ -156,7 +161,11 @@ export function atlasPart(part: number): void {
           hiddenByRule.push(...seen.off.map((c) => `${r}: ${c} is turned off`));
           if (r !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
             problems.push(`${r}: opens the error box`);
-          const path = join(RESULTS_DIR, "atlas", `${shot}.png`);
+          const path = join(
+            RESULTS_DIR,
+            viewport ? `atlas-${viewport.width}x${viewport.height}` : "atlas",
+            `${shot}.png`,
+          );
           mkdirSync(dirname(path), { recursive: true });
           await page.screenshot({ path });
           shots.push(r);
@@ -167,6 +176,7 @@ export function atlasPart(part: number): void {
         const { page, errors } = await logIn(session, server, "atlas", {
           guide: false,
           debug: true,
+          deviceScaleFactor,
           // The page runs on its own clock: the late screens' wait for the server's moved clock passes on it.
           prepare: async (p) => {
             await watchTexts(p);
@@ -179,6 +189,11 @@ export function atlasPart(part: number): void {
         });
         seen.push({ page, label: "player" });
         await waitOpen(page, HALL);
+        if (viewport) {
+          await page.setViewportSize(viewport);
+          const scale = Math.min(viewport.width / 1280, viewport.height / 720);
+          await waitInGame(page, `return Math.abs(window.__page.stage.layout.scaleX - ${scale}) < 1e-6;`, 5000);
+        }
         const registered = await inGame<string[]>(page, "return [...g.View.Configs.keys()];");
 
         /** Closes, top first and by presses, every screen over the hall but those of `keep`. */

@@ -537,9 +537,11 @@ export async function take(page: Page, from: string, step: string, timeout = 400
   if (!drag) return pressOn(page, from, step, { timeout });
   const [, path, dx, dy] = drag;
   const a = await reach(page, control(from, path!), { timeout });
+  // The distance is the stage's: on a smaller window the hand moves less to drag the city as far.
+  const scale = await inGame<number>(page, "return window.__page.stage.layout.scaleX;");
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
-  await page.mouse.move(a.x + Number(dx), a.y + Number(dy), { steps: 16 });
+  await page.mouse.move(a.x + Number(dx) * scale, a.y + Number(dy) * scale, { steps: 16 });
   // Held still before letting go, so the city stops where it was dragged instead of coasting on.
   await watchOnPageClock(page, 250);
   await page.mouse.up();

@@ -22,6 +22,8 @@ export interface LoginOptions {
   onStep?: (page: Page, step: string) => Promise<unknown>;
   /** What the player's browser remembers from an earlier visit (a walk's stage carries on a player). */
   saved?: SavedBrowser;
+  /** Device pixels per CSS pixel (a phone's 2 or 3); default 1. */
+  deviceScaleFactor?: number;
 }
 
 const open = (page: Page, route: string, timeout = 20_000) => waitOpen(page, route, timeout);
@@ -61,7 +63,7 @@ export async function logIn(
   const { page, errors } = await session.open(
     1280,
     720,
-    1,
+    options.deviceScaleFactor ?? 1,
     `?server=1${options.guide === false ? "&guide=0" : ""}${options.search ?? ""}`,
     async (page) => {
       await options.prepare?.(page);

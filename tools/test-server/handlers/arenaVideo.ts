@@ -1,7 +1,7 @@
 // Ranked duel records (arena and contend): both line-ups and the seed of each duel, kept for its two
 // players' history and replays.
 
-import { keptMap } from "../kept";
+import { KeptEntries, keptMap } from "../kept";
 import { playerState } from "../playerState";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -45,12 +45,17 @@ function historyOf(_world: World, p: Player, kind: number): DuelRecord[] {
   }
   return list;
 }
-const records = keptMap<World, Map<number, DuelRecord>>("world", "arenaVideo.records");
+/** Every duel kept, by its replay key: each a record of its own, so a duel reported writes itself alone. */
+const records = keptMap<World, KeptEntries<DuelRecord>>("world", "arenaVideo.records", {
+  save: () => ({}),
+  load: () => new KeptEntries<DuelRecord>(),
+  entries: (duels) => ({ duels }),
+});
 
-function recordsOf(world: World): Map<number, DuelRecord> {
+function recordsOf(world: World): KeptEntries<DuelRecord> {
   let m = records.get(world);
   if (!m) {
-    m = new Map();
+    m = new KeptEntries();
     records.set(world, m);
   }
   return m;

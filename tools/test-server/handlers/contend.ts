@@ -50,6 +50,12 @@ export function contendOf(_world: World, p: Player): Contend {
   return c;
 }
 
+/** A contender's score, 0 for one who has not taken part: read, never made (a board reads every player). */
+export function contendScore(p: Player): number {
+  const c = contendsKept.get(p);
+  return c?.joined ? c.score : 0;
+}
+
 /** Players who have taken part, best score first (ties: the lower id), kept in order as scores change. */
 const CONTEND_BOARD: BoardDef = {
   entries: (_ctx, p) => {

@@ -1,5 +1,5 @@
 import { charge } from "../awards";
-import { keptMap } from "../kept";
+import { KeptEntries, keptMap } from "../kept";
 import { nameKeys } from "../names";
 import { playerPower } from "../power";
 import { playerMini } from "../records";
@@ -75,55 +75,82 @@ export function gainGuildExp(ctx: Ctx, g: Guild, exp: number): void {
 
 export const nameOf = (ctx: Ctx, id: number): string => ctx.world.players.get(id)?.name ?? "";
 
-/** The guilds of one server run, shared by all its connections. */
+/** Player id -> that player's guild: the guild's id kept, the guild looked up (and so used) at each read. */
+class GuildIndex {
+  constructor(
+    private readonly ids: KeptEntries<number>,
+    private readonly guilds: KeptEntries<Guild>,
+  ) {}
+
+  get(playerId: number): Guild | undefined {
+    // An id changes only through `set`: reading it uses nothing but the guild.
+    const id = this.ids.peek(playerId);
+    return id === undefined ? undefined : this.guilds.get(id);
+  }
+
+  has(playerId: number): boolean {
+    return this.ids.has(playerId);
+  }
+
+  set(playerId: number, g: Guild): void {
+    this.ids.set(playerId, g.id);
+  }
+
+  delete(playerId: number): void {
+    this.ids.delete(playerId);
+  }
+}
+
+/**
+ * The guilds of one server run, shared by all its connections. Each guild and each player's entries are records
+ * of their own, so a request writes the guilds and players it used, not every guild.
+ */
 export class GuildBook {
-  readonly guilds = new Map<number, Guild>();
-  readonly guildOf = new Map<number, Guild>();
+  readonly guilds = new KeptEntries<Guild>();
+  private readonly guildIds = new KeptEntries<number>();
+  readonly guildOf = new GuildIndex(this.guildIds, this.guilds);
   /** Player id -> time of the last quit or kick. */
-  readonly quitTime = new Map<number, number>();
+  readonly quitTime = new KeptEntries<number>();
   /** Player id -> guild skill level by class; a player keeps them across guilds. */
-  readonly skills = new Map<number, Map<number, number>>();
+  readonly skills = new KeptEntries<Map<number, number>>();
   private nextId = FIRST_GUILD_ID;
 
   newId(): number {
     return this.nextId++;
   }
 
-  /** The book as plain data for the store (members' guilds stay the same objects as the guilds'). */
+  /** The book's own record for the store; its maps are written entry by entry (`entries`). */
   save(): SavedGuildBook {
-    return {
-      guilds: this.guilds,
-      guildOf: this.guildOf,
-      quitTime: this.quitTime,
-      skills: this.skills,
-      nextId: this.nextId,
-    };
+    return { nextId: this.nextId };
+  }
+
+  /** The maps whose entries are records of their own, by name. */
+  entries(): Record<string, KeptEntries<unknown>> {
+    return { guilds: this.guilds, guildOf: this.guildIds, quitTime: this.quitTime, skills: this.skills };
   }
 
   static load(saved: SavedGuildBook): GuildBook {
     const book = new GuildBook();
-    for (const key of ["guilds", "guildOf", "quitTime", "skills"] as const)
-      for (const [k, v] of saved[key] as Map<number, never>) book[key].set(k, v);
     book.nextId = saved.nextId;
     return book;
   }
 
+  /** The guilds `playerId` has applied to (only those are used). */
   pendingOf(playerId: number): Guild[] {
-    return [...this.guilds.values()].filter((g) => g.applications.has(playerId));
+    const out: Guild[] = [];
+    for (const g of this.guilds.peekValues()) if (g.applications.has(playerId)) out.push(this.guilds.get(g.id)!);
+    return out;
   }
 }
 
 interface SavedGuildBook {
-  guilds: Map<number, Guild>;
-  guildOf: Map<number, Guild>;
-  quitTime: Map<number, number>;
-  skills: Map<number, Map<number, number>>;
   nextId: number;
 }
 
 const books = keptMap<World, GuildBook>("world", "guild.books", {
   save: (book) => book.save(),
   load: (saved) => GuildBook.load(saved as SavedGuildBook),
+  entries: (book) => book.entries(),
 });
 
 export function guildBook(world: World): GuildBook {
@@ -217,8 +244,9 @@ export function guildName(ctx: Ctx, value: unknown): string {
  */
 export function guildNamedLike(ctx: Ctx, name: string, except?: Guild): Guild | undefined {
   const keys = new Set(nameKeys(name));
-  for (const g of guildBook(ctx.world).guilds.values())
-    if (g !== except && nameKeys(g.name).some((k) => keys.has(k))) return g;
+  const guilds = guildBook(ctx.world).guilds;
+  for (const g of guilds.peekValues())
+    if (g !== except && nameKeys(g.name).some((k) => keys.has(k))) return guilds.get(g.id);
   return undefined;
 }
 
@@ -275,7 +303,7 @@ function impeach(ctx: Ctx): void {
 function recommend(ctx: Ctx): void {
   const p = playerOf(ctx);
   const book = guildBook(ctx.world);
-  const list = [...book.guilds.values()]
+  const list = [...book.guilds.peekValues()]
     .filter((g) => !g.members.has(p.id) && g.members.size < memberLimit(ctx, g))
     .slice(0, RECOMMENDED)
     .map((g) => guildInfo(ctx, g));
@@ -287,7 +315,7 @@ function search(ctx: Ctx, r: Rec): void {
   const book = guildBook(ctx.world);
   const id = num(r.guildid);
   const name = typeof r.name === "string" ? r.name : "";
-  const found = id ? book.guilds.get(id) : [...book.guilds.values()].find((g) => name !== "" && g.name === name);
+  const found = id ? book.guilds.get(id) : [...book.guilds.peekValues()].find((g) => name !== "" && g.name === name);
   ctx.send("s_guild_search", found ? { info: guildInfo(ctx, found) } : {});
 }
 

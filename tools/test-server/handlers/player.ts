@@ -6,7 +6,6 @@ import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
 
 const NAME_MIN = 2;
-const NAME_MAX = 12;
 /** s_player_name results the client knows. */
 const NAME_SAME = 1;
 const NAME_SHORT_OF_ITEM = 2;
@@ -16,9 +15,11 @@ const NAME_LENGTH = 4;
 /** The name request's result; 0 when the name can be taken. */
 function nameResult(ctx: Ctx, p: Player, name: string): number {
   const length = [...name].length;
+  // The catalog's limit is the client's: a longer name, sent by another peer, would overflow every label built for it.
+  const most = ctx.config.constNumber("player_nick_limit");
   // A name with an invisible character, a loose mark or letters of scripts no language writes together is
   // refused like a malformed one: the client never sends it.
-  if (length < NAME_MIN || length > NAME_MAX || hasHiddenCharacters(name)) return NAME_LENGTH;
+  if (length < NAME_MIN || length > most || hasHiddenCharacters(name)) return NAME_LENGTH;
   if (hasLooseMarks(name) || mixesScripts(name)) return NAME_LENGTH;
   if (name === p.name) return NAME_SAME;
   const book = namesOf(ctx.world);

@@ -88,8 +88,9 @@ export function purgatoryBestOn(p: Player, day: number): number {
 
 /** A player's best wave ever and of today, for the rankings. */
 export function purgatoryStanding(ctx: Ctx, p: Player): { top: number; today: number } {
-  const s = purgatoryOf(ctx, p);
-  return { top: s.top, today: s.today };
+  // Read, never made or reset: a board reads every player.
+  const s = purgatories.get(p);
+  return { top: s?.top ?? 0, today: purgatoryBestOn(p, serverDay(ctx.world.now())) };
 }
 
 /** The highest purgatory wave passed, the war order's purgatory progress. */

@@ -6,7 +6,7 @@ import { keptMap } from "../kept";
 import { heroPower, playerPower, shownLevels, teamPower } from "../power";
 import type { Player, World } from "../state";
 import { ARENA_BOARD, brief, enemyRecords, entrantPower } from "./arena";
-import { contendOf } from "./contend";
+import { contendScore } from "./contend";
 import { guildBook } from "./guild";
 import { purgatoryStanding } from "./pveBattle";
 import { templeDamage } from "./templeDevil";
@@ -77,10 +77,7 @@ const CAMPAIGN_BOARD = playerBoard((_ctx, p) => campaignStage(p));
 const PURGATORY_BOARD = playerBoard((ctx, p) => purgatoryStanding(ctx, p).top);
 export const PURGATORY_TODAY_BOARD = playerBoard((ctx, p) => purgatoryStanding(ctx, p).today);
 export const DEVIL_BOARD = playerBoard(templeDamage);
-const CONTEND_BOARD = playerBoard((ctx, p) => {
-  const c = contendOf(ctx.world, p);
-  return c.joined ? c.score : 0;
-});
+const CONTEND_BOARD = playerBoard((_ctx, p) => contendScore(p));
 /** Heroes of every player by power; a hero's key is its player's id and index. */
 const HERO_BOARD: BoardDef = {
   entries: (ctx, p) => {
@@ -173,7 +170,7 @@ function playerBoardOf(ctx: Ctx, type: number): { board: SortedBoard; record: (e
 /** The guild board: few guilds, each the sum of its members' places on the power board. */
 function guildBoard(ctx: Ctx): Board["entries"] {
   const power = boardOf(ctx, "power", POWER_BOARD);
-  return [...guildBook(ctx.world).guilds.values()]
+  return [...guildBook(ctx.world).guilds.peekValues()]
     .map((g) => {
       let value = 0;
       for (const id of g.members.keys()) value += power.entry(id)?.value ?? 0;

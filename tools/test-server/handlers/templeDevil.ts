@@ -2,7 +2,8 @@
 // each fight does; a seven-day sign-in, tasks counted here, and awards for damage targets.
 import { grant, take } from "../awards";
 import { pairs } from "../config";
-import { playerState } from "../playerState";
+import { keptMap } from "../kept";
+import { keptState } from "../playerState";
 import { countOf, type Player, serverDay } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -26,17 +27,21 @@ interface Temple {
   restoredTo: number;
 }
 
-const temples = playerState<Temple>("templeDevil.temples", () => ({
-  bossId: 1,
-  hp: 0,
-  vigor: -1,
-  battleTimes: 0,
-  signList: [],
-  tasks: new Map(),
-  damage: [],
-  fighting: "",
-  restoredTo: 0,
-}));
+const templesKept = keptMap<Player, Temple>("player", "templeDevil.temples");
+const temples = keptState(
+  templesKept,
+  (): Temple => ({
+    bossId: 1,
+    hp: 0,
+    vigor: -1,
+    battleTimes: 0,
+    signList: [],
+    tasks: new Map(),
+    damage: [],
+    fighting: "",
+    restoredTo: 0,
+  }),
+);
 
 const vigorCap = (ctx: Ctx): number => ctx.config.constNumber("temple_devil_vigor") || 3;
 
@@ -77,8 +82,8 @@ function templeOf(ctx: Ctx, p: Player): Temple {
   return t;
 }
 
-/** Damage dealt this season, for the ranking board. */
-export const templeDamage = (_ctx: Ctx, p: Player): number => temples(p).hp;
+/** Damage dealt this season, for the ranking board: read, never made (a board reads every player). */
+export const templeDamage = (_ctx: Ctx, p: Player): number => templesKept.get(p)?.hp ?? 0;
 
 /** Sign-in days reached: the server's opening day is day 1. */
 function signDays(ctx: Ctx): number {

@@ -178,7 +178,8 @@ export class AbilInventory extends Abil {
     const item = this.Unit.Item;
     const entry = item?.GetConfig() as co.CItemAbil | undefined;
     const world = this.World;
-    const row = entry?.Abil ? world.WorldCache.AbilcmdMap.GetByConfig(entry.Abil, 0) : null;
+    const abil = entry?.GetAbil() ?? null;
+    const row = abil ? world.WorldCache.AbilcmdMap.GetByConfig(abil, 0) : null;
     super.Complete();
     if (!row || !at) return;
     world.IssueOrder(this.Unit, world.NewOrderTargetingUnit(row, at), ORDER_QUEUE.Replace);

@@ -59,6 +59,18 @@ describe("inventory ability", () => {
     expect([s.potion.GetPoint().X, s.potion.GetPoint().Y]).toEqual([2, 2]);
   });
 
+  it("using an ability item orders the ability its entry names, as brought up to date", () => {
+    const s = setup(true);
+    const entry = co.NewCItemAbil();
+    entry.FromMap({ Abil: "old" });
+    entry.GetCBase().IModifyTarget = { UpdateKey: (key) => key === "Abil" && entry.FromMap({ Abil: "drink" }) };
+    s.caster.Item = { GetConfig: () => entry } as never;
+    const drink = s.world.Cmd(s.world.Add(co.NewCAbilEffectTarget(), "CAbil", "drink"), 0);
+    s.world.Cmd(s.world.Add(co.NewCAbilEffectTarget(), "CAbil", "old"), 0);
+    s.world.IssueOrder(s.caster, s.world.NewOrderTargetingUnit(s.world.Cmd(s.take.Abil, 3), s.potion), 0);
+    expect(s.world.issued.map(([, order]) => order.AbilConfig.Id())).toEqual(["bag", drink.Abil.Id()]);
+  });
+
   it("a take into full containers leaves the item where it was", () => {
     const s = setup(false);
     s.world.IssueOrder(s.caster, s.world.NewOrderTargetingUnit(s.take, s.potion), 0);

@@ -460,6 +460,9 @@ export class EffectDamage extends Effect {
   /**
    * The Energy or Shields pass: the vital takes at most what it holds times its damage ratio, passes on
    * what is left (never negative, in `ctx.left`) and loses what it took, which it returns.
+   * Charging the vital with what passes on instead (hit less holding) would make a hit smaller than the
+   * shield a negative loss, so the shield would grow when struck; hence the absorbed total is what the
+   * vitals took, not what went past them.
    */
   private shieldPass(ctx: DamageContext, amount: number, color: number): number {
     ctx.left = amount;

@@ -120,7 +120,8 @@ export class ItemContainerSet {
 
   /**
    * Merges a stackable item into a stack of its kind when the sum fits, else places it. A merged item
-   * unit has nothing left to stand for, so it is buried (removed at the end of the step).
+   * unit has nothing left to stand for, so it is buried (removed at the end of the step): left lying in the
+   * scene with its amount, it could be taken again and its amount added to the stack a second time.
    */
   AddItem(unit: IItemUnit): string | null {
     const item = itemOf(unit);
@@ -197,7 +198,8 @@ export class ItemContainerSet {
 
   /**
    * Takes the item out of its slot and removes exactly what its placement granted: its own stack of a
-   * behavior the carrier already had, its own weapons. The item keeps its carrier until it is put back in
+   * behavior the carrier already had, its own weapons. Removing by configuration would also take away the
+   * carrier's own behavior or weapon of that entry. The item keeps its carrier until it is put back in
    * the scene.
    */
   RemoveLoc(loc: so.SItemLocation): void {

@@ -80,8 +80,9 @@ export function UnitEventLine(unit: Unit, name: string, p: readonly unknown[]): 
       return [name, [mover === null ? "" : enums.MoverStage.String(mover.GetStage())]];
     }
     case "UnitAbility":
+      return [name, [p[0], enums.AbilStage.String(p[1] as number)]];
     case "UnitWeaponStage":
-      return [name, [p[0], p[1]]];
+      return [name, [p[0], enums.WeaponStage.String(p[1] as number)]];
     case "UnitProperty":
       break;
     default:

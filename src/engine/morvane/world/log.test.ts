@@ -39,9 +39,14 @@ describe("debug log lines", () => {
     hero.SetPosition(3, 3, enums.PropChangedReason.Normal);
     hero.SetVital(enums.VitalColor.Life, 42.5, enums.PropChangedReason.Damage);
     hero.SetStateIdle(enums.UnitIdleState.Cast, true);
+    const named = { String: () => "$Named" };
+    hero.DispatchUnitAbility(named as never, enums.AbilStage.EffectChannel);
+    hero.DispatchUnitWeaponStage(named as never, enums.WeaponStage.Effect);
     expect(lines).toEqual([
       "CScene[100.00]# >>> $Event[@UnitProperty_Vital] $Unit[p1,1,hero](42,0,50) Life=42.50 Damage ",
       "CScene[100.00]# >>> $Event[@UnitProperty_StateIdle] $Unit[p1,1,hero](42,0,50) set: Cast true , last_state: [Cast] ",
+      "CScene[100.00]# >>> $Event[@UnitAbility] $Unit[p1,1,hero](42,0,50) $Named EffectChannel ",
+      "CScene[100.00]# >>> $Event[@UnitWeaponStage] $Unit[p1,1,hero](42,0,50) $Named Effect ",
     ]);
   });
 

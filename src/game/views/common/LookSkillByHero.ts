@@ -1,27 +1,10 @@
 import { EventType } from "../../../platform/display";
-import { log } from "../../../platform/page";
 import { SkillDAO } from "../../dao/SkillDAO";
 import { services } from "../../dao/services";
-import { type Rec, toNum } from "../../dao/values";
-import { fillTemplate } from "../../kit/arithmetic";
+import type { Rec } from "../../dao/values";
+import { skillDescription } from "../../kit/skillText";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { LookSkillByHeroUI } from "../../ui/common";
-
-const PARAMS = ["p0", "p1", "p2", "p3", "p4"];
-
-/** A skill's description with its "${...}" placeholders worked out; the raw text when one cannot be. */
-export function skillDescription(row: Rec): string {
-  const desc = String(row.desc ?? "");
-  const vars = new Map<string, number>();
-  for (const name of PARAMS) {
-    const v = toNum(row[name]);
-    if (v !== 0) vars.set(name, v);
-  }
-  const filled = fillTemplate(desc, vars);
-  if (filled !== null) return filled;
-  log.log(`sikll表中ID${String(row.id)}错误`);
-  return desc;
-}
 
 /** The skill detail box. */
 export class LookSkillByHero extends LookSkillByHeroUI {

@@ -9,6 +9,7 @@ import { CommonDAO, ItemDAO } from "../../dao";
 import { HeroBox } from "../../kit/HeroBox";
 import { ItemBox } from "../../kit/ItemBox";
 import { holdingText } from "../../kit/itemDetail";
+import { skillDescription } from "../../kit/skillText";
 import { bootHeadless, run, settle, tick } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "./CommonErrorMsgbox";
@@ -19,7 +20,7 @@ import type { GetHerosByMsg } from "./GetHerosByMsg";
 import type { HelpInterface } from "./HelpInterface";
 import type { LookItemByMsg } from "./LookItemByMsg";
 import { tipX, vigorLine } from "./LookItemMsgMin";
-import { type LookSkillByHero, skillDescription } from "./LookSkillByHero";
+import type { LookSkillByHero } from "./LookSkillByHero";
 import { choiceEntries } from "./SelectItem";
 
 let stage: Stage;

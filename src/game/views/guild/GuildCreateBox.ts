@@ -107,7 +107,7 @@ export class GuildCreateBox extends GuildCreateBoxUI {
     const next = tapEmblem(this.Icon_List, index, this.usable, this.chosen);
     if (next < 0) return;
     this.chosen = next;
-    this.Guilds_Icon.skin = emblemSkin(EMBLEMS[index]);
+    this.Guilds_Icon.skin = emblemSkin(EMBLEMS[next]);
     this.drawEmblems();
   }
 

@@ -69,6 +69,15 @@ describe("founding checks, in order", () => {
       expect(sends().slice(1)).toEqual(fault ? [] : [["proto/guild_create", { name, emblem: 1000 }]]);
       box.CloseView();
     });
+
+    it("keeps the chosen emblem shown when a locked one is tapped", () => {
+      const box = new GuildCreateBox();
+      box.InitView();
+      box.Icon_List.selectedIndex = 2;
+      expect(errors()).toEqual([{ Content: "公会达到2等级解锁" }]);
+      expect([box.Icon_List.selectedIndex, box.Guilds_Icon.skin]).toEqual([0, "ui_v2/ico/guild/img_emblem_1000.png"]);
+      box.CloseView();
+    });
   });
 
   it("checks the price in the currency of its entry", () => {

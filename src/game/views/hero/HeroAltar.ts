@@ -78,6 +78,9 @@ export class HeroAltar extends HeroAltarUI {
     this.tapList(this.listRst, (h) => this.chooseReset(h));
     this.tapList(this.listDel, (h) => this.toggleDismiss(h));
     this.tapList(this.resolveList, (h) => this.chooseReturn(h));
+    for (const text of [this.lbRstUnSel, this.resolveHTML, this.lbDelUnSel]) text.leading = 7;
+    this.lbRstUnSel.align = "center";
+    this.resolveHTML.align = "center";
     this.lbRstUnSel.innerHTML = `${piece("重置英雄将会返还")}${piece("初始英雄", "#cc4513")}${piece("和")}${piece("所有培养资源", "#cc4513")}`;
     this.resolveHTML.innerHTML = `${piece("回退英雄将会返还")}${piece("同名紫+（5阶）英雄", "#cc4513")}${piece("和")}${piece("部分培养资源", "#cc4513")}`;
     this.lbDelUnSel.innerHTML = `${piece("1.只有")}${piece("绿色头像", "#5f903a")}${piece("的英雄才可以遣散。")}<br/>2.遣散英雄将会返还大量英灵石和<br/>全部培养资源。`;

@@ -3,11 +3,11 @@ import type { HeroData } from "../../dao/HeroDAO";
 import { SkillDAO } from "../../dao/SkillDAO";
 import { type Rec, toNum } from "../../dao/values";
 import { stopWidgetTimers } from "../../kit/heroCells";
+import { skillDescription } from "../../kit/skillText";
 import { guideApi } from "../../main/registries";
 import { HeroSkillTipUI } from "../../ui/hero";
 import { nextSkillLine } from "./heroRules";
 import { skillItem } from "./skillItem";
-import { skillDescription } from "./skillText";
 
 /** One skill at its current level and the next. */
 export class HeroSkillTip extends HeroSkillTipUI {

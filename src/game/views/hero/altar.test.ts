@@ -80,6 +80,13 @@ describe("the altar against the local server", () => {
       ["ui_v2/lucky/tab_bg1.png", "ui_v2/altar/yxjt_img_09.png"],
       ["ui_v2/lucky/tab_bg0.png", "ui_v2/altar/yxjt_img_10.png"],
     ]);
+    // The explanations: leading 7, the reset and return ones centred.
+    const looks = [altar.lbRstUnSel, altar.resolveHTML, altar.lbDelUnSel].map((t) => [t.style.leading, t.style.align]);
+    expect(looks).toEqual([
+      [7, "center"],
+      [7, "center"],
+      [7, "left"],
+    ]);
     const shown = altar.shown[1];
     for (const h of extra)
       altar.listDel.mouseHandler?.(

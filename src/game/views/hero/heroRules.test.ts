@@ -3,9 +3,9 @@ import { g } from "../../../framework";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { bindServices } from "../../dao/services";
 import { shippedRows } from "../../dao/shipped.testkit";
+import { skillDescription } from "../../kit/skillText";
 import { harness, rowsIntoCache } from "../../messages/testkit";
 import { levelUpStep, oneKeyPlan, type Picks, stagePath, tippedHeroes } from "./heroRules";
-import { skillDescription } from "./skillText";
 
 const h = harness();
 

@@ -45,7 +45,7 @@ describe("catalog decoding", () => {
   it("fails at a negative list index, keeping what was decoded before it and nothing after", () => {
     const e = item({ Requirements: ["x", "y", "z"] });
     expect(() => e.FromMap({ Level: 2, Requirements: { "1": "b", "-1": "a" }, Overlap: 3 })).toThrow(
-      new RangeError("index out of range"),
+      new RangeError("runtime error: index out of range"),
     );
     expect([e.Level, e.Requirements, e.Overlap]).toEqual([2, ["x", "b", "z"], 0]);
   });
@@ -274,14 +274,18 @@ describe("catalog encoding", () => {
     ["past the end", { Requirements: { "2": null } }],
     ["below 0", { Requirements: { "-1": null } }],
   ])("fails at a list index %s", (_case, m) => {
-    expect(() => item({ Requirements: ["a", "b"] }).ToMap(m)).toThrow("index out of range");
+    expect(() => item({ Requirements: ["a", "b"] }).ToMap(m)).toThrow(
+      new RangeError("runtime error: index out of range"),
+    );
   });
 
   it("writes element 0 at a key that is no index, and fails there on an empty list", () => {
     const m: M = { Requirements: { x: null } };
     item({ Requirements: ["a", "b"] }).ToMap(m);
     expect(m).toEqual({ Requirements: { x: "a" } });
-    expect(() => item({ Requirements: [] }).ToMap({ Requirements: { x: null } })).toThrow("index out of range");
+    expect(() => item({ Requirements: [] }).ToMap({ Requirements: { x: null } })).toThrow(
+      new RangeError("runtime error: index out of range"),
+    );
   });
 
   it("fails when an any field meets a stored value of another shape", () => {

@@ -11,6 +11,7 @@ import {
   type Field,
   type FieldsOf,
   type FieldTable,
+  IndexOutOfRange,
   type IStruct,
   K,
   KeepListLengths,
@@ -102,7 +103,7 @@ type Rec = Record<string, unknown>;
  * - an index-keyed map writes the indexes it names and never shortens a list, so the one-key refresh of a
  *   list element through the modify target keeps the copy's other elements (a list value still sets the
  *   exact length);
- * - ToMap at a list index outside the list fails with "index out of range";
+ * - ToMap at a list index outside the list fails with the engine's index failure;
  * - ToMap of a link or record the entry does not hold (alone, as a list element or as a map entry)
  *   writes null.
  */
@@ -127,7 +128,7 @@ export function InstallCatalogCodec(type: StructType<IStruct>): void {
       const length = (this[key] as unknown[]).length;
       for (const k in target) {
         const i = indexOf(k);
-        if (i < 0 || i >= length) throw new Error("index out of range");
+        if (i < 0 || i >= length) throw new RangeError(IndexOutOfRange);
       }
     }
     EncodeStruct(meta, this, m, parents);

@@ -51,7 +51,9 @@ describe("ConfigMap", () => {
     expect(() => cm.GetByLink(clink.NewCUnitLinkById("raw"))).toThrow(/:CUnit\/raw$/);
     expect(cm.GetActorByLink(clink.NewCUnitLinkById("raw"))).toEqual({ _type: "Unregistered" });
     expect(() => cm.GetByLink(clink.NewCUnitLinkById("broken"))).toThrow("bad field:CUnit/broken");
-    expect(() => cm.GetByLink(clink.NewCUnitLinkById("negative"))).toThrow("index out of range:CUnit/negative");
+    expect(() => cm.GetByLink(clink.NewCUnitLinkById("negative"))).toThrow(
+      "runtime error: index out of range:CUnit/negative",
+    );
     const printed = vi.spyOn(console, "log").mockImplementation(() => {});
     try {
       expect(() => cm.GetActorByLink(clink.NewCUnitLinkById("text"))).toThrow("plain text failure");

@@ -59,6 +59,9 @@ export function KeepListLengths(meta: StructMeta): void {
   meta.chain = null;
 }
 
+/** The engine's index failure, as a bad list index of a catalog map reports it. */
+export const IndexOutOfRange = "runtime error: index out of range";
+
 let newTime: (() => TimeLike) | null = null;
 
 /** Registers the constructor of so.STime, which the time kinds hold. */
@@ -234,7 +237,7 @@ function arrayPlan(slot: string, elem: ValuePlan, keepLength: boolean): FieldPla
         for (let j = 0; j < indexes.length; j++) {
           const i = indexes[j]!;
           // The elements before it stay decoded, like the fields before this one.
-          if (i < 0) throw new RangeError("index out of range");
+          if (i < 0) throw new RangeError(IndexOutOfRange);
           arr[i] = elem.read(arr[i], values[j], parents);
         }
       });

@@ -1,7 +1,14 @@
 export * from "./abil";
 export * from "./actor";
 export * from "./bonus";
-export { DecodeStruct, EncodeStruct, KeepListLengths, SetTimeConstructor, type StructMeta } from "./codec";
+export {
+  DecodeStruct,
+  EncodeStruct,
+  IndexOutOfRange,
+  KeepListLengths,
+  SetTimeConstructor,
+  type StructMeta,
+} from "./codec";
 export * from "./condition";
 export * from "./cost";
 export * from "./effect";

@@ -21,6 +21,7 @@ export class Link implements ILink {
 
   From(id: string): void {
     this.id = id;
+    // A key kept across a new id would look up the old entry while Id names the new one.
     this.key = "";
   }
 

@@ -1,6 +1,6 @@
-import { services } from "../../dao/services";
-import type { Rec } from "../../dao/values";
-import { fillTemplate } from "../../kit/arithmetic";
+import { services } from "../dao/services";
+import type { Rec } from "../dao/values";
+import { fillTemplate } from "./arithmetic";
 
 const PARAMS = ["p0", "p1", "p2", "p3", "p4"] as const;
 
