@@ -388,10 +388,18 @@ const hallButtonsOf = (route: string) => HALL_BUTTONS.filter((b) => b.open && Vi
  * opens, or the guide takes over). The guide must lead on from there. Says whether the screen opened.
  */
 export async function goBackInto(w: Wanderer, route: string, cur: string): Promise<boolean> {
+  let first = "nothing it could press";
   for (let t = 0; t < BACK_IN_LOOK_MS; t += 200) {
-    if ((await guideState(w.page)).framed) break;
+    if ((await guideState(w.page)).framed) {
+      first = "the guide's frame";
+      break;
+    }
     // A box the hall brings up on its own is the player's next press, not the hall's button.
-    if ((await screensOver(w)).length > 0 || (await popupsComing(w.page))) break;
+    const boxes = await screensOver(w);
+    if (boxes.length > 0 || (await popupsComing(w.page))) {
+      first = boxes.join(", ") || "a box coming";
+      break;
+    }
     let button: string | undefined;
     for (const b of hallButtonsOf(route))
       if (!button && (await probe(w.page, control("hall/main", b.control))).ok) button = b.control;
@@ -407,7 +415,7 @@ export async function goBackInto(w: Wanderer, route: string, cur: string): Promi
       throw new WalkFault(`at ${cur}, the hall's ${button} pressed to go back into ${route}: nothing answered`);
     return fresh.includes(route);
   }
-  note(w, `finds the guide or a box first on the way back into ${route} (${cur})`);
+  note(w, `finds ${first} on the way back into ${route} (${cur})`);
   return false;
 }
 
