@@ -34,7 +34,7 @@ import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor, startFight } from "../walk/stages/campaign";
 import { followGuide, type GuideState, guideState, type Move } from "../walk/stages/guide";
 import { levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
-import { backToHall, closeScreen, opened, screensOver } from "../walk/stages/screens";
+import { backToHall, closeScreen, opened, screensOver, topScreen } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
 
 /** The same seed walks the same way. */
@@ -368,16 +368,26 @@ async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolea
   note(w, `reloads the page at ${state.cur} (open: ${over.join(", ")})`);
   await w.page.reload();
   await logInOnPage(w.page, w.server, w.player.account, { guide: true });
-  const left = over.find((r) => hallButtonsOf(r).length > 0);
-  if (left && drawsFor(w, `${state.cur} back in after a reload`)() < BACK_IN_SHARE)
-    await goBackInto(w, left, state.cur);
+  await backInAfterReload(w, over, state.cur);
   return true;
+}
+
+/** After a reload, now and then the player goes straight back into the screen it had open (see goBackInto). */
+async function backInAfterReload(w: Wanderer, over: string[], cur: string): Promise<void> {
+  const left = over.find((r) => hallButtonsOf(r).length > 0);
+  if (left && drawsFor(w, `${cur} back in after a reload`)() < BACK_IN_SHARE) await goBackInto(w, left, cur);
 }
 
 /** Of the times a player is back on the hall with a screen left half-done, the share it goes straight back in. */
 export const BACK_IN_SHARE = 1 / 3;
 /** Page time the player looks for the hall's button of the screen it left, before the guide's arrow shows. */
 const BACK_IN_LOOK_MS = 4000;
+/** Boxes the hall brings up that the player closes on the way, at the most. */
+const BACK_IN_BOXES = 3;
+
+/** The guide's overlay is up: a frame, or its word on a dialog. */
+const guideOverlayUp = (w: Wanderer) =>
+  inGame<boolean>(w.page, `return !!window.__page.stage.getChildByName("guide")?.visible;`);
 
 /** The hall's buttons that open the screen of a route. */
 const hallButtonsOf = (route: string) => HALL_BUTTONS.filter((b) => b.open && ViewRoutes[b.open] === route);
@@ -389,16 +399,31 @@ const hallButtonsOf = (route: string) => HALL_BUTTONS.filter((b) => b.open && Vi
  */
 export async function goBackInto(w: Wanderer, route: string, cur: string): Promise<boolean> {
   let first = "nothing it could press";
+  let closed = 0;
   for (let t = 0; t < BACK_IN_LOOK_MS; t += 200) {
-    if ((await guideState(w.page)).framed) {
-      first = "the guide's frame";
+    if (await guideOverlayUp(w)) {
+      first = "the guide";
       break;
     }
-    // A box the hall brings up on its own is the player's next press, not the hall's button.
+    // A box the hall brings up on its own (a log-in's gift) is closed first, as the player closes it.
     const boxes = await screensOver(w);
-    if (boxes.length > 0 || (await popupsComing(w.page))) {
-      first = boxes.join(", ") || "a box coming";
-      break;
+    if (boxes.length > 0) {
+      if (boxes.includes(route) || closed++ >= BACK_IN_BOXES) {
+        first = boxes.join(", ");
+        break;
+      }
+      note(w, `closes ${boxes.join(", ")} on the way back into ${route} (${cur})`);
+      try {
+        await closeScreen(w, await topScreen(w, boxes));
+      } catch (e) {
+        // The guide came up over the box meanwhile: it leads on from there.
+        if (!(await guideOverlayUp(w))) throw e;
+      }
+      continue;
+    }
+    if (await popupsComing(w.page)) {
+      await watchOnPageClock(w.page, 200);
+      continue;
     }
     let button: string | undefined;
     for (const b of hallButtonsOf(route))
@@ -409,9 +434,16 @@ export async function goBackInto(w: Wanderer, route: string, cur: string): Promi
     }
     note(w, `goes straight back into ${route} by the hall's ${button} (${cur})`);
     const before = await screensOver(w);
-    await press(w.page, control("hall/main", button), { timeout: 3000 });
+    try {
+      await press(w.page, control("hall/main", button), { timeout: 3000 });
+    } catch (e) {
+      // The guide's shade (a frame or its word) came up over the hall a moment before the press.
+      if (!(await guideOverlayUp(w))) throw e;
+      note(w, `the guide came first on the way back into ${route} (${cur})`);
+      return false;
+    }
     const fresh = await opened(w, before);
-    if (fresh.length === 0 && !(await guideState(w.page)).framed)
+    if (fresh.length === 0 && !(await guideOverlayUp(w)))
       throw new WalkFault(`at ${cur}, the hall's ${button} pressed to go back into ${route}: nothing answered`);
     return fresh.includes(route);
   }
@@ -434,6 +466,7 @@ async function reloadMidExchange(w: Wanderer, move: Move, state: GuideState): Pr
   if (drawsFor(w, `${state.cur} reloads mid-exchange`)() >= MID_EXCHANGE_SHARE) return false;
   const p = await probe(w.page, move.target, move.at);
   if (!p.ok) return false;
+  const over = (await openScreens(w.page)).filter((r) => r !== "hall/main");
   // Deaf from the first frame the press sends: its answer and whatever follows it never reach the page.
   const armed = await inGame<boolean>(
     w.page,
@@ -461,6 +494,7 @@ async function reloadMidExchange(w: Wanderer, move: Move, state: GuideState): Pr
   note(w, `presses ${move.what.slice(6)} and reloads the page before its answer (${state.cur})`);
   await w.page.reload();
   await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  await backInAfterReload(w, over, state.cur);
   return true;
 }
 
