@@ -13,5 +13,8 @@ export default defineConfig({
     // into time-outs. One bound for every test and hook, far past what a loaded machine takes.
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    // A poll for what a loopback server does (a socket's place given back, a close seen) waits on the same
+    // loaded machine: its default second is no bound for that.
+    expect: { poll: { timeout: 30_000 } },
   },
 });

@@ -100,7 +100,9 @@ export default defineConfig({
     // Each file's time first, then vitest's own summary as the closing lines.
     reporters: ["./tests/e2e/support/fileTimes.ts", "default"],
     sequence: { sequencer: LongFirst },
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // The bound for a test or hook that sets none: a plain fight with its screens takes half a minute on a
+    // quiet host and twice that on a loaded one, and its own waits allow two minutes for the fight alone.
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
   },
 });

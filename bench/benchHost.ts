@@ -57,12 +57,12 @@ export function parsePidStat(text: string): { ppid: number; ticks: number } {
   return { ppid: Number(rest[1]), ticks: Number(rest[11]) + Number(rest[12]) };
 }
 
-/** CPU ticks of `root` and every process under it. */
-function treeTicks(root: number): number {
-  let ticks = 0;
+/** CPU ticks of `root` and of every process under it, by process. */
+function treeTicks(root: number): Map<number, number> {
+  const ticks = new Map<number, number>();
   for (const pid of treePids(root)) {
     try {
-      ticks += parsePidStat(readFileSync(`/proc/${pid}/stat`, "utf8")).ticks;
+      ticks.set(pid, parsePidStat(readFileSync(`/proc/${pid}/stat`, "utf8")).ticks);
     } catch {
       // Ended meanwhile.
     }
@@ -72,8 +72,23 @@ function treeTicks(root: number): number {
 
 export interface HostSample {
   cores: CoreTicks;
-  /** The bench's own ticks: its process and everything it started (the browser). */
-  own: number;
+  /** The bench's own ticks by process: its process and everything it started (the browser). */
+  own: Map<number, number>;
+}
+
+/**
+ * The bench's own ticks between two samples: those of its processes alive at the second, less what they had at the
+ * first. A process that ended between them takes its ticks with it; counted whole, they would come off the
+ * bench's share and pass for other work's (a closed page's renderer has spun under the throttle for its life).
+ */
+export function ownTicks(a: HostSample, b: HostSample): number {
+  let ticks = 0;
+  for (const [pid, t] of b.own) {
+    const before = a.own.get(pid) ?? 0;
+    // Fewer than before: the number went to a new process.
+    ticks += t >= before ? t - before : t;
+  }
+  return ticks;
 }
 
 /**
@@ -81,17 +96,11 @@ export interface HostSample {
  * (which run on those cores only, once pinned), over all their ticks.
  */
 export function foreignShare(cores: readonly number[], a: HostSample, b: HostSample): number {
-  let busy = 0;
   let total = 0;
-  for (const c of cores) {
-    const x = a.cores.get(c);
-    const y = b.cores.get(c);
-    if (!x || !y) continue;
-    busy += y.busy - x.busy;
-    total += y.total - x.total;
-  }
+  for (const c of cores) total += (b.cores.get(c)?.total ?? 0) - (a.cores.get(c)?.total ?? 0);
   if (total <= 0) return 0;
-  return Math.min(1, Math.max(0, (busy - (b.own - a.own)) / total));
+  const busy = busyShare(a.cores, b.cores, cores) * total;
+  return Math.min(1, Math.max(0, (busy - ownTicks(a, b)) / total));
 }
 
 export const sampleHost = (): HostSample => ({
@@ -114,6 +123,7 @@ export function quietest(a: CoreTicks, b: CoreTicks, n: number): number[] {
     .sort((p, q) => p - q);
 }
 
+const QUIETEST = "the host's quietest";
 /** Cores the bench holds itself to: as many as a mid-range phone has. */
 const PHONE_CORES = 4;
 const CHOOSE_OVER_MS = 1000;
@@ -143,7 +153,7 @@ export async function pinBench(): Promise<Pinned> {
     const a = parseProcStat(readFileSync("/proc/stat", "utf8"));
     await new Promise((r) => setTimeout(r, CHOOSE_OVER_MS));
     cores = quietest(a, parseProcStat(readFileSync("/proc/stat", "utf8")), PHONE_CORES);
-    chosen = "the host's quietest";
+    chosen = QUIETEST;
   }
   execFileSync("taskset", ["-a", "-p", "-c", cpuList(cores), String(process.pid)], { stdio: "ignore" });
   return { cores, chosen };
@@ -173,16 +183,38 @@ function treePids(root: number): number[] {
   return [...parent.keys()].filter(under);
 }
 
+/** Mean busy share of `cores` between two samples of the cores' ticks. */
+export function busyShare(a: CoreTicks, b: CoreTicks, cores: readonly number[]): number {
+  let busy = 0;
+  let total = 0;
+  for (const c of cores) {
+    const x = a.get(c);
+    const y = b.get(c);
+    if (!x || !y) continue;
+    busy += y.busy - x.busy;
+    total += y.total - x.total;
+  }
+  return total > 0 ? busy / total : 0;
+}
+
 /**
  * Moves the bench and its browser, every thread of them, to the cores the host used least over the last
- * CHOOSE_OVER_MS (other work comes and goes while a bench runs); with PHONE_BENCH_CPUS given, or unpinned, they
- * stay where they are. Returns the cores.
+ * CHOOSE_OVER_MS (other work comes and goes while a bench runs): with `calmMs`, for up to that long until the
+ * quietest are busy no more than `calm` (the bench's idle browser included). With PHONE_BENCH_CPUS given, or
+ * unpinned, they stay where they are (waiting as long for them to calm). Returns the cores.
  */
-export async function movePinned(pinned: Pinned): Promise<number[]> {
-  if (pinned.chosen !== "the host's quietest") return pinned.cores;
-  const a = parseProcStat(readFileSync("/proc/stat", "utf8"));
-  await new Promise((r) => setTimeout(r, CHOOSE_OVER_MS));
-  const cores = quietest(a, parseProcStat(readFileSync("/proc/stat", "utf8")), PHONE_CORES);
+export async function movePinned(pinned: Pinned, calm = 0, calmMs = 0): Promise<number[]> {
+  const moving = pinned.chosen === QUIETEST;
+  if (!moving && calmMs === 0) return pinned.cores;
+  const until = Date.now() + calmMs;
+  let cores: number[];
+  for (;;) {
+    const a = parseProcStat(readFileSync("/proc/stat", "utf8"));
+    await new Promise((r) => setTimeout(r, CHOOSE_OVER_MS));
+    const b = parseProcStat(readFileSync("/proc/stat", "utf8"));
+    cores = moving ? quietest(a, b, PHONE_CORES) : pinned.cores;
+    if (busyShare(a, b, cores) <= calm || Date.now() >= until) break;
+  }
   if (cpuList(cores) === cpuList(pinned.cores)) return cores;
   for (const pid of treePids(process.pid)) {
     try {

@@ -12,7 +12,7 @@ import type { Browser } from "playwright-core";
 import { launchChromium, ROOT } from "../tests/e2e/support/browser";
 import { cpuList, foreignShare, loadNow, movePinned, type Pinned, pinBench, sampleHost } from "./benchHost";
 import { startProductionPage } from "./login.bench";
-import { type BattleRow, type BattleRun, held, rowLines } from "./phoneLines";
+import { type BattleRow, type BattleRun, FOREIGN_AT_MOST, held, rowLines } from "./phoneLines";
 import { type CpuProfile, cpuText, slowDown, slowDownAs } from "./phoneProfile";
 
 interface BattleFigures {
@@ -86,7 +86,7 @@ type Pooled = BattleFigures & { fights: number };
 
 /**
  * One fight on a fresh page, slowed by its own calibration or at the rate `as` found; `init` runs in the page
- * before its scripts.
+ * before its scripts; `cores` are the bench's, of which it measures the share other work took.
  */
 export async function battle(
   browser: Browser,
@@ -153,9 +153,12 @@ const ROUNDS = Math.max(1, Number(process.env.PHONE_BENCH_RUNS ?? 3));
 /** `PHONE_BENCH_ROWS`: rows to run, a comma-separated list of parts of their names ("crowd 25 v 25 x5,webgl"). */
 const ONLY = process.env.PHONE_BENCH_ROWS?.split(",").map((x) => x.trim());
 const chosen = (name: string): boolean => !ONLY || ONLY.some((part) => name.includes(part));
-/** A run that other work crowded is fought again, after a pause for the host to calm, up to this many times. */
+/**
+ * A run that other work crowded is fought again, up to this many times, on cores it left nearly idle for a
+ * second, once some come within CALM_MS.
+ */
 const TRIES = 2;
-const CALM_MS = 5000;
+const CALM_MS = 30_000;
 
 const quantile = (v: readonly number[], q: number): number => {
   const sorted = v.slice().sort((a, b) => a - b);
@@ -166,7 +169,7 @@ const quantile = (v: readonly number[], q: number): number => {
 async function measured(browser: Browser, url: string, pinned: Pinned): Promise<BattleRun & { renderer: string }> {
   let r: BattleRun & { renderer: string };
   for (let attempt = 1; ; attempt++) {
-    const cores = await movePinned(pinned);
+    const cores = await (attempt === 1 ? movePinned(pinned) : movePinned(pinned, FOREIGN_AT_MOST, CALM_MS));
     const s = await pooled(browser, url, cores);
     r = {
       cpu: s.cpu,
@@ -191,7 +194,6 @@ async function measured(browser: Browser, url: string, pinned: Pinned): Promise<
         `${(r.foreign * 100).toFixed(0)} %, load ${r.load.map((x) => x.toFixed(1)).join("-")}\n`,
     );
     if (held(r) || r.cpu.tooSlow || attempt === TRIES) return r;
-    await new Promise((ok) => setTimeout(ok, CALM_MS));
   }
 }
 

@@ -86,7 +86,9 @@ export function rowLines(row: BattleRow, runs: readonly BattleRun[], renderer: s
     reasons.length === 0
       ? ""
       : `; ${reasons.join(", ")}: ` +
-        (onHost ? "the host's figures, not the phone's" : `figures of the ${kept.length} runs held to the profile`);
+        (onHost
+          ? "the host's figures, not the phone's"
+          : `figures of the ${kept.length === 1 ? "run" : `${kept.length} runs`} held to the profile`);
   const profile =
     `phone profile (${cpuText(runs.map((r) => r.cpu))}, cores ${cores}, load ` +
     `${range(

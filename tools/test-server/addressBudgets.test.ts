@@ -161,7 +161,8 @@ describe("connections before a request", () => {
       (c: Socket) => drip(c, "POST /api/server/notice HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n", "x"),
     ],
   ] as const)("closes a connection %s past the handshake time-out, and keeps a game socket", async (_w, port, act) => {
-    const s = await serve({ handshakeTimeoutMs: 300 });
+    // Far past a loaded machine's stalls, which the game socket's own upgrade, sent at once, must never meet.
+    const s = await serve({ handshakeTimeoutMs: 2000 });
     const game = await from(s);
     const c = await tcp(s[port]);
     act(c);

@@ -1,5 +1,6 @@
 import { equipAttrs, type RowOf, suitAttrs } from "../../src/game/dao/heroAttrs";
 import { type GameConfig, type Item, pairs } from "./config";
+import { readingQuietly } from "./kept";
 import { fixed } from "./protocol";
 import type { Hero, Player } from "./state";
 
@@ -171,10 +172,13 @@ function keptHeroRecord(c: GameConfig, hero: Hero, pos: number, pvp: boolean): R
  */
 export function teamRecords(c: GameConfig, p: Player, type: number, pvp: boolean): Rec[] {
   const out: Rec[] = [];
-  (p.teams.get(type) ?? []).forEach((index, slot) => {
-    const hero = p.heroes.get(index);
-    if (hero) out.push(keptHeroRecord(c, hero, slot + 1, pvp));
-  });
+  // Only read: a battle start leaves the heroes and the teams out of its commit's weighing.
+  readingQuietly(() =>
+    (p.teams.get(type) ?? []).forEach((index, slot) => {
+      const hero = p.heroes.get(index);
+      if (hero) out.push(keptHeroRecord(c, hero, slot + 1, pvp));
+    }),
+  );
   return out;
 }
 

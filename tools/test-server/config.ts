@@ -115,9 +115,18 @@ export class GameConfig {
     return typeof v === "string" ? v : "";
   }
 
+  /** Const rows read as numbers: handlers ask for the same few at every request. */
+  private readonly constNumbers = new Map<string, number>();
+
   constNumber(name: string): number {
-    const n = Number(this.constText(name));
-    return Number.isFinite(n) ? n : 0;
+    let n = this.constNumbers.get(name);
+    if (n === undefined) {
+      n = Number(this.constText(name));
+      if (!Number.isFinite(n)) n = 0;
+      // Names no row has are not kept, as with rows.
+      if (this.row("const", name)) this.constNumbers.set(name, n);
+    }
+    return n;
   }
 
   /** The items of a drop row's `list1` ("id,num:id,num"); a missing count counts 1. */

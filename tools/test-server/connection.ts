@@ -1,6 +1,5 @@
 import type { Duplex } from "node:stream";
 import type { WebSocket } from "ws";
-import { frameId } from "../../src/framework/tasks/nettask";
 import { playerChanged } from "./boards";
 import { type AddressBudget, type ConnectionLimits, TokenBucket } from "./budgets";
 import { leaveGame } from "./handlers/login";
@@ -11,7 +10,7 @@ import { settleSeasons } from "./seasons";
 import type { MarkAudit } from "./sections";
 import type { Account, Peer, Player, World } from "./state";
 import type { Turns, Waiter } from "./turns";
-import { wireFrames } from "./wireFrames";
+import { framedHeaderBytes, joinFramed, unframed } from "./wireFrames";
 
 /** Codes of the refusals that are not the player's doing (the client shows "info(code)"). */
 export const BAD_FRAME = 1;
@@ -78,6 +77,7 @@ export class Connection implements Ctx, Waiter {
   banned = false;
   player: Player | null = null;
   readonly peer: Peer;
+  /** The request's frames, each framed for the wire as it is encoded. */
   private queue: Uint8Array[] = [];
   /** Frames to write, and whether a run of requests holds them to leave together in one write. */
   private outgoing: Uint8Array[] = [];
@@ -160,7 +160,7 @@ export class Connection implements Ctx, Waiter {
   }
 
   private encode(id: number, record: Rec): Uint8Array {
-    return this.deps.protocol.encode(id, record);
+    return this.deps.protocol.encodeWire(id, record);
   }
 
   /**
@@ -193,14 +193,14 @@ export class Connection implements Ctx, Waiter {
     if (!this.holding) this.flush();
   }
 
-  /** The frames written so far leave, framed for the wire by hand in one write (no writev of many small pieces). */
+  /** The frames written so far leave in one write (no writev of many small pieces); a reply alone, as it was encoded. */
   private flush(): void {
     const frames = this.outgoing;
     if (frames.length === 0) return;
     this.outgoing = [];
     if (this.ws.readyState !== this.ws.OPEN) return;
-    if (this.tcp) this.tcp.write(wireFrames(frames));
-    else for (const frame of frames) this.ws.send(frame);
+    if (this.tcp) this.tcp.write(joinFramed(frames));
+    else for (const frame of frames) this.ws.send(unframed(frame));
   }
 
   /** Closes after every frame written before. */
@@ -318,7 +318,8 @@ export class Connection implements Ctx, Waiter {
   }
 
   private receive(data: Buffer, isBinary: boolean): void {
-    this.queue = [];
+    // Left empty by the request before (its frames were taken with a fresh list).
+    if (this.queue.length > 0) this.queue = [];
     let reads = false;
     if (!isBinary) {
       this.refuse(BAD_FRAME, "协议格式错误", "text frame");
@@ -365,6 +366,7 @@ export class Connection implements Ctx, Waiter {
     }
     const audit = this.deps.audit;
     audit?.start(this.audited(), this.auditedWorld());
+    this.world.holdClock();
     try {
       if (!row) throw new Refusal("no handler for " + req.name, NOT_SERVED, "该功能暂未开放");
       if (row.gate !== "none" && !this.account) {
@@ -381,6 +383,8 @@ export class Connection implements Ctx, Waiter {
     } catch (e) {
       if (e instanceof Refusal) this.refuse(e.code, e.info, req.name + ": " + e.why, e.answer);
       else this.refuse(SERVER_FAULT, "服务器错误", req.name + ": " + (e instanceof Error ? e.stack : String(e)));
+    } finally {
+      this.world.releaseClock();
     }
     // The player's records may have changed: the store compares them with the disk's at the end of the turn.
     if (this.player && !reads) store?.touch(this.player);
@@ -424,7 +428,7 @@ export class Connection implements Ctx, Waiter {
   private replyAt(requestName: string, n: number): number {
     const id = this.deps.protocol.replyIdOf(requestName);
     if (id === undefined) return -1;
-    for (let i = n - 1; i >= 0; i--) if (frameId(this.queue[i]!) === id) return i;
+    for (let i = n - 1; i >= 0; i--) if (wireFrameId(this.queue[i]!) === id) return i;
     return -1;
   }
 
@@ -434,4 +438,10 @@ export class Connection implements Ctx, Waiter {
     this.queue = [this.encode(this.deps.protocol.replyId(reply.name), reply.record)];
     this.closing = false;
   }
+}
+
+/** The id of a frame framed for the wire. */
+function wireFrameId(framed: Uint8Array): number {
+  const at = framedHeaderBytes(framed);
+  return ((framed[at]! << 24) | (framed[at + 1]! << 16)) >> 16;
 }

@@ -157,6 +157,11 @@ export class KeptEntries<V> extends Map<number, V> {
     return super.values();
   }
 
+  /** The entries to read only, none of them used: a change to one goes through `get`. */
+  peekEntries(): MapIterator<[number, V]> {
+    return super.entries();
+  }
+
   private use(key: number): void {
     this.usedAt.set(key, useCount());
     this.since.add(key);

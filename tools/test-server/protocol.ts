@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { type Namespace, Type, Writer } from "protobufjs";
 import { FRAME_HEADER_BYTES, frameBody, frameId, parseSchema } from "../../src/framework/tasks/nettask";
 import { MessageTable } from "../../src/game/messages/MessageTable";
+import { headerBytes, MOST_HEADER_BYTES, writeHeader } from "./wireFrames";
 
 const CLIENT_READ = { longs: Number };
 const SERVER_READ = { longs: Number, defaults: true };
@@ -89,9 +90,10 @@ export class Protocol {
       const encodedOnce = this.encodedOnce;
       const checked = this.checked;
       type.encode = ((m: object, w: Writer, q?: number): Writer => {
-        if (!fixedRecords.has(m)) return generated(m, w, q);
+        // A record seen before is one lookup; only one not seen yet is asked whether it is fixed.
         let bytes = encodedOnce.get(m);
         if (!bytes) {
+          if (!fixedRecords.has(m)) return generated(m, w, q);
           bytes = generated(m, Writer.create()).finish();
           encodedOnce.set(m, bytes);
         } else if (checked && !Buffer.from(bytes).equals(generated(m, Writer.create()).finish())) {
@@ -153,6 +155,34 @@ export class Protocol {
   }
 
   encode(id: number, record: Record<string, unknown>): Uint8Array {
+    // Copied out at its size once: into Node's buffer pool, as a typed array of its own past a few dozen bytes
+    // costs a block outside the heap per frame.
+    const w = this.write(id, record, FRAME_HEADER_BYTES);
+    const pooled = Buffer.allocUnsafe(w.pos);
+    Buffer.prototype.copy.call(w.buf, pooled, 0, 0, w.pos);
+    const frame = new Uint8Array(pooled.buffer, pooled.byteOffset, w.pos);
+    frame[0] = (id >> 8) & 0xff;
+    frame[1] = id & 0xff;
+    return frame;
+  }
+
+  /**
+   * The frame as a server message on the WebSocket wire (its header before it), in one copy out of the writer:
+   * a reply goes to the socket as it is, or joined with the others of its write.
+   */
+  encodeWire(id: number, record: Record<string, unknown>): Uint8Array {
+    const w = this.write(id, record, MOST_HEADER_BYTES + FRAME_HEADER_BYTES);
+    const n = w.pos - MOST_HEADER_BYTES;
+    const framed = Buffer.allocUnsafe(headerBytes(n) + n);
+    const head = writeHeader(framed, n);
+    Buffer.prototype.copy.call(w.buf, framed, head, MOST_HEADER_BYTES, w.pos);
+    framed[head] = (id >> 8) & 0xff;
+    framed[head + 1] = id & 0xff;
+    return framed;
+  }
+
+  /** Writes the record in the one writer after `gap` bytes left for the frame's head; gives the writer. */
+  private write(id: number, record: Record<string, unknown>, gap: number): Writer {
     const type = this.typeById.get(id);
     if (!type) throw new Error("no message " + id);
     if (this.checked) {
@@ -162,18 +192,11 @@ export class Protocol {
       const problem = type.verify(record);
       if (problem) throw new Error(this.nameById.get(id) + ": " + problem);
     }
-    // Written after a gap for the id, in the one writer, and copied out at its size once: into Node's buffer pool,
-    // as a typed array of its own past a few dozen bytes costs a block outside the heap per frame.
     const w = this.writer;
     w.states = null;
-    w.pos = FRAME_HEADER_BYTES;
+    w.pos = gap;
     type.encode(record, w);
-    const pooled = Buffer.allocUnsafe(w.pos);
-    Buffer.prototype.copy.call(w.buf, pooled, 0, 0, w.pos);
-    const frame = new Uint8Array(pooled.buffer, pooled.byteOffset, w.pos);
-    frame[0] = (id >> 8) & 0xff;
-    frame[1] = id & 0xff;
-    return frame;
+    return w;
   }
 
   /** The writer of every frame: the library's own makes a buffer per record, grows it and copies it whole. */

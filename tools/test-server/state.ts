@@ -366,9 +366,21 @@ export class World {
   /** How far the GM clock command has moved this run's clock ahead (debug deployments). */
   private aheadMs = 0;
 
+  /** The system clock's reading a request holds (null between requests): its times are all one instant. */
+  private heldMs: number | null = null;
+
   /** Milliseconds since 1970 on the server's clock. */
   nowMs(): number {
-    return this.clockMs() + this.aheadMs;
+    return (this.heldMs ?? this.clockMs()) + this.aheadMs;
+  }
+
+  /** Reads the system clock once for the request about to be handled, until `releaseClock`. */
+  holdClock(): void {
+    this.heldMs = this.clockMs();
+  }
+
+  releaseClock(): void {
+    this.heldMs = null;
   }
 
   /** Moves the server's clock ahead (the GM command of debug deployments; seasons settle on it). */

@@ -5,13 +5,14 @@ import { describe, expect, it } from "vitest";
 import { scratchFolders } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { READ_ONLY_REQUESTS } from "./connection";
+import { pairGuilds } from "./handlers/crossGuild";
 import { guildBook } from "./handlers/guild";
 import { slotsOf } from "./kept";
 import { DEFAULT_OPTIONS } from "./options";
 import { seal } from "./sealedRecord";
 import { type Player, World } from "./state";
 import { STORE_FORMAT, StoreRefusal, unpackRecord, WorldStore } from "./store";
-import { ask, startTestServer } from "./testkit";
+import { ask, makeGuild, startTestServer } from "./testkit";
 import { LOG_FILES, TurnLog } from "./turnLog";
 
 const folder = scratchFolders("world.v1-");
@@ -111,10 +112,49 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
-/** Rewrites a folder of this format in the eleventh one's layout (every duel's replay in one record); left open. */
-async function eleventhFormat(data: string) {
+/**
+ * Rewrites a folder of this format in the thirteenth one's layout (the cross-guild competition in one record); left
+ * open.
+ */
+async function thirteenthFormat(data: string) {
   const { open } = await import("lmdb");
   const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const maps = { entries: new Map<number, unknown>(), scores: new Map<number, unknown>() };
+  for (const { key, value } of db.getRange({})) {
+    const [, map, id] = /^e\/crossGuild\.competitions\/(entries|scores)\/(\d+)$/.exec(String(key)) ?? [];
+    if (!map || !id) continue;
+    maps[map as keyof typeof maps].set(Number(id), unpackRecord(value));
+    db.removeSync(String(key));
+  }
+  const key = "s/crossGuild.competitions";
+  if (db.getBinary(key)) db.putSync(key, seal(key, serialize(maps)));
+  db.putSync("format", seal("format", serialize(13)));
+  return db;
+}
+
+/** Rewrites a folder of this format in the twelfth one's layout (the red packets in one list); left open. */
+async function twelfthFormat(data: string) {
+  const db = await thirteenthFormat(data);
+  const packets: [number, unknown][] = [];
+  for (const { key, value } of db.getRange({})) {
+    const [, at] = /^e\/redPacket\.worlds\/packets\/(\d+)$/.exec(String(key)) ?? [];
+    if (!at) continue;
+    packets.push([Number(at), unpackRecord(value)]);
+    db.removeSync(String(key));
+  }
+  const key = "s/redPacket.worlds";
+  const kept = db.getBinary(key);
+  if (kept) {
+    const list = packets.sort((x, y) => x[0] - y[0]).map(([, pk]) => pk);
+    db.putSync(key, seal(key, serialize({ ...(unpackRecord(kept) as object), packets: list })));
+  }
+  db.putSync("format", seal("format", serialize(12)));
+  return db;
+}
+
+/** Rewrites a folder of this format in the eleventh one's layout (every duel's replay in one record); left open. */
+async function eleventhFormat(data: string) {
+  const db = await twelfthFormat(data);
   const duels = new Map<number, unknown>();
   for (const { key, value } of db.getRange({})) {
     const [, id] = /^e\/arenaVideo\.records\/duels\/(\d+)$/.exec(String(key)) ?? [];
@@ -320,6 +360,51 @@ describe("the world in a data folder", () => {
     await a2.client.call("c_player_name", { sex: 0, name: "改名之后" }, "s_player_name");
     const look = (await reply(b2, "c_red_packet_look", { index }, "s_red_packet_look")).red as Record<string, unknown>;
     expect([look.name, look.idList]).toEqual(["改名之后", [b.playerId]]);
+    await again.close();
+  });
+
+  it("upgrades a folder of the thirteenth format, where the cross-guild competition was one record", async () => {
+    const data = folder();
+    const world = emptyWorld();
+    const store = WorldStore.open(data, world);
+    const [a, b, c] = ["one", "two", "three"].map((name) => world.createPlayer(world.account(name, 1), 0));
+    const [ga, gb, gc] = [a!, b!, c!].map((p) => makeGuild(world, [p.id]));
+    pairGuilds(world, ga!, gb!);
+    pairGuilds(world, gc!, ga!);
+    await store.close();
+    const records = await recordsIn(data);
+    expect([...records.keys()].filter((k) => k.startsWith("e/crossGuild.competitions/")).length).toBe(4);
+    await (await thirteenthFormat(data)).close();
+
+    const again = WorldStore.open(data, emptyWorld());
+    expect(values(again.records())).toEqual(values(records));
+    await again.close();
+  });
+
+  it("upgrades a folder of the twelfth format, where the red packets were one list: they come back in the order put in", async () => {
+    const data = folder();
+    const server = await startTestServer(true, { data });
+    const [a, b] = [await server.named(), await server.named()];
+    const own = async (who: typeof a) =>
+      ((await who.client.call("c_red_packet_my", {}, "s_red_packet_my")).at(-1)!.record.list as { index: number }[])[0]!
+        .index;
+    const [first, second] = [await own(a), await own(b)];
+    // The later packet is put in first.
+    await b.client.call("c_red_packet", { index: second }, "s_red_packet");
+    await a.client.call("c_red_packet", { index: first }, "s_red_packet");
+    await b.client.call("c_red_packet_collect", { index: first }, "s_red_packet_collect");
+    await server.close();
+    const records = await recordsIn(data);
+    const shown = (list: unknown) => (list as { index: number }[]).map((pk) => pk.index);
+    await (await twelfthFormat(data)).close();
+
+    const store = WorldStore.open(data, emptyWorld());
+    expect(values(store.records())).toEqual(values(records));
+    await store.close();
+    const again = await startTestServer(true, { data });
+    const a2 = await again.login(a.account);
+    const [world] = await a2.client.call("c_red_packet_world", {}, "s_red_packet_world");
+    expect(shown(world!.record.list)).toEqual([second, first]);
     await again.close();
   });
 

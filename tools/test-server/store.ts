@@ -46,7 +46,7 @@ import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "
 import { valueBytes } from "./valueBytes";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 12;
+export const STORE_FORMAT = 14;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
@@ -187,6 +187,26 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
     const duels = readSealed(db, key) as Map<number, unknown> | undefined;
     if (!duels) return;
     for (const [id, duel] of duels) putSealed(db, ENTRY + "arenaVideo.records/duels/" + id, duel);
+    putSealed(db, key, {});
+  },
+  // Format 12 kept the world's red packets in one list.
+  12: (db) => {
+    const key = WORLD_SLOT + "redPacket.worlds";
+    const kept = readSealed(db, key) as { packets: unknown[]; next: number } | undefined;
+    if (!kept) return;
+    for (const [i, pk] of kept.packets.entries()) putSealed(db, ENTRY + "redPacket.worlds/packets/" + i, pk);
+    putSealed(db, key, { next: kept.next });
+  },
+  // Format 13 kept the cross-guild competition (every guild's entry, every season's scores) in one record.
+  13: (db) => {
+    const key = WORLD_SLOT + "crossGuild.competitions";
+    const kept = readSealed(db, key) as
+      | { entries: Map<number, unknown>; scores: Map<number, Map<number, number>> }
+      | undefined;
+    if (!kept) return;
+    const entry = (map: string, id: number) => ENTRY + "crossGuild.competitions/" + map + "/" + id;
+    for (const [id, e] of kept.entries) putSealed(db, entry("entries", id), e);
+    for (const [season, scores] of kept.scores) putSealed(db, entry("scores", season), scores);
     putSealed(db, key, {});
   },
 };

@@ -47,9 +47,10 @@ function copy<T>(v: T): T {
 
 /** The change made to the server's next replies of one message, on the wire. */
 let onWire: { id: number; list: (r: Rec) => unknown; keys: Keys; change: Change; first: boolean } | null = null;
-const encode = Protocol.prototype.encode;
+// The server encodes its replies framed for the wire.
+const encode = Protocol.prototype.encodeWire;
 beforeAll(() => {
-  vi.spyOn(Protocol.prototype, "encode").mockImplementation(function (this: Protocol, id, record) {
+  vi.spyOn(Protocol.prototype, "encodeWire").mockImplementation(function (this: Protocol, id, record) {
     if (!onWire || id !== onWire.id) return encode.call(this, id, record);
     const changed = copy(record);
     const list = onWire.list(changed);

@@ -5,7 +5,7 @@
 // same copy. Stages live in ./stages, one module each.
 import { afterAll, describe, expect, it } from "vitest";
 import { keepOnFailure, type Seen } from "../support/failures";
-import { type GameServer, useGameServer } from "../support/game";
+import { calmClock, type GameServer, useGameServer } from "../support/game";
 import { meetingFaults } from "../support/meetings";
 import { type Names, namesOf } from "../support/names";
 import { useBrowserSession } from "../support/session";
@@ -20,7 +20,10 @@ import { befriend, guild, secondPlayer } from "./stages/social";
 import { raiseLevel, startWalk, type Walker } from "./walker";
 
 const session = useBrowserSession();
-const server = useGameServer({ data: () => worldFolder("walk") });
+// The walk and its stages sign in and claim on "today": their worlds keep a calm hour, so no run meets the
+// turn of a day whatever the hour it starts at.
+const now = calmClock([2027, 1, 14]);
+const server = useGameServer({ data: () => worldFolder("walk"), now });
 const names = namesOf("walk");
 let walker: Walker;
 /** The world the guide left the player in, which every later stage starts from. */
@@ -44,7 +47,7 @@ const stage = (title: string, key: string, body: (w: Walker, names: Names) => Pr
     title,
     async () => {
       if (!afterGuide) throw new Error("the guide stage saved no world to carry on from");
-      const own: GameServer = await serverFrom(afterGuide, key);
+      const own: GameServer = await serverFrom(afterGuide, key, now);
       try {
         const w = await startWalk(session, own, walker.player.account, { stage: key, saved: afterGuide.browser });
         walkers.push(w);

@@ -45,30 +45,51 @@ describe("what the host's other work takes of the bench's cores", () => {
     expect(parsePidStat(line)).toEqual({ ppid: 17, ticks: 150 });
   });
 
-  const sample = (own: number, ...cores: [busy: number, total: number][]): HostSample => ({
+  const sample = (own: [pid: number, ticks: number][], ...cores: [busy: number, total: number][]): HostSample => ({
     cores: new Map(cores.map(([busy, total], c) => [c, { busy, total }])),
-    own,
+    own: new Map(own),
   });
-  const before = sample(1000, [100, 1000], [100, 1000], [900, 1000]);
+  const before = sample(
+    [
+      [10, 900],
+      [11, 100],
+    ],
+    [100, 1000],
+    [100, 1000],
+    [900, 1000],
+  );
 
   it.each([
-    ["the bench's own work only", sample(1200, [200, 1100], [200, 1100], [900, 1000]), [0, 1], 0],
-    ["half of two cores taken by others", sample(1000, [150, 1100], [150, 1100], [900, 1000]), [0, 1], 0.5],
-    ["others on a core the bench does not hold", sample(1000, [100, 1100], [100, 1100], [1000, 1100]), [0, 1], 0],
+    ["the bench's own work only", sample([[10, 1100]], [200, 1100], [200, 1100], [900, 1000]), 0],
+    ["half of two cores taken by others", sample([[10, 900]], [150, 1100], [150, 1100], [900, 1000]), 0.5],
+    ["others on a core the bench does not hold", sample([[10, 900]], [100, 1100], [100, 1100], [1000, 1100]), 0],
     [
-      "own ticks of an ended process lost: never below 0",
-      sample(1500, [150, 1100], [150, 1100], [900, 1000]),
-      [0, 1],
+      "a process that ended takes its ticks with it, not the bench's share",
+      sample([[11, 150]], [150, 1100], [150, 1100], [900, 1000]),
+      0.25,
+    ],
+    [
+      "a new process counts whole, and so does a number taken over by a new one",
+      sample(
+        [
+          [10, 40],
+          [12, 60],
+        ],
+        [150, 1100],
+        [150, 1100],
+        [900, 1000],
+      ),
       0,
     ],
-    ["no time passed", before, [0, 1], 0],
-  ])("%s", (_, after, cores, share) => {
-    expect(foreignShare(cores, before, after)).toBeCloseTo(share, 6);
+    ["more own ticks than busy ones: never below 0", sample([[10, 2000]], [150, 1100], [150, 1100], [900, 1000]), 0],
+    ["no time passed", before, 0],
+  ])("%s", (_, after, share) => {
+    expect(foreignShare([0, 1], before, after)).toBeCloseTo(share, 6);
   });
 
   it("chooses the least busy cores, the lower first on a tie, in order", () => {
-    const a = sample(0, [0, 0], [0, 0], [0, 0], [0, 0], [0, 0]).cores;
-    const b = sample(0, [90, 100], [10, 100], [50, 100], [10, 100], [0, 100]).cores;
+    const a = sample([], [0, 0], [0, 0], [0, 0], [0, 0], [0, 0]).cores;
+    const b = sample([], [90, 100], [10, 100], [50, 100], [10, 100], [0, 100]).cores;
     expect(quietest(a, b, 3)).toEqual([1, 3, 4]);
   });
 });

@@ -3,7 +3,7 @@
 // a defender for points three times; a duel moves 10 points between the two guilds.
 import { grant } from "../awards";
 import { randomList, TEAM_ARENA, teamRecords } from "../battle";
-import { keptMap } from "../kept";
+import { KeptEntries, keptMap } from "../kept";
 import { endDuel, playerState, startDuel } from "../playerState";
 import { teamPower } from "../power";
 import { type Player, serverDay, type World } from "../state";
@@ -22,18 +22,25 @@ interface Entry {
   rival: number;
 }
 
+/** Each guild's entry and each season's scores are records of their own: a duel writes its season's alone. */
 interface Competition {
-  entries: Map<number, Entry>;
+  entries: KeptEntries<Entry>;
   /** Season -> guild id -> score. */
-  scores: Map<number, Map<number, number>>;
+  scores: KeptEntries<Map<number, number>>;
 }
 
-const competitions = keptMap<World, Competition>("world", "crossGuild.competitions");
+const newCompetition = (): Competition => ({ entries: new KeptEntries(), scores: new KeptEntries() });
+
+const competitions = keptMap<World, Competition>("world", "crossGuild.competitions", {
+  save: () => ({}),
+  load: newCompetition,
+  entries: (c) => ({ entries: c.entries, scores: c.scores }),
+});
 
 function competitionOf(world: World): Competition {
   let c = competitions.get(world);
   if (!c) {
-    c = { entries: new Map(), scores: new Map() };
+    c = newCompetition();
     competitions.set(world, c);
   }
   return c;
@@ -73,6 +80,10 @@ function scoresOf(world: World, season = seasonOf(world)): Map<number, number> {
   return s;
 }
 
+/** A season's scores to read only. */
+const scoresShown = (world: World, season = seasonOf(world)): ReadonlyMap<number, number> =>
+  competitionOf(world).scores.peek(season) ?? new Map();
+
 const guildOf = (world: World, p: Player): Guild | undefined => guildBook(world).guildOf.get(p.id);
 
 /** Weekdays of a constant ("0,1,2"), read in the server's local time zone as the client reads it. */
@@ -90,7 +101,7 @@ export function pairGuilds(world: World, a: Guild, b: Guild): void {
 }
 
 function rankOf(world: World, guildId: number): number {
-  const list = [...scoresOf(world)].sort((x, y) => y[1] - x[1]);
+  const list = [...scoresShown(world)].sort((x, y) => y[1] - x[1]);
   return list.findIndex(([id]) => id === guildId) + 1;
 }
 
@@ -100,7 +111,7 @@ function guildRecord(ctx: Ctx, g: Guild): Rec {
     name: g.name,
     emblem: g.emblem,
     rank: rankOf(ctx.world, g.id),
-    score: scoresOf(ctx.world).get(g.id) ?? 0,
+    score: scoresShown(ctx.world).get(g.id) ?? 0,
     leaderId: g.leader,
   };
 }
@@ -158,7 +169,7 @@ function apply(ctx: Ctx): void {
   if (!isDay(ctx, "guild_competition_apply_day")) throw new Refusal("not an application day", 2116, "不在报名时间内");
   const entries = competitionOf(ctx.world).entries;
   if (entries.get(g.id)?.applied) throw new Refusal("applied already", 2116, "已报名");
-  const waiting = [...entries].find(([id, e]) => id !== g.id && e.applied && e.rival === 0);
+  const waiting = [...entries.peekEntries()].find(([id, e]) => id !== g.id && e.applied && e.rival === 0);
   const other = waiting ? guildBook(ctx.world).guilds.get(waiting[0]) : undefined;
   if (other) pairGuilds(ctx.world, g, other);
   else {
@@ -270,10 +281,10 @@ function rank(ctx: Ctx, r: Rec): void {
   const current = seasonOf(ctx.world);
   const season = r.season === undefined || num(r.season) === 0 ? current : intIn(r.season, 1, current, "season");
   const book = guildBook(ctx.world);
-  const list = [...scoresOf(ctx.world, season)]
+  const list = [...scoresShown(ctx.world, season)]
     .sort((x, y) => y[1] - x[1])
     .map(([id, score], i) => {
-      const g = book.guilds.get(id);
+      const g = book.guilds.peek(id);
       return {
         id,
         rank: i + 1,

@@ -5,6 +5,7 @@ import { endDuel, startDuel } from "../playerState";
 import { playerPower, teamPower } from "../power";
 import type { Player, World } from "../state";
 import { guildBook } from "./guild";
+import { playerNamed } from "./player";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
 /** Relations of the friend list pushes. */
@@ -223,12 +224,7 @@ function search(ctx: Ctx, r: Rec): void {
   playerOf(ctx);
   const name = typeof r.name === "string" ? r.name : "";
   const id = num(r.playerid);
-  const found =
-    name !== ""
-      ? [...ctx.world.players.values()].find((x) => x.name === name)
-      : id > 0
-        ? ctx.world.players.get(id)
-        : undefined;
+  const found = name !== "" ? playerNamed(ctx.world, name) : id > 0 ? ctx.world.players.get(id) : undefined;
   if (!found) {
     ctx.send("s_player_info_other", {});
     return;

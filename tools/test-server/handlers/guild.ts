@@ -246,8 +246,20 @@ export function guildNamedLike(ctx: Ctx, name: string, except?: Guild): Guild | 
   const keys = new Set(nameKeys(name));
   const guilds = guildBook(ctx.world).guilds;
   for (const g of guilds.peekValues())
-    if (g !== except && nameKeys(g.name).some((k) => keys.has(k))) return guilds.get(g.id);
+    if (g !== except && guildNameKeys(g).some((k) => keys.has(k))) return guilds.get(g.id);
   return undefined;
+}
+
+/** Each guild's name keys, worked out once a name: a founding weighs every guild's name. */
+const nameKeysOf = new WeakMap<Guild, { name: string; keys: readonly string[] }>();
+
+function guildNameKeys(g: Guild): readonly string[] {
+  let known = nameKeysOf.get(g);
+  if (known === undefined || known.name !== g.name) {
+    known = { name: g.name, keys: nameKeys(g.name) };
+    nameKeysOf.set(g, known);
+  }
+  return known.keys;
 }
 
 function info(ctx: Ctx): void {
@@ -303,10 +315,12 @@ function impeach(ctx: Ctx): void {
 function recommend(ctx: Ctx): void {
   const p = playerOf(ctx);
   const book = guildBook(ctx.world);
-  const list = [...book.guilds.peekValues()]
-    .filter((g) => !g.members.has(p.id) && g.members.size < memberLimit(ctx, g))
-    .slice(0, RECOMMENDED)
-    .map((g) => guildInfo(ctx, g));
+  // The first that qualify: a walk over every guild would grow with the world.
+  const list: Rec[] = [];
+  for (const g of book.guilds.peekValues()) {
+    if (list.length >= RECOMMENDED) break;
+    if (!g.members.has(p.id) && g.members.size < memberLimit(ctx, g)) list.push(guildInfo(ctx, g));
+  }
   ctx.send("s_guild_recommend", { list });
 }
 

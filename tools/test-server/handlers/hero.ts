@@ -1,3 +1,4 @@
+import { readingQuietly } from "../kept";
 import { FAIRYLAND_TEAM, isHired } from "./fairyland";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -12,8 +13,12 @@ function teamSet(ctx: Ctx, r: Rec): void {
   if (list.length > TEAM_SLOTS) throw new Refusal("team of " + list.length);
   const used = list.filter((i) => i !== 0);
   // The nevernever team may also hold the run's hired heroes.
-  if (used.some((i) => !p.heroes.has(i) && !(type === FAIRYLAND_TEAM && isHired(p, i))))
-    throw new Refusal("team names a hero not owned");
+  // The heroes are only looked up: the commit weighs the teams alone.
+  let unowned = false;
+  readingQuietly(() => {
+    unowned = used.some((i) => !p.heroes.has(i) && !(type === FAIRYLAND_TEAM && isHired(p, i)));
+  });
+  if (unowned) throw new Refusal("team names a hero not owned");
   if (new Set(used).size !== used.length) throw new Refusal("team names a hero twice");
   p.teams.set(type, list);
   ctx.send("s_hero_team_set", { type, indexes: list });

@@ -32,6 +32,17 @@ function nameResult(ctx: Ctx, p: Player, name: string): number {
   return 0;
 }
 
+/** The player named exactly `name`, found by its name's keys: never by a walk over every player. */
+export function playerNamed(world: World, name: string): Player | undefined {
+  const book = namesOf(world);
+  for (const key of nameKeys(name)) {
+    const id = book.get(key);
+    const p = id === undefined ? undefined : world.players.get(id);
+    if (p?.name === name) return p;
+  }
+  return undefined;
+}
+
 /** Name key -> the player holding it, per run; read from the players once, then kept as names change. */
 const nameBooks = new WeakMap<World, Map<string, number>>();
 

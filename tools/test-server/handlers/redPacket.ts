@@ -1,5 +1,5 @@
 import { charge, grant } from "../awards";
-import { keptMap } from "../kept";
+import { KeptEntries, keptMap } from "../kept";
 import { DIAMOND, type Player, serverDay, type World } from "../state";
 import { type Ctx, type HandlerSpec, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -39,14 +39,25 @@ interface PlayerPackets {
   own: Own[];
 }
 
-/** The world's packets, shared by every session of the server. */
-const worlds = keptMap<World, { packets: Packet[]; next: number }>("world", "redPacket.worlds");
+/**
+ * The world's packets, shared by every session of the server: by the order they were put in, each a record of its
+ * own, so a grab writes its packet alone.
+ */
+interface Packets {
+  packets: KeptEntries<Packet>;
+  next: number;
+}
+const worlds = keptMap<World, Packets>("world", "redPacket.worlds", {
+  save: (w) => ({ next: w.next }),
+  load: (saved) => ({ packets: new KeptEntries(), next: (saved as { next: number }).next }),
+  entries: (w) => ({ packets: w.packets }),
+});
 const players = keptMap<Player, PlayerPackets>("player", "redPacket.players");
 
 function worldOf(world: World) {
   let w = worlds.get(world);
   if (!w) {
-    w = { packets: [], next: 1 };
+    w = { packets: new KeptEntries(), next: 1 };
     worlds.set(world, w);
   }
   return w;
@@ -112,7 +123,16 @@ function record(world: World, pk: Packet): Rec {
   };
 }
 
-const live = (ctx: Ctx) => worldOf(ctx.world).packets.filter((pk) => pk.time > ctx.world.now());
+/** The packets still open, to read only. */
+const live = (ctx: Ctx) => [...worldOf(ctx.world).packets.peekValues()].filter((pk) => pk.time > ctx.world.now());
+
+/** The packet of `index` (one still open, with `open`), used: a grab changes it. */
+function packetOf(ctx: Ctx, index: number, open: boolean): Packet | undefined {
+  const packets = worldOf(ctx.world).packets;
+  for (const [key, pk] of packets.peekEntries())
+    if (pk.index === index) return open && pk.time <= ctx.world.now() ? undefined : packets.get(key);
+  return undefined;
+}
 
 function worldInfo(ctx: Ctx, p: Player): Rec {
   const m = mineOf(ctx, p);
@@ -133,7 +153,7 @@ function release(ctx: Ctx, sender: Player, money: number, count: number, theme: 
     time: ctx.world.now() + PACKET_SECONDS,
   };
   pk.shares = split(money, count, pk.index);
-  w.packets.push(pk);
+  w.packets.set(w.packets.size, pk);
   for (const peer of ctx.world.online.values()) peer.send("s_red_new_packet", { red: record(ctx.world, pk) });
 }
 
@@ -180,7 +200,7 @@ function custom(ctx: Ctx, r: Rec): void {
 function collect(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const m = mineOf(ctx, p);
-  const pk = live(ctx).find((x) => x.index === num(r.index));
+  const pk = packetOf(ctx, num(r.index), true);
   const refused =
     !pk ||
     pk.grabs.length >= pk.shares.length ||
@@ -198,7 +218,7 @@ function collect(ctx: Ctx, r: Rec): void {
 }
 
 function look(ctx: Ctx, r: Rec): void {
-  const pk = worldOf(ctx.world).packets.find((x) => x.index === num(r.index));
+  const pk = packetOf(ctx, num(r.index), false);
   if (!pk) throw new Refusal("no packet " + String(r.index));
   ctx.send("s_red_packet_look", { red: record(ctx.world, pk) });
 }

@@ -204,7 +204,7 @@ export class AbilInventory extends Abil {
         return;
       }
       const set = caster.UnitInventory.ItemContainerSet;
-      if (!set.GetEmptyLoc(item.GetConfig().Class)) {
+      if (!set.GetEmptyLoc(item.GetConfig().GetClass())) {
         super.Cancel();
         return;
       }
@@ -228,7 +228,7 @@ export class AbilInventory extends Abil {
     const order = this.Order;
     if (order?.TargetType === ORDER_TARGET.Unit) {
       const at = order.GetTargetUnit();
-      const cls = item.GetConfig().Class;
+      const cls = item.GetConfig().GetClass();
       if (!at?.UnitInventory.ItemContainerSet.GetEmptyLoc(cls)) {
         super.Cancel();
         return;

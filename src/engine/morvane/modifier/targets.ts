@@ -76,7 +76,7 @@ function livePools(pools: (ConfigModiPool | null)[]): ConfigModiPool[] {
  */
 export function GetModifyTarget(env: IModifyEnv, link: ILink, creator: IModifyTargetCreator): ModifyTarget {
   const stored = env.ConfigMap.GetByLink(link) as ModifyTarget["ConfigOrigin"];
-  const mode = stored.GetCBase().ModifyPool;
+  const mode = stored.GetCBase().GetModifyPool();
   const unit = ownerOf(mode, creator);
   const owner = ownerKey(mode, unit);
   let inner = env.ModifyTargetMap.get(owner);

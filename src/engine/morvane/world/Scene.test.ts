@@ -32,6 +32,12 @@ describe("a world and its scene from a scene entry", () => {
     expect(world.Counter.NextUnit()).toBe(1);
   });
 
+  it("turns its debug log on when the game entry's flags say so", () => {
+    const catalog = StubCatalog();
+    catalog.get("CGame/dflt")!.Flags = { EnableLog: true };
+    expect(NewStubWorld(catalog).LogEnable).toBe(true);
+  });
+
   it.each<[string, unknown]>([
     ["a number", 5],
     ["absent", undefined],

@@ -768,7 +768,7 @@ export class Unit implements IActorScope {
   /** Whether the catalog entry names an item: such a unit stands for that item. */
   private isItemUnit(): boolean {
     if (this.ModifyTarget === null) return false;
-    const link = this.GetCUnit().Item as ILink | null;
+    const link = this.GetCUnit().GetItem() as ILink | null;
     return link !== null && !link.IsNIl();
   }
 

@@ -1099,7 +1099,7 @@ export function NewWorldByConf(conf: Context): World {
   const world = new World();
   world.WorldCache.ConfigMap = NewConfigMap(conf);
   world.Config = world.ConfigMap.GetByLink(clink.NewCGameLinkById("dflt"));
-  const flags = (world.GetCGame() as { Flags?: Map<number, boolean> | null }).Flags;
+  const flags = world.GetCGame().GetFlags();
   world.LogEnable = flags?.get(enums.GameFlag.EnableLog) === true;
   world.InitAbilCmds();
   const root = new CreatorInfo();

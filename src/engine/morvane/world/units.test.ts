@@ -154,6 +154,20 @@ describe("unit catalog modifications", () => {
     hero.CreateConfigModify(enums.CreatorInfoKind.None, "", "hero", { CUnit: { Name: "x" } });
     expect(hero.Scope.PropChanged.Slice()).toEqual([]);
   });
+
+  it.each([
+    ["String", (u: Unit) => u.String(), "$Item[p15,"],
+    ["StringRegion", (u: Unit) => u.StringRegion(), "$Item["],
+  ])("%s sees a pending change of the entry's item link", (_, read, head) => {
+    const { world } = battle();
+    const m = spawn(world, "monster");
+    // Change records set numbers and flags only, so the pending link is the unit's own target's doing.
+    const copy = m.GetCUnit();
+    const base = copy.GetCBase();
+    const own = base.IModifyTarget!;
+    base.IModifyTarget = { UpdateKey: (key) => (key === "Item" ? copy.FromMap({ Item: "gem" }) : own.UpdateKey(key)) };
+    expect(read(m).startsWith(head)).toBe(true);
+  });
 });
 
 describe("unit property setters", () => {

@@ -166,7 +166,7 @@ describe("Dispatcher", () => {
     expect([bubbled, later]).toEqual([true, true]);
   });
 
-  it("empties with OffAll, also during a dispatch, and stops after Dispose", () => {
+  it("empties with OffAll (a dispatch under way still calls what it began with) and stops after Dispose", () => {
     const d = NewDispatcher("h");
     const calls: string[] = [];
     d.On(
@@ -181,7 +181,9 @@ describe("Dispatcher", () => {
     d.On("k", "b", () => calls.push("b"), 0);
     d.Dispatch("k");
     d.Dispatch("k");
-    expect(calls).toEqual(["a"]);
+    expect(calls).toEqual(["a", "b"]);
+    // The key is free again at once.
+    expect(d.On("k", "b", () => calls.push("b2"), 0)).toBeGreaterThan(0);
     const parent = NewDispatcher("p");
     let reached = false;
     parent.On(

@@ -108,9 +108,8 @@ export class Dispatcher implements IDispatcher {
     if (record !== undefined) this.Off(record.Kind, record.Key);
   }
 
-  /** Drops every listener; a dispatch under way calls none of them any more. */
+  /** Drops the tables without marking the listeners: a dispatch under way still calls those it began with. */
   OffAll(): void {
-    for (const list of this.listenerList.values()) for (const e of list.items) e.isRemoved = true;
     this.listenerList = new Map();
     this.tagList = new Map();
   }

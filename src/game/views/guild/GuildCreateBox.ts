@@ -20,9 +20,9 @@ export const SELECTED_SKIN = "ui_v2/guild/image/img_4.png";
 const SEARCH_ROUTE = "proto/guild_search";
 const SCROLL_STEP = 360;
 
-/** The price of founding, in the currency its entry names. */
+/** The price of founding: the amount of its entry, always in diamonds (what the server charges). */
 export function createCost(): Cost {
-  return parseItemList(CommonDAO.getConst("guild_create_cost"))[0] ?? { id: DIAMOND, num: 0 };
+  return { id: DIAMOND, num: parseItemList(CommonDAO.getConst("guild_create_cost"))[0]?.num ?? 0 };
 }
 
 /** The refusal of a typed guild name before anything is sent, or undefined. */

@@ -7,7 +7,7 @@ import { services } from "../../dao/services";
 import { Mint } from "../../managers/Mint";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
-import { createNameFault, emblemChoice, GuildCreateBox } from "./GuildCreateBox";
+import { createCost, createNameFault, emblemChoice, GuildCreateBox } from "./GuildCreateBox";
 import { applyDot, exploreDot, treasuryDot } from "./hubDots";
 
 const h = harness();
@@ -80,8 +80,10 @@ describe("founding checks, in order", () => {
     });
   });
 
-  it("checks the price in the currency of its entry", () => {
-    expect(createNameFault("龙门", { id: 1, num: 1 })).toBe("钻石不足");
+  it("checks the price in diamonds whatever currency its entry names", () => {
+    rowsIntoCache({ const_config_guild_create_cost: { value: "1,500" } });
+    expect(createCost()).toEqual({ id: 2, num: 500 });
+    expect(createNameFault("龙门", createCost())).toBeUndefined();
   });
 
   it.each([

@@ -20,7 +20,6 @@ export const luckyViews: ViewRow[] = roomRows(screensReady, [
     // Coins are bag stacks under instance keys: the bag's list key changes on every bag update.
     watch: ["bag_info.items", "luck_wheel_roll_data", "luck_wheel_info", "luck_wheel_notice", "player_money"],
     methods: {
-      Entry: localEntry(),
       Start1: { Remote: true, RemoteRoute: START_ROUTE, Click: (route) => wheel(route)?.spinCheck(1) ?? false },
       Start15: { Remote: true, RemoteRoute: START_ROUTE, Click: (route) => wheel(route)?.spinCheck(15) ?? false },
       Magic: { Remote: true, RemoteRoute: START_ROUTE, Click: (route) => wheel(route)?.magicCheck() ?? false },

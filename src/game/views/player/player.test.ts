@@ -107,6 +107,24 @@ describe("portrait and frame picker", () => {
     expect(s.server.player(s.playerId).avatar).toBe(chosen);
     expect((g.Cache.Get("player_info") as { avatar: number }).avatar).toBe(chosen);
   });
+
+  it("leaves no row selected on a tab change, so the same row can be chosen again", async () => {
+    const picker = (await s.open(ViewRoutes.playerHeaderPortrait)) as playerHeaderPortrait;
+    const owned = (g.Cache.Get("player_decorate_info") as { avatarList: number[] }).avatarList;
+    picker.h_list.selectedIndex = 1;
+    picker.Rank_TabList.selectedIndex = 1;
+    const frameName = picker.player_name.text;
+    picker.k_list.selectedIndex = 1;
+    const second = picker._id;
+    picker.Rank_TabList.selectedIndex = 0;
+    expect([picker.h_list.selectedIndex, picker.k_list.selectedIndex]).toEqual([-1, -1]);
+    picker.h_list.selectedIndex = 1;
+    expect(picker._id).toBe(owned[1]);
+    picker.Rank_TabList.selectedIndex = 1;
+    expect(picker.player_name.text).toBe(frameName);
+    picker.k_list.selectedIndex = 1;
+    expect(picker._id).toBe(second);
+  });
 });
 
 describe("settings", () => {

@@ -97,6 +97,8 @@ export class playerHeaderPortrait extends playerHeaderPortraitUI {
     }));
     this._type = e + 1;
     this.PastTime.visible = e === 1;
+    // A row left selected would not answer a second tap on it after the redraw.
+    for (const list of [this.h_list, this.k_list, this.c_list]) list.selectedIndex = -1;
     this.active_index.selectedIndex = e;
     this.tabTitle.text = TITLES[e] ?? "";
     const info = services.cache.Get("player_info");

@@ -28,3 +28,20 @@ it("keeps its purchase mark after a daily pack's success: the weekly pack waits 
   expect(paid).toEqual(["1921", "1956"]);
   p.CloseView();
 });
+
+it("without the recharge record shows only its buttons and leaves the weekly price unwritten", () => {
+  rowsIntoCache({ recharge_config_1956: { id: 1956, name: "特惠包周", cash: 68 } });
+  const p = new Dailyrecharge();
+  p.InitView();
+  p.UpdateView();
+  expect([p.Requirebtn.visible, p.RequireAllbtn.visible, p.ReceiveBtn.visible, p.RequireAllbtn.label]).toEqual([
+    true,
+    true,
+    false,
+    "",
+  ]);
+  rowsIntoCache({ recharge_info: { discountsList: [], weekGiftTime: 0, weekGiftList: [] } });
+  p.UpdateView();
+  expect(p.RequireAllbtn.label).toBe("￥68 特惠包周");
+  p.CloseView();
+});

@@ -48,7 +48,8 @@ export class Dailyrecharge extends DailyrechargeUI {
     this.ReceiveBtn.label = look.receiveLabel;
     this.rechargeT.text = look.rechargeT;
     this.rechargeDayT.text = look.rechargeDayT;
-    this.RequireAllbtn.label = `￥${toNum(VipDAO.getCRechargeByid(WEEKLY_PACK)?.cash)} 特惠包周`;
+    // Without the recharge record the weekly button keeps its scene label, as the rest of the draw stops there.
+    if (info) this.RequireAllbtn.label = `￥${toNum(VipDAO.getCRechargeByid(WEEKLY_PACK)?.cash)} 特惠包周`;
     fillItemRow(
       this.itemPanel,
       info ? ItemDAO.getAwards2ByDropId(row?.award) : [],

@@ -14,7 +14,7 @@ export const vipViews: ViewRow[] = roomRows(screensReady, [
       Entry: localEntry(),
       VIPPrivilege: { Remote: false, Handler: () => services.views.Open(ViewRoutes.VIPPrivilege) },
     },
-    watch: ["player_info", "recharge_info", "player_money", "shop_info.shops", "item_info"],
+    watch: ["player_info", "recharge_info", "player_money", "shop_info.shops"],
   },
   {
     key: "VIPPrivilege",

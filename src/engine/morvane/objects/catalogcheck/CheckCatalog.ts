@@ -188,14 +188,15 @@ const VITALS = ["Life", "Energy", "Shields"] as const;
 function checkValues(key: string, obj: IStruct, report: (k: string, m: string) => void): void {
   if (obj instanceof CUnit) {
     for (const name of VITALS) {
-      const vital = obj.Vital?.get(enums.VitalColor[name]);
+      const vital = obj.GetVital()?.get(enums.VitalColor[name]);
       if (vital === null || vital === undefined) report(key, "unit has no " + name + " vital");
     }
   }
-  if (obj instanceof CEffectEnumArea && obj.MaxCount === 0) report(key, "area search with MaxCount 0 reaches nobody");
-  if (obj instanceof CAbilEffect && obj.Range === 0) report(key, "effect ability with Range 0 never executes");
+  if (obj instanceof CEffectEnumArea && obj.GetMaxCount() === 0)
+    report(key, "area search with MaxCount 0 reaches nobody");
+  if (obj instanceof CAbilEffect && obj.GetRange() === 0) report(key, "effect ability with Range 0 never executes");
   if (obj instanceof CWeapon) {
-    if (obj.Range === 0) report(key, "weapon with Range 0 reaches nobody");
-    if (obj.MinScanRange === 0) report(key, "weapon with MinScanRange 0 finds no target");
+    if (obj.GetRange() === 0) report(key, "weapon with Range 0 reaches nobody");
+    if (obj.GetMinScanRange() === 0) report(key, "weapon with MinScanRange 0 finds no target");
   }
 }

@@ -1,6 +1,6 @@
 import * as enums from "../enums";
 import { DefineStruct, F, type IStruct, type StructType } from "../structs";
-import { FlagSet, type GettersOf, InstallCatalogCodec, InstallGetters } from "./entry";
+import { type EntryOf, FlagSet, InstallCatalogCodec, InstallGetters } from "./entry";
 import type { IModifyTarget } from "./IModifyTarget";
 
 const CBaseFields = {
@@ -13,7 +13,7 @@ const CBaseStruct = DefineStruct("CBase", CBaseFields);
 InstallGetters(CBaseStruct.prototype, "CBase", CBaseFields);
 InstallCatalogCodec(CBaseStruct as StructType<IStruct>);
 
-const CBaseType = CBaseStruct as StructType<InstanceType<typeof CBaseStruct> & GettersOf<typeof CBaseFields>>;
+const CBaseType = CBaseStruct as StructType<EntryOf<"CBase", typeof CBaseFields>>;
 
 /** The root of every catalog entry: its modification bookkeeping and the world's modify target. */
 export class CBase extends CBaseType {

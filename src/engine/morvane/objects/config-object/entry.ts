@@ -28,6 +28,12 @@ import { NAMED_GETTERS } from "./namedGetters";
 /** One getter per field: `Get` + the field's name. */
 export type GettersOf<S extends FieldTable> = { readonly [N in keyof S & string as `Get${N}`]: () => FieldsOf<S>[N] };
 
+/**
+ * What one entry level adds to its instance type: its fields, its accessor and its getters. The check of
+ * direct reads (tests/unit/entryReads.test.ts) compiles the engine with this line reduced to the getters.
+ */
+export type EntryOf<N extends string, S extends FieldTable> = StructOf<N, S> & GettersOf<S>;
+
 /** What a getter needs of the entry: the modify target of its one base record. */
 interface Modifiable {
   IModifyTarget: IModifyTarget | null;
@@ -187,9 +193,9 @@ export function DefineEntry<
   B extends StructType<IStruct & Modifiable>,
   const N extends string,
   const S extends FieldTable,
->(base: B, name: N, fields: S): StructType<InstanceType<B> & StructOf<N, S> & GettersOf<S>> {
+>(base: B, name: N, fields: S): StructType<InstanceType<B> & EntryOf<N, S>> {
   const type = ExtendStruct(base, name, fields);
   InstallGetters(type.prototype, name, fields);
   InstallCatalogCodec(type as StructType<IStruct>);
-  return type as unknown as StructType<InstanceType<B> & StructOf<N, S> & GettersOf<S>>;
+  return type as unknown as StructType<InstanceType<B> & EntryOf<N, S>>;
 }
