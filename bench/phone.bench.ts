@@ -5,7 +5,9 @@
 // half a second after the fight's start, with each frame's work and the renderer's script time in it; a short
 // fight is fought again on a fresh page until ten seconds of fighting were measured), and the
 // crowd on WebGL against Canvas 2D for the drawing's script time a frame (the share of a frame that a phone's
-// GPU does not take; see WEBGL_TURNS). The log-in on the phone profile: phone-login.bench.ts.
+// GPU does not take; see WEBGL_TURNS). The bench and its browser hold to four cores, and each line is the median
+// of runs taken in turns with the other lines', from the runs the host's other work left those cores to (see
+// benchHost.ts and phoneLines.ts). The log-in on the phone profile: phone-login.bench.ts.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";

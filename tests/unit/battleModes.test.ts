@@ -130,13 +130,13 @@ const ROWS: ModeRow[] = [
       mode: M.Battle_KFHZ,
     }),
     setUp: async () => {
-      // The two players' guilds are matched, on a match day.
+      // On a match day, the two players' guilds are matched for that week.
+      while (new Date(c.server.clock.now * 1000).getDay() !== 1) c.server.clock.now += 86_400;
       const world = c.server.world;
       const own = makeGuild(world, [Number(g.Cache.Get<Rec>("player_info")?.id)]);
       const theirs = makeGuild(world, [friend.playerId]);
       pairGuilds(world, own, theirs);
       rivalGuild = theirs.id;
-      while (new Date(c.server.clock.now * 1000).getDay() !== 1) c.server.clock.now += 86_400;
     },
     start: ["proto/hero_team_set", "proto/cross_guild_battle_start"],
     skip: true,

@@ -244,6 +244,21 @@ describe("cross-guild competition", () => {
     expect((await info(member!.client)).guildInfo as Rec[]).toHaveLength(2);
   });
 
+  it("an application is for its week's matches: the next week the guild is unpaired and applies again", async () => {
+    toWeekday(1);
+    const [a] = await guild(1);
+    const [b] = await guild(1);
+    await apply(a!.client);
+    await apply(b!.client);
+    expect(await info(a!.client)).toMatchObject({ isApply: true, guildInfo: [{}, {}] });
+    toWeekday(0);
+    const next = await info(a!.client);
+    expect([next.isApply, (next.guildInfo as Rec[]).length]).toEqual([false, 1]);
+    expect(await apply(a!.client)).toEqual({ type: 0 });
+    expect(await apply(b!.client)).toEqual({ type: 0 });
+    expect((await info(b!.client)).guildInfo as Rec[]).toHaveLength(2);
+  });
+
   it("two applied guilds are paired; duels move points while the defender has defences left", async () => {
     toWeekday(1);
     const [a, a2] = await guild(1);

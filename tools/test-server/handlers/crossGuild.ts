@@ -20,6 +20,8 @@ const LOGS_KEPT = 30;
 interface Entry {
   applied: boolean;
   rival: number;
+  /** The competition week the application is for; absent in folders written before weeks were kept. */
+  week?: number;
 }
 
 /** Each guild's entry and each season's scores are records of their own: a duel writes its season's alone. */
@@ -86,6 +88,31 @@ const scoresShown = (world: World, season = seasonOf(world)): ReadonlyMap<number
 
 const guildOf = (world: World, p: Player): Guild | undefined => guildBook(world).guildOf.get(p.id);
 
+/**
+ * The competition's week, Sunday to Saturday in the server's local time zone (as the application and match
+ * days are read): an application is for the matches of its own week, so each week a guild may apply again.
+ */
+function weekOf(world: World): number {
+  const offset = new Date(world.now() * 1000).getTimezoneOffset() * 60;
+  const localDay = Math.floor((world.now() - offset) / 86_400);
+  // 1970-01-04, local day 3, was a Sunday.
+  return Math.floor((localDay + 4) / 7);
+}
+
+/** A guild's entry for this week's matches, if it applied this week. */
+function entryOf(world: World, guildId: number): Entry | undefined {
+  const entries = competitionOf(world).entries;
+  const e = entries.get(guildId);
+  if (!e) return undefined;
+  const week = weekOf(world);
+  // An entry kept from before weeks were recorded counts for the week it is first read in.
+  if (e.week === undefined) {
+    entries.set(guildId, { ...e, week });
+    return e;
+  }
+  return e.week === week ? e : undefined;
+}
+
 /** Weekdays of a constant ("0,1,2"), read in the server's local time zone as the client reads it. */
 function isDay(ctx: Ctx, constant: string): boolean {
   const weekday = new Date(ctx.world.now() * 1000).getDay();
@@ -95,8 +122,9 @@ function isDay(ctx: Ctx, constant: string): boolean {
 /** Pairs two applied guilds, the way the server's match-making would. */
 export function pairGuilds(world: World, a: Guild, b: Guild): void {
   const entries = competitionOf(world).entries;
-  entries.set(a.id, { applied: true, rival: b.id });
-  entries.set(b.id, { applied: true, rival: a.id });
+  const week = weekOf(world);
+  entries.set(a.id, { applied: true, rival: b.id, week });
+  entries.set(b.id, { applied: true, rival: a.id, week });
   for (const g of [a, b]) if (!scoresOf(world).has(g.id)) scoresOf(world).set(g.id, 0);
 }
 
@@ -137,7 +165,7 @@ const players = (ctx: Ctx, g: Guild | undefined): Rec[] =>
   g ? [...g.members.keys()].map((id) => playerRecord(ctx, id)).filter((r): r is Rec => r !== undefined) : [];
 
 function rivalGuild(ctx: Ctx, g: Guild): Guild | undefined {
-  const rival = competitionOf(ctx.world).entries.get(g.id)?.rival ?? 0;
+  const rival = entryOf(ctx.world, g.id)?.rival ?? 0;
   return rival ? guildBook(ctx.world).guilds.get(rival) : undefined;
 }
 
@@ -147,7 +175,7 @@ function info(ctx: Ctx): void {
   if (!g) throw new Refusal("competition outside a guild", 2116, "未加入公会");
   const rival = rivalGuild(ctx, g);
   ctx.send("s_cross_guild_battle_info", {
-    isApply: competitionOf(ctx.world).entries.get(g.id)?.applied ?? false,
+    isApply: entryOf(ctx.world, g.id)?.applied ?? false,
     season: seasonOf(ctx.world),
     guildInfo: [guildRecord(ctx, g), ...(rival ? [guildRecord(ctx, rival)] : [])],
     playersInfo: players(ctx, g),
@@ -168,12 +196,15 @@ function apply(ctx: Ctx): void {
     throw new Refusal("guild below the conditions", 2116, "未满足公会战报名条件");
   if (!isDay(ctx, "guild_competition_apply_day")) throw new Refusal("not an application day", 2116, "不在报名时间内");
   const entries = competitionOf(ctx.world).entries;
-  if (entries.get(g.id)?.applied) throw new Refusal("applied already", 2116, "已报名");
-  const waiting = [...entries.peekEntries()].find(([id, e]) => id !== g.id && e.applied && e.rival === 0);
+  if (entryOf(ctx.world, g.id)?.applied) throw new Refusal("applied already", 2116, "已报名");
+  const week = weekOf(ctx.world);
+  const waiting = [...entries.peekEntries()].find(
+    ([id, e]) => id !== g.id && e.applied && e.rival === 0 && (e.week ?? week) === week,
+  );
   const other = waiting ? guildBook(ctx.world).guilds.get(waiting[0]) : undefined;
   if (other) pairGuilds(ctx.world, g, other);
   else {
-    entries.set(g.id, { applied: true, rival: 0 });
+    entries.set(g.id, { applied: true, rival: 0, week });
     if (!scoresOf(ctx.world).has(g.id)) scoresOf(ctx.world).set(g.id, 0);
   }
   ctx.send("s_cross_guild_battle_apply", { type: 0 });
@@ -190,8 +221,9 @@ function rival(ctx: Ctx, r: Rec): { p: Player; target: Player } {
   if (!their || their.id !== num(r.guildid))
     throw new Refusal("rival not of guild " + String(r.guildid), 2116, "对手不在该公会");
   if (!g || their.id === g.id) throw new Refusal("rival of the own guild", 2116, "不能挑战本公会成员");
-  if (rivalGuild(ctx, g) !== their) throw new Refusal("guilds not matched", 2116, "该公会不是本场对手");
+  // The day first: once the match days are over, last week's pairing is gone too.
   if (!isDay(ctx, "guild_competition_match_day")) throw new Refusal("not a match day", 2116, "今天没有比赛");
+  if (rivalGuild(ctx, g) !== their) throw new Refusal("guilds not matched", 2116, "该公会不是本场对手");
   return { p, target };
 }
 

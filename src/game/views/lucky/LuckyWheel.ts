@@ -23,6 +23,7 @@ import {
   slotRewards,
   slotUpright,
   spinBarLength,
+  spinNeed,
   type WeekBox,
   weekBoxes,
   wheelInfo,
@@ -247,7 +248,7 @@ export class LuckyWheel extends LuckyWheelUI {
       CommonDAO.openCommonError("背包容量不足");
       return false;
     }
-    const need = spins === 1 ? 1 : fifteenPrice(this.tab, PlayerDAO.getVipLv());
+    const need = spinNeed(spins, this.tab, PlayerDAO.getVipLv());
     if (ItemDAO.getItemCountByConfigId(this.coin) >= need) return true;
     if (this.tab === 0) services.views.Open(ViewRoutes.LuckyCoinTips);
     else CommonDAO.openCommonError("道具不足");

@@ -2,7 +2,16 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { services } from "../../dao/services";
 import { harness } from "../../messages/testkit";
 import { clampQuantity } from "./LuckyBoxes";
-import { fifteenPrice, historyMarkup, magicReady, slotRewards, slotUpright, spinBarLength, wheelTarget } from "./wheel";
+import {
+  fifteenPrice,
+  historyMarkup,
+  magicReady,
+  slotRewards,
+  slotUpright,
+  spinBarLength,
+  spinNeed,
+  wheelTarget,
+} from "./wheel";
 
 const h = harness();
 beforeEach(() => h.reset());
@@ -25,6 +34,21 @@ describe("lucky wheel rules", () => {
     services.cache.Put("const_config_luck_disc_vip_power", { value: "1,15,12" });
     expect(fifteenPrice(tab, vip)).toBe(price);
   });
+
+  it.each([
+    // spins, disc, VIP level, coins asked
+    [1, 0, 0, 1],
+    [15, 0, 1, 15],
+    [15, 0, 2, 12],
+    [15, 1, 9, 15],
+  ] as const)(
+    "the pre-check of %i spins on disc %i at VIP %i asks for %i coins, whatever the price constants",
+    (spins, tab, vip, need) => {
+      services.cache.Put("const_config_luck_disc_vip_power_lv", { value: "5" });
+      services.cache.Put("const_config_luck_disc_vip_power", { value: "1,15,10" });
+      expect(spinNeed(spins, tab, vip)).toBe(need);
+    },
+  );
 
   it.each([
     ["below the need", 0, "100", 99, 0, false],

@@ -41,14 +41,20 @@ export function spinBarLength(times: number): number {
 }
 
 /**
- * Coins fifteen spins take on a disc (0 ordinary, 1 advanced): the configured reduced price on the ordinary
- * disc from the configured VIP level on, else 15. The button shows it and the pre-check asks for it.
+ * The price fifteen spins show on a disc (0 ordinary, 1 advanced): the configured reduced price on the
+ * ordinary disc from the configured VIP level on, else 15.
  */
 export function fifteenPrice(tab: number, viplv: number): number {
   if (tab !== 0) return 15;
   const lv = CommonDAO.getConstNumber("luck_disc_vip_power_lv");
   const reduced = toNum(String(CommonDAO.getConst("luck_disc_vip_power") ?? "").split(",")[2]);
   return viplv >= lv && reduced > 0 ? reduced : 15;
+}
+
+/** Coins a spin's pre-check asks for: one, or for fifteen 12 on the ordinary disc from VIP 2 on, else 15. */
+export function spinNeed(spins: 1 | 15, tab: number, viplv: number): number {
+  if (spins === 1) return 1;
+  return tab === 0 && viplv >= 2 ? 12 : 15;
 }
 
 /** The magic spin is open once the disc's gathered power reaches the configured need. */
