@@ -18,7 +18,9 @@ import { followGuide, type GuideState, guideBlocksHall, guideState, type Move } 
 import { arrive, closeScreen, screensOver, topScreen } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
 import {
+  BACK_IN_SHARE,
   drawsFor,
+  goBackInto,
   levelByFights,
   note,
   prepareWanderer,
@@ -116,10 +118,14 @@ async function hallLeadsOn(w: Wanderer, cur: string): Promise<void> {
  * on the hall, which must then lead on, or the guide frames a control again, which leads on from there. Off the
  * hall with nothing framed and no way back, the player is stuck.
  */
-async function towardsHall(w: Wanderer, cur: string): Promise<void> {
+async function towardsHall(w: Wanderer, cur: string, backIn = true): Promise<void> {
+  const left = (await over(w.page))[0];
   for (let presses = 0; presses < BACK_PRESSES; presses++) {
     await watchOnPageClock(w.page, 800);
-    if ((await over(w.page)).length === 0) return hallLeadsOn(w, cur);
+    if ((await over(w.page)).length === 0) {
+      if (backIn && left && (await goBackIn(w, cur, left))) return;
+      return hallLeadsOn(w, cur);
+    }
     if ((await guideState(w.page)).framed) {
       note(w, `is held by the guide's frame on the way back (${cur})`);
       return;
@@ -135,6 +141,23 @@ async function towardsHall(w: Wanderer, cur: string): Promise<void> {
   throw new Error(
     `at ${cur}, the hall is more than ${BACK_PRESSES} ways back away: ${(await over(w.page)).join(", ")}`,
   );
+}
+
+/**
+ * Back on the hall, now and then the player thinks better of it and goes straight back into the screen it
+ * left half-done by the hall's own button, before the guide frames anything: the press must open the screen,
+ * and there the guide must lead on, or else the player heads for the hall once more, which must lead on.
+ * Says whether the player went back in.
+ */
+async function goBackIn(w: Wanderer, cur: string, left: string): Promise<boolean> {
+  if (drawsFor(w, `${cur} back into ${left}`)() >= BACK_IN_SHARE || !(await goBackInto(w, left, cur))) return false;
+  for (let t = 0; t <= HALL_LOOK_MS; t += 500) {
+    if ((await guideState(w.page)).framed || (await guideAsks(w))) return true;
+    await watchOnPageClock(w.page, 500);
+  }
+  note(w, `finds the guide shows nothing in ${left}, and heads for the hall again (${cur})`);
+  await towardsHall(w, cur, false);
+  return true;
 }
 
 /** Where the guide shows nothing off the hall, the player may go back to the hall and look what it leads to. */

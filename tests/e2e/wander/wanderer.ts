@@ -13,6 +13,8 @@
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { ViewRoutes } from "../../../src/game/main/ViewRoutes";
+import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
 import { seededRandom } from "../../../tools/test-server/seeded";
 import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, waitInGame, waitOpen } from "../support/game";
@@ -27,12 +29,12 @@ import {
   waitOnPageClock,
   watchOnPageClock,
 } from "../support/pageClock";
-import { openRoutes, watchTexts } from "../support/screens";
+import { openRoutes, popupsComing, watchTexts } from "../support/screens";
 import type { BrowserSession } from "../support/session";
 import { backToChapter, CHAPTER, campaign, fightToEnd, staminaFor, startFight } from "../walk/stages/campaign";
 import { followGuide, type GuideState, guideState, type Move } from "../walk/stages/guide";
 import { levelUpGuided, levelUpShown } from "../walk/stages/levelUp";
-import { backToHall, closeScreen, screensOver } from "../walk/stages/screens";
+import { backToHall, closeScreen, opened, screensOver, topScreen } from "../walk/stages/screens";
 import type { Walker } from "../walk/walker";
 
 /** The same seed walks the same way. */
@@ -366,7 +368,87 @@ async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolea
   note(w, `reloads the page at ${state.cur} (open: ${over.join(", ")})`);
   await w.page.reload();
   await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  await backInAfterReload(w, over, state.cur);
   return true;
+}
+
+/** After a reload, now and then the player goes straight back into the screen it had open (see goBackInto). */
+async function backInAfterReload(w: Wanderer, over: string[], cur: string): Promise<void> {
+  const left = over.find((r) => hallButtonsOf(r).length > 0);
+  if (left && drawsFor(w, `${cur} back in after a reload`)() < BACK_IN_SHARE) await goBackInto(w, left, cur);
+}
+
+/** Of the times a player is back on the hall with a screen left half-done, the share it goes straight back in. */
+export const BACK_IN_SHARE = 1 / 3;
+/** Page time the player looks for the hall's button of the screen it left, before the guide's arrow shows. */
+const BACK_IN_LOOK_MS = 4000;
+/** Boxes the hall brings up that the player closes on the way, at the most. */
+const BACK_IN_BOXES = 3;
+
+/** The guide's overlay is up: a frame, or its word on a dialog. */
+const guideOverlayUp = (w: Wanderer) =>
+  inGame<boolean>(w.page, `return !!window.__page.stage.getChildByName("guide")?.visible;`);
+
+/** The hall's buttons that open the screen of a route. */
+const hallButtonsOf = (route: string) => HALL_BUTTONS.filter((b) => b.open && ViewRoutes[b.open] === route);
+
+/**
+ * Back on the hall, the player goes straight back into the screen it left half-done by the hall's own button,
+ * as soon as a press reaches it and before the guide frames anything: the press must be answered (the screen
+ * opens, or the guide takes over). The guide must lead on from there. Says whether the screen opened.
+ */
+export async function goBackInto(w: Wanderer, route: string, cur: string): Promise<boolean> {
+  let first = "nothing it could press";
+  let closed = 0;
+  for (let t = 0; t < BACK_IN_LOOK_MS; t += 200) {
+    if (await guideOverlayUp(w)) {
+      first = "the guide";
+      break;
+    }
+    // A box the hall brings up on its own (a log-in's gift) is closed first, as the player closes it.
+    const boxes = await screensOver(w);
+    if (boxes.length > 0) {
+      if (boxes.includes(route) || closed++ >= BACK_IN_BOXES) {
+        first = boxes.join(", ");
+        break;
+      }
+      note(w, `closes ${boxes.join(", ")} on the way back into ${route} (${cur})`);
+      try {
+        await closeScreen(w, await topScreen(w, boxes));
+      } catch (e) {
+        // The guide came up over the box meanwhile: it leads on from there.
+        if (!(await guideOverlayUp(w))) throw e;
+      }
+      continue;
+    }
+    if (await popupsComing(w.page)) {
+      await watchOnPageClock(w.page, 200);
+      continue;
+    }
+    let button: string | undefined;
+    for (const b of hallButtonsOf(route))
+      if (!button && (await probe(w.page, control("hall/main", b.control))).ok) button = b.control;
+    if (!button) {
+      await watchOnPageClock(w.page, 200);
+      continue;
+    }
+    note(w, `goes straight back into ${route} by the hall's ${button} (${cur})`);
+    const before = await screensOver(w);
+    try {
+      await press(w.page, control("hall/main", button), { timeout: 3000 });
+    } catch (e) {
+      // The guide's shade (a frame or its word) came up over the hall a moment before the press.
+      if (!(await guideOverlayUp(w))) throw e;
+      note(w, `the guide came first on the way back into ${route} (${cur})`);
+      return false;
+    }
+    const fresh = await opened(w, before);
+    if (fresh.length === 0 && !(await guideOverlayUp(w)))
+      throw new WalkFault(`at ${cur}, the hall's ${button} pressed to go back into ${route}: nothing answered`);
+    return fresh.includes(route);
+  }
+  note(w, `finds ${first} on the way back into ${route} (${cur})`);
+  return false;
 }
 
 /** Of the framed presses, the share at which the player reloads the page while the press's answer is on its way. */
@@ -384,6 +466,7 @@ async function reloadMidExchange(w: Wanderer, move: Move, state: GuideState): Pr
   if (drawsFor(w, `${state.cur} reloads mid-exchange`)() >= MID_EXCHANGE_SHARE) return false;
   const p = await probe(w.page, move.target, move.at);
   if (!p.ok) return false;
+  const over = (await openScreens(w.page)).filter((r) => r !== "hall/main");
   // Deaf from the first frame the press sends: its answer and whatever follows it never reach the page.
   const armed = await inGame<boolean>(
     w.page,
@@ -411,6 +494,7 @@ async function reloadMidExchange(w: Wanderer, move: Move, state: GuideState): Pr
   note(w, `presses ${move.what.slice(6)} and reloads the page before its answer (${state.cur})`);
   await w.page.reload();
   await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  await backInAfterReload(w, over, state.cur);
   return true;
 }
 
