@@ -63,6 +63,11 @@ const KNOWN: { route: string; kind: RegExp; why: string }[] = [
 /** The screens left out of what the player meets: the ones that stand under every box (loading, waiting). */
 const UNDER = [...AMBIENT].filter((r) => r !== HALL);
 
+const takesInputNow = (page: Page) =>
+  page
+    .evaluate(() => (window as unknown as { __page?: { stage: { mouseEnabled: boolean } } }).__page?.stage.mouseEnabled)
+    .then((on) => on !== false);
+
 /** States measured in this process, by signature, with what was found then: a state met again costs nothing. */
 const measuredStates = new Map<string, string[]>();
 const byPage = new WeakMap<Page, Meetings>();
@@ -88,7 +93,7 @@ const PICTURES_MS = 10_000;
  * Counted in the page's frames, so a slow page is given the same frames as a quick one.
  */
 export async function still(page: Page, name: string, overlay = false): Promise<void> {
-  await stageTakesInput(page, 1000);
+  await stageTakesInput(page);
   await page.evaluate(
     ([n, o, maxFrames, run, picturesMs]) =>
       new Promise<void>((done) => {
@@ -167,6 +172,9 @@ export function watchMeetings(page: Page, dir: string): Meetings {
         }
         // The guide's dialog and frame come at once; its pointer loops for good.
         if (m.route !== "guide") await still(page, m.route, m.overlay);
+        // Measured while the stage still holds input back (a screen opening on a slow machine), every control
+        // would read as covered by nothing: the state is met again at a later press.
+        if (!(await takesInputNow(page))) continue;
         const fullScreen = !m.overlay && (await isFullScreen(page, m.route).catch(() => false));
         let look: Inspection;
         try {
