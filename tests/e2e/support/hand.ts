@@ -279,19 +279,19 @@ export async function afterPress(page: Page, before: SocketCount): Promise<void>
   await stageTakesInput(page);
 }
 
+/** In the page: whether the stage takes input now. */
+const takesInput = () =>
+  (window as unknown as { __page?: { stage: { mouseEnabled: boolean } } }).__page?.stage.mouseEnabled !== false;
+
 /** Waits, at most `ms`, until the stage takes input (a screen done opening, a box grown in); says whether it does. */
 export const stageTakesInput = (page: Page, ms = INPUT_MS): Promise<boolean> =>
-  page
-    .waitForFunction(
-      () =>
-        (window as unknown as { __page?: { stage: { mouseEnabled: boolean } } }).__page?.stage.mouseEnabled !== false,
-      null,
-      { timeout: ms, polling: "raf" },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
+  page.waitForFunction(takesInput, null, { timeout: ms, polling: "raf" }).then(
+    () => true,
+    () => false,
+  );
+
+/** Whether the stage takes input at this moment. */
+export const stageTakesInputNow = (page: Page): Promise<boolean> => page.evaluate(takesInput);
 
 /** The caller's own settle: page time, on the page's clock where it runs on one. */
 async function give(page: Page, ms: number | undefined): Promise<void> {

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { HALL, WAYS } from "../atlas/ways";
 import { RESULTS_DIR } from "./browser";
-import { isShown, lookBeforePresses, stageTakesInput } from "./hand";
+import { isShown, lookBeforePresses, stageTakesInput, stageTakesInputNow } from "./hand";
 import { findings, type Inspection, inspect, whatIsMet } from "./layout";
 import { AMBIENT, isFullScreen, isOpen } from "./screens";
 
@@ -62,11 +62,6 @@ const KNOWN: { route: string; kind: RegExp; why: string }[] = [
 
 /** The screens left out of what the player meets: the ones that stand under every box (loading, waiting). */
 const UNDER = [...AMBIENT].filter((r) => r !== HALL);
-
-const takesInputNow = (page: Page) =>
-  page
-    .evaluate(() => (window as unknown as { __page?: { stage: { mouseEnabled: boolean } } }).__page?.stage.mouseEnabled)
-    .then((on) => on !== false);
 
 /** States measured in this process, by signature, with what was found then: a state met again costs nothing. */
 const measuredStates = new Map<string, string[]>();
@@ -174,7 +169,7 @@ export function watchMeetings(page: Page, dir: string): Meetings {
         if (m.route !== "guide") await still(page, m.route, m.overlay);
         // Measured while the stage still holds input back (a screen opening on a slow machine), every control
         // would read as covered by nothing: the state is met again at a later press.
-        if (!(await takesInputNow(page))) continue;
+        if (!(await stageTakesInputNow(page))) continue;
         const fullScreen = !m.overlay && (await isFullScreen(page, m.route).catch(() => false));
         let look: Inspection;
         try {
