@@ -226,7 +226,10 @@ export class OfferPanel extends OfferPanelUI {
       services.views.Open(ViewRoutes.OfferSendPanel, r);
   }
 
-  /** The claim of a finished task; its award shows on the reply. */
+  /**
+   * The claim of a finished task; its award shows on the reply. Taps wait for the pending claim: a repeat
+   * the server refuses would leave its listener, and the next claim's reply would show this task's award too.
+   */
   onGet(r: OfferRow): void {
     if (offerState(r.time, CommonDAO.getServerTime()) !== "done") return;
     const award = r.award ? [{ id: r.award.id, num: r.award.num }] : [];
