@@ -33,6 +33,8 @@ const SLOT_PX = 110;
 const RACE_PX = 40;
 const CLAIM_MS = 5000;
 const REFRESH_TYPE = 1;
+/** The bounty screens write a hero's level as "Lv." and the number. */
+export const BOUNTY_CARD = { lvPrefix: "Lv." } as const;
 
 /** The hero in a running task's slot: a hired hero by configuration id, or the player's own by index. */
 function slotHero(id: number, hired: boolean, stage: number): Parameters<typeof heroCard>[0] {
@@ -170,7 +172,7 @@ export class OfferPanel extends OfferPanelUI {
   private drawSlots(r: OfferRow, running: boolean): void {
     dropChildren(this.listSend);
     r.condition.races.forEach((_race, k) => {
-      const card = heroCard(running ? slotHero(r.heroids[k] ?? 0, r.hired, r.condition.stage) : null);
+      const card = heroCard(running ? slotHero(r.heroids[k] ?? 0, r.hired, r.condition.stage) : null, BOUNTY_CARD);
       card.pos(k * SLOT_PX, 0);
       if (!running) card.on("click", this, () => this.openSend());
       this.listSend.addChild(card);
