@@ -758,7 +758,10 @@ describe("what a touched player writes", () => {
     const sent: string[] = [];
     // Another connection's change opens the turn; a read of a connection with nothing waiting, then its changes,
     // come in it (a read behind a change of its own connection waits as a change does).
-    for (const asks of [["read", "change"], ["read", "read", "change", "change"]]) {
+    for (const asks of [
+      ["read", "change"],
+      ["read", "read", "change", "change"],
+    ]) {
       sent.length = 0;
       store.touch(p);
       for (const [i, kind] of asks.entries()) {
