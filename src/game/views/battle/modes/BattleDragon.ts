@@ -150,8 +150,12 @@ export class BattleDragon extends DuelScreen(BattleDragonUI) {
     Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoop);
   }
 
-  /** The floor's list takes each tap at once. */
+  /** The floor's list and fight cards take each tap at once. */
   override get spacesListTaps(): boolean {
+    return false;
+  }
+
+  override get spacesCastTaps(): boolean {
     return false;
   }
 
