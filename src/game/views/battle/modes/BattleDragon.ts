@@ -150,6 +150,20 @@ export class BattleDragon extends DuelScreen(BattleDragonUI) {
     Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoop);
   }
 
+  /** The floor's list and fight cards take each tap at once. */
+  override get spacesListTaps(): boolean {
+    return false;
+  }
+
+  override get spacesCastTaps(): boolean {
+    return false;
+  }
+
+  /** The start waits for a chosen card of the list as the race tab shows it, not for a hero on a spot. */
+  override updateStartBtn(): void {
+    this.StartBtn.disabled = !this.cards.some((c) => c.selected);
+  }
+
   override raceview(): void {
     const placed = placedHeroes(this._heros);
     const level = RaceDAO.getRaceBuff1Lv(3, placed);
