@@ -433,6 +433,25 @@ describe("mended faults of the duel modes", () => {
     for (let f = 0; f < 10; f++) await frame();
   });
 
+  it("dragon temple: without a saved dragon team the list is sorted by power, then id, both descending", async () => {
+    closeClient(c);
+    c = await battleClient();
+    await c.call("proto/random_map", { type: 1, index: Number(g.Cache.Get<Rec>("dragon_info")?.index ?? 1) });
+    expect(HeroDAO.getTeamByType(6)).toBeNull();
+    const owned = HeroDAO.getAllHeroToArray();
+    const sorted = [...owned].sort((a, b) => b.fight - a.fight || Number(b.id) - Number(a.id));
+    expect(sorted.map((h) => h.index)).not.toEqual(owned.map((h) => h.index));
+    c.open("battle/dragon_main", { first: true, mode: M.Battle_JLSD });
+    await until(
+      () => amgr.inited && amgr.PreTargetMode.scopeCreating.length === 0 && !!open("battle/dragon_main"),
+      "line-up",
+    );
+    const view = open("battle/dragon_main")!;
+    expect(view.cards.map((card) => card.info.index)).toEqual(sorted.map((h) => h.index));
+    view.ReturnBtn.event("click");
+    for (let f = 0; f < 10; f++) await frame();
+  });
+
   it("dragon temple: a ready fight card takes a second tap at once", async () => {
     await c.call("proto/random_map", { type: 1, index: Number(g.Cache.Get<Rec>("dragon_info")?.index ?? 1) });
     c.open("battle/dragon_main", { first: true, mode: M.Battle_JLSD });

@@ -105,7 +105,8 @@ export class BattleDragon extends DuelScreen(BattleDragonUI) {
     this.playerbox.visible = false;
     this.JumpBtn.visible = false;
     this.ReturnBtn.visible = true;
-    this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
+    // Without a saved dragon team the list is still sorted, by power and then id.
+    this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode, true);
     this._RaceListIndex = -1;
     this.updateBList();
     this.AutoBox.on("click", this, this.unAutoClick);
