@@ -74,11 +74,13 @@ export class Actor extends EventDispatcher {
   /** Named timers run on: each ends at its own expiry or by a TimerKill. */
   Destroy(): void {
     this.hasDestroy = true;
+    if (this.callLaterFuncs.length > 0) M.amgr.callLaterActors--;
     this.callLaterFuncs = NO_CALLS;
   }
 
   CallLater(fn: () => void): void {
     if (this.callLaterFuncs.includes(fn)) return;
+    if (this.callLaterFuncs.length === 0) M.amgr.callLaterActors++;
     this.callLaterFuncs = [...this.callLaterFuncs, fn];
   }
 
@@ -86,6 +88,7 @@ export class Actor extends EventDispatcher {
     if (this.callLaterFuncs.length === 0) return;
     const fns = this.callLaterFuncs;
     this.callLaterFuncs = NO_CALLS;
+    M.amgr.callLaterActors--;
     for (const fn of fns) fn();
   }
 

@@ -230,6 +230,8 @@ const advanceScopeAI = (s: Scope) => s.AdvanceAI();
 export class ActorManager {
   scopes: Map<number, Scope>[] = KINDS.map(() => new Map());
   readonly actors = new Map<number, Actor>();
+  /** Actors with deferred calls waiting for the next logic tick: with none, the tick walks no actor for them. */
+  callLaterActors = 0;
   actorCount = 0;
   missileScopeCount = 0;
   sceneId = 0;
@@ -467,7 +469,7 @@ export class ActorManager {
     if (this.isDisposed) return;
     const shown = this.stepsShown;
     this.advanceChanged();
-    walkValues(this.actors, advanceActorLater, false);
+    if (this.callLaterActors > 0) walkValues(this.actors, advanceActorLater, false);
     if (this.stepWaits.length > 0 && this.stepsShown !== shown) this.runStepWaits();
   }
 
