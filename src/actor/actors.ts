@@ -7,7 +7,7 @@ import { Stage } from "../platform/stage";
 import { Timer } from "../platform/timer";
 import { Ease, Tween } from "../platform/tween";
 import { ProgressBar } from "../platform/ui";
-import { Actor, ActorBearings, byKey, type Entry, UpdateSiteOps } from "./Actor";
+import { Actor, ActorBearings, byKey, type Entry, entryKey, UpdateSiteOps } from "./Actor";
 import { ActorUtil } from "./ActorUtil";
 import { type ActionRecord, ExecuteAction } from "./events";
 import { M, MILE2SCENE } from "./mgr";
@@ -31,18 +31,12 @@ const missileLinks = new WeakMap<object, string>();
 const impactKeys = new WeakMap<object, string>();
 const impactAllKeys = new WeakMap<object, string>();
 
-function keyOf(keys: WeakMap<object, string>, entry: Entry, make: (entry: Entry) => string): string {
-  let key = keys.get(entry);
-  if (key === undefined) {
-    key = make(entry);
-    keys.set(entry, key);
-  }
-  return key;
-}
+const soundLinks = new WeakMap<object, string>();
 
 const missileLinkOf = (c: Entry): string => "CActor/" + String(c.MissileModel ?? "");
 const impactKeyOf = (c: Entry): string => "EmitterImpact." + (c._id ?? "");
 const impactAllKeyOf = (c: Entry): string => "EmitterImpactAll." + c._id;
+const soundLinkOf = (c: Entry): string => "CSound/" + String(c.Sound ?? "");
 
 export class ActorEmitter extends Actor {
   // Assigned in the constructor for the reason given at Actor: an emitter is made per shot.
@@ -163,7 +157,7 @@ export class ActorEmitter extends Actor {
       scope.SetSpeedVec(dir.mult(speed));
       scope.SetFace(dir.norm() === 0 ? 0 : ActorUtil.GetAngle(0, 0, dir.x, dir.y));
       this.missiles.push(scope);
-      M.amgr.CreateActor(scope, keyOf(missileLinks, c, missileLinkOf), this, null, null);
+      M.amgr.CreateActor(scope, entryKey(missileLinks, c, missileLinkOf), this, null, null);
       this.missileCount++;
     }
     this.launchCount++;
@@ -175,7 +169,7 @@ export class ActorEmitter extends Actor {
     if (this.missiles.length === 0) {
       if (this.leaveAmount === 0 && !this.allSent) {
         this.allSent = true;
-        M.amgr.DispatchActorMsgEvent(keyOf(impactAllKeys, this.Config, impactAllKeyOf), this.Scope, this);
+        M.amgr.DispatchActorMsgEvent(entryKey(impactAllKeys, this.Config, impactAllKeyOf), this.Scope, this);
       }
       return;
     }
@@ -187,7 +181,7 @@ export class ActorEmitter extends Actor {
       this.missiles.splice(i, 1);
       Timer.systemTimer.once(Number(this.Config.MissileDeathTime ?? 0), this, this.expire, [m], false);
       const main = m.Main;
-      M.amgr.DispatchActorMsgEvent(main ? keyOf(impactKeys, main.Config, impactKeyOf) : "EmitterImpact.", m, main);
+      M.amgr.DispatchActorMsgEvent(main ? entryKey(impactKeys, main.Config, impactKeyOf) : "EmitterImpact.", m, main);
     }
   }
 
@@ -526,9 +520,8 @@ export class ActorSound extends ActorBearings {
   }
 
   override Init(): void {
-    const id = String(this.Config.Sound ?? "");
-    const entry = M.amgr.GetConfig("CSound/" + id);
-    if (!M.amgr.IsFilled(entry)) throw new Error("CSound not found: " + id);
+    const entry = M.amgr.GetConfig(entryKey(soundLinks, this.Config, soundLinkOf));
+    if (!M.amgr.IsFilled(entry)) throw new Error("CSound not found: " + String(this.Config.Sound ?? ""));
     this.sound = new Sound(entry, this);
     super.Init();
     this.Play();
