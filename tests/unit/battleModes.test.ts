@@ -22,6 +22,7 @@ import { type BattleRecord, REPLAY_DIFFERS } from "../../src/game/views/battle/m
 import { SkillTipEffectManager } from "../../src/game/views/battle/skillTip";
 import { speedKey } from "../../src/game/views/battle/speed";
 import { battlePopUpViews } from "../../src/game/views/battle/views";
+import { log } from "../../src/platform/page";
 import { SoundManager } from "../../src/platform/sound";
 import { LocalStorage } from "../../src/platform/storage";
 import { Ticker } from "../../src/platform/timer";
@@ -426,8 +427,11 @@ describe("mended faults of the duel modes", () => {
     for (let f = 0; f < 10; f++) await frame();
   });
 
-  it("dragon temple: list taps take at once, and the start follows the chosen cards the race tab shows", async () => {
+  it("dragon temple: its Entry logs nothing; list taps take at once; the start follows the chosen cards shown", async () => {
+    const logs = vi.spyOn(log, "log");
     const view = await openDragon();
+    expect(logs.mock.calls.filter(([first]) => first === "route=")).toEqual([]);
+    logs.mockRestore();
     await until(() => !view.StartBtn.disabled, "start button");
     const placedRaces = new Set(view.cards.filter((card) => card.selected).map((card) => Number(card.conf.race)));
     const otherRace = [1, 2, 3, 4, 5, 6].find((race) => !placedRaces.has(race))!;
