@@ -1,6 +1,7 @@
 // The schema as a peer written in another language would take it: compiled by the reference compiler, and
 // every frame of a log-in read and written back by it byte for byte.
 import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -24,9 +25,15 @@ afterAll(() => server.close());
 
 describe("the schema under the reference compiler", () => {
   it("compiles", () => {
-    const run = protoc(["--descriptor_set_out=" + join(tmpdir(), "msg-" + process.pid + ".desc")]);
-    expect(run.err).toBe("");
-    expect(run.status).toBe(0);
+    // A folder of its own, taken back after: runs side by side never share or leave the compiled set.
+    const dir = mkdtempSync(join(tmpdir(), "schema-"));
+    try {
+      const run = protoc(["--descriptor_set_out=" + join(dir, "msg.desc")]);
+      expect(run.err).toBe("");
+      expect(run.status).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("reads every frame of a log-in and a rank page, and writes each back byte for byte", async () => {
