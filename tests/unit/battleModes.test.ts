@@ -410,6 +410,71 @@ describe("mended faults of the duel modes", () => {
     view.ReturnBtn.event("click");
     for (let f = 0; f < 10; f++) await frame();
   });
+
+  it("dragon temple: list taps take at once, and the start follows the chosen cards the race tab shows", async () => {
+    await c.call("proto/random_map", { type: 1, index: Number(g.Cache.Get<Rec>("dragon_info")?.index ?? 1) });
+    c.open("battle/dragon_main", { first: true, mode: M.Battle_JLSD });
+    await until(() => amgr.inited && used() > 0 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+    const view = open("battle/dragon_main")!;
+    await until(() => !view.StartBtn.disabled, "start button");
+    const placedRaces = new Set(view.cards.filter((card) => card.selected).map((card) => Number(card.conf.race)));
+    const otherRace = [1, 2, 3, 4, 5, 6].find((race) => !placedRaces.has(race))!;
+    view.onStageListClick(otherRace);
+    for (let f = 0; f < 3; f++) await frame();
+    expect(used()).toBeGreaterThan(0);
+    expect(view.StartBtn.disabled).toBe(true);
+    view.onStageListClick(0);
+    for (let f = 0; f < 3; f++) await frame();
+    expect(view.StartBtn.disabled).toBe(false);
+    const before = used();
+    for (const card of view.cards.filter((card) => card.selected).slice(0, 2)) card.event("click");
+    expect(used()).toBe(before - 2);
+    view.ReturnBtn.event("click");
+    for (let f = 0; f < 10; f++) await frame();
+  });
+
+  it("dragon temple: without a saved dragon team the list is sorted by power, then id, both descending", async () => {
+    closeClient(c);
+    c = await battleClient();
+    await c.call("proto/random_map", { type: 1, index: Number(g.Cache.Get<Rec>("dragon_info")?.index ?? 1) });
+    expect(HeroDAO.getTeamByType(6)).toBeNull();
+    const owned = HeroDAO.getAllHeroToArray();
+    const sorted = [...owned].sort((a, b) => b.fight - a.fight || Number(b.id) - Number(a.id));
+    expect(sorted.map((h) => h.index)).not.toEqual(owned.map((h) => h.index));
+    c.open("battle/dragon_main", { first: true, mode: M.Battle_JLSD });
+    await until(
+      () => amgr.inited && amgr.PreTargetMode.scopeCreating.length === 0 && !!open("battle/dragon_main"),
+      "line-up",
+    );
+    const view = open("battle/dragon_main")!;
+    expect(view.cards.map((card) => card.info.index)).toEqual(sorted.map((h) => h.index));
+    view.ReturnBtn.event("click");
+    for (let f = 0; f < 10; f++) await frame();
+  });
+
+  it("dragon temple: a ready fight card takes a second tap at once", async () => {
+    await c.call("proto/random_map", { type: 1, index: Number(g.Cache.Get<Rec>("dragon_info")?.index ?? 1) });
+    c.open("battle/dragon_main", { first: true, mode: M.Battle_JLSD });
+    await until(() => amgr.inited && used() > 0 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
+    const view = open("battle/dragon_main")!;
+    await startTap(view);
+    await until(() => view.pointToBox.size > 0 && view.fightStart !== null, "fight");
+    const card = [...view.pointToBox.values()][0]!;
+    const unit = amgr.PreTargetMode.heroPoints[card.slot]!.ScopeId;
+    const presses = vi.spyOn(amgr.bridge, "PressButton");
+    const casts = () =>
+      presses.mock.calls.filter(([name, data]) => name === "pvp_abilcmd" && (data as Rec).Unit === unit);
+    for (let i = 0; i < 2; i++) {
+      card.uibox.disabled = false;
+      card.selected = true;
+      card.event("click");
+    }
+    await until(() => casts().length > 0, "the presses");
+    expect(casts()).toHaveLength(2);
+    presses.mockRestore();
+    view.ReturnBtn.event("click");
+    for (let f = 0; f < 10; f++) await frame();
+  });
 });
 
 describe("the battle replay", () => {

@@ -79,7 +79,9 @@ function directReads(): Set<string> {
     );
     let out = "";
     try {
-      execFileSync(join(root, "node_modules/.bin/tsc"), ["-p", join(dir, "tsconfig.json"), "--pretty", "false"], {
+      // Run in the copy, so the file names tsc prints are relative to it wherever the temp folder lies.
+      execFileSync(join(root, "node_modules/.bin/tsc"), ["-p", "tsconfig.json", "--pretty", "false"], {
+        cwd: dir,
         encoding: "utf8",
         stdio: "pipe",
       });

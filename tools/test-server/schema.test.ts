@@ -25,7 +25,6 @@ afterAll(() => server.close());
 
 describe("the schema under the reference compiler", () => {
   it("compiles", () => {
-    // A folder of its own, taken back after: runs side by side never share or leave the compiled set.
     const dir = mkdtempSync(join(tmpdir(), "schema-"));
     try {
       const run = protoc(["--descriptor_set_out=" + join(dir, "msg.desc")]);

@@ -750,6 +750,33 @@ describe("what a touched player writes", () => {
     await store.close();
   });
 
+  it("sends a turn's replies in the order given: a read that waits for the turn leaves before a change given after it", async () => {
+    const world = emptyWorld();
+    const store = WorldStore.open(folder(), world);
+    const p = world.createPlayer(world.account("order", 1), 0);
+    await store.settled();
+    const sent: string[] = [];
+    // Another connection's change opens the turn; a read of a connection with nothing waiting, then its changes,
+    // come in it (a read behind a change of its own connection waits as a change does).
+    for (const asks of [
+      ["read", "change"],
+      ["read", "read", "change", "change"],
+    ]) {
+      sent.length = 0;
+      store.touch(p);
+      for (const [i, kind] of asks.entries()) {
+        if (kind === "read") store.whenWritten(() => sent.push(kind + i));
+        else {
+          p.lv++;
+          store.later(() => sent.push(kind + i));
+        }
+      }
+      await store.settled();
+      expect(sent).toEqual(asks.map((kind, i) => kind + i));
+    }
+    await store.close();
+  });
+
   it("writes a player whose slot value was used with its fields, though nothing looked it up by id", async () => {
     const data = folder();
     const world = emptyWorld();

@@ -811,12 +811,14 @@ export class WorldStore implements ChangeWatch {
       changed = this.changedRecords();
     });
     const { writes, shown } = changed;
-    const out = this.outbox;
+    let out = this.outbox;
     this.outbox = [];
-    // Replies that only read wait for this turn if it writes what they may show, else for the last that did.
+    // Replies that only read wait for this turn if it writes what they may show, else for the last that did. A
+    // read waits here only with nothing of its connection before it, so it leaves first: a connection's replies
+    // keep the order of its requests.
     const readers = this.readers;
     this.readers = [];
-    if (shown) out.push(...readers);
+    if (shown) out = readers.length === 0 ? out : [...readers, ...out];
     else for (const r of readers) this.afterShown(r);
     if (writes.length === 0) {
       // Nothing to write: the frames leave after those of the turns before.

@@ -120,6 +120,8 @@ export class GameMain {
 
   constructor(private readonly ports: GamePorts) {
     RechargeManager.ins.I();
+    // Texts keep the display's default family: no face named "defaultFont" is shipped, so that name would
+    // draw every label in whatever face each machine falls back to.
     const stage = ports.stage;
     stage.scaleMode = AppConfig.scaleMode as Stage["scaleMode"];
     stage.screenMode = AppConfig.screenMode as Stage["screenMode"];

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -105,12 +105,16 @@ describe("Loader", () => {
 
   it("reads files under its root only", async () => {
     const root = mkdtempSync(join(tmpdir(), "loader-"));
-    writeFileSync(join(root, "a.txt"), "file A");
-    const loader = new Loader(new FileLoaderBackend(root));
-    expect((await loader.load("a.txt")).data).toBe("file A");
-    for (const url of ["../etc/passwd", "/../../etc/passwd", "%2e%2e/x", "file:///etc/passwd"]) {
-      const r = await loader.load({ url, type: "text" });
-      expect(r.ok, url).toBe(false);
+    try {
+      writeFileSync(join(root, "a.txt"), "file A");
+      const loader = new Loader(new FileLoaderBackend(root));
+      expect((await loader.load("a.txt")).data).toBe("file A");
+      for (const url of ["../etc/passwd", "/../../etc/passwd", "%2e%2e/x", "file:///etc/passwd"]) {
+        const r = await loader.load({ url, type: "text" });
+        expect(r.ok, url).toBe(false);
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });

@@ -525,6 +525,11 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       return true;
     }
 
+    /** Whether the fight cards' taps are spaced 400 ms apart. */
+    get spacesCastTaps(): boolean {
+      return true;
+    }
+
     /** Whether a hero of the same kind is placed already; the error box says so. */
     sameKindPlaced(info: { id: string; index: unknown }): boolean {
       return FightDAO.HasTeamsHeroId(amgr.PreTargetMode.getHeroPointIndexes(), info.index);
@@ -725,10 +730,12 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       if (this.castLocked || this.isEnd || !card.uibox || card.uibox.disabled || !card.selected) return;
       // A press before the fight starts has no step of the fight to be replayed at.
       if (this.fightStart === null) return;
-      this.castLocked = true;
-      Timer.systemTimer.once(400, this, () => {
-        this.castLocked = false;
-      });
+      if (this.spacesCastTaps) {
+        this.castLocked = true;
+        Timer.systemTimer.once(400, this, () => {
+          this.castLocked = false;
+        });
+      }
       const point = amgr.PreTargetMode.heroPoints[card.slot];
       const abil = point ? this.skillOf(point.ScopeId, card.conf) : "";
       if (point && abil !== "") this.taps.push({ slot: card.slot, abil, unit: point.ScopeId });

@@ -248,10 +248,14 @@ export function placedHeroes(heros: readonly HeroData[]): HeroData[] {
   return heros.filter((h) => amgr.PreTargetMode.getHeroPointBy({ index: h.index }) !== null);
 }
 
-export function sortByTeam(heros: HeroData[], mode: number): HeroData[] {
+/**
+ * The mode's saved team first, then by power and id, both descending; without a saved team the list stays in
+ * the order owned unless `withoutTeam` asks for the same sort.
+ */
+export function sortByTeam(heros: HeroData[], mode: number, withoutTeam = false): HeroData[] {
   const team = HeroDAO.getTeamByType(BattleDAO.GetTeamType(mode));
-  if (!team) return heros;
-  const inTeam = new Set(team.map(String).filter((i) => i !== "0"));
+  if (!team && !withoutTeam) return heros;
+  const inTeam = new Set((team ?? []).map(String).filter((i) => i !== "0"));
   return heros.sort((a, b) => {
     const ta = inTeam.has(String(a.index)) ? 0 : 1;
     const tb = inTeam.has(String(b.index)) ? 0 : 1;

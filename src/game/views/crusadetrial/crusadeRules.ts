@@ -6,19 +6,21 @@ export interface Difficulty {
   name: string;
   /** Player level the difficulty opens at. */
   gate: number;
+  /** Whether the choice refuses it below its gate itself; the easy one is left to the server. */
+  checked: boolean;
 }
 
 export const DIFFICULTIES: readonly Difficulty[] = [
-  { type: 1, name: "简单模式", gate: 20 },
-  { type: 2, name: "普通模式", gate: 60 },
-  { type: 3, name: "困难模式", gate: 100 },
+  { type: 1, name: "简单模式", gate: 20, checked: false },
+  { type: 2, name: "普通模式", gate: 60, checked: true },
+  { type: 3, name: "困难模式", gate: 100, checked: true },
 ];
 
 /** The refusal of a difficulty the level has not opened, or "" when it may be chosen. */
 export function difficultyRefusal(type: number, level: number): string {
   const d = DIFFICULTIES.find((x) => x.type === type);
   if (!d) return "没有选择难度，请重新选择";
-  return level < d.gate ? `等级不足，${d.gate}级才解锁！` : "";
+  return d.checked && level < d.gate ? `等级不足，${d.gate}级才解锁！` : "";
 }
 
 /** The road's title of the day's difficulty, "" while none is chosen. */

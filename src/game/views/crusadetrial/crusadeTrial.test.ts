@@ -35,8 +35,7 @@ const close = (route: string) => new viewtask.CloseView(route).Execute();
 
 describe("crusade difficulties", () => {
   it.each([
-    [1, 19, "等级不足，20级才解锁！"],
-    [1, 20, ""],
+    [1, 1, ""],
     [2, 59, "等级不足，60级才解锁！"],
     [2, 60, ""],
     [3, 99, "等级不足，100级才解锁！"],

@@ -105,7 +105,8 @@ export class BattleDragon extends DuelScreen(BattleDragonUI) {
     this.playerbox.visible = false;
     this.JumpBtn.visible = false;
     this.ReturnBtn.visible = true;
-    this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode);
+    // Without a saved dragon team the list is still sorted, by power and then id.
+    this._heros = sortByTeam(HeroDAO.getAllHeroToArray(), this.mode, true);
     this._RaceListIndex = -1;
     this.updateBList();
     this.AutoBox.on("click", this, this.unAutoClick);
@@ -148,6 +149,20 @@ export class BattleDragon extends DuelScreen(BattleDragonUI) {
   override Start(): void {
     amgr.PreTargetMode.On();
     Timer.systemTimer.loop(amgr.framePer, this, this.onFrameLoop);
+  }
+
+  /** The floor's list and fight cards take each tap at once. */
+  override get spacesListTaps(): boolean {
+    return false;
+  }
+
+  override get spacesCastTaps(): boolean {
+    return false;
+  }
+
+  /** The start waits for a chosen card of the list as the race tab shows it, not for a hero on a spot. */
+  override updateStartBtn(): void {
+    this.StartBtn.disabled = !this.cards.some((c) => c.selected);
   }
 
   override raceview(): void {
