@@ -35,6 +35,10 @@ const AWARD = "common/get_award_by_items";
 const errorText = (page: Page) =>
   inGame<string | undefined>(page, `return g.View.Views.get("${ERROR_BOX}")?.Params?.Content;`);
 const closeError = (page: Page) => closedByPress(page, ERROR_BOX);
+/** A refusal that stands over the hub as it opens is pressed away; none need come. */
+const closeStrayError = async (page: Page) => {
+  if (await inGame<boolean>(page, `return g.View.Views.has("${ERROR_BOX}");`)) await closeError(page);
+};
 /** Waits for the award box, keeps a picture of it and closes it. */
 const takeAward = async (page: Page, name: string) => {
   await waitOpen(page, AWARD);
@@ -75,7 +79,7 @@ describe("two players and a guild", () => {
     await click(a.page, CREATE, "ConfirmBtn");
     await waitOpen(a.page, HUB);
     await settled(a.page);
-    await closeError(a.page);
+    await closeStrayError(a.page);
     await shot(a.page, "hub");
     const guild = guildBook(server.world).guildOf.get(a.player.id)!;
     expect([guild.name, a.player.money.get(2)]).toEqual(["晨星", 500]);
@@ -142,7 +146,7 @@ describe("two players and a guild", () => {
     });
     await openScreen(b.page, HUB);
     await settled(b.page);
-    await closeError(b.page);
+    await closeStrayError(b.page);
     await click(b.page, HUB, "GuildPanelBtn");
     await waitOpen(b.page, LOBBY);
     await settled(b.page);
