@@ -259,6 +259,20 @@ describe("cross-guild competition", () => {
     expect((await info(b!.client)).guildInfo as Rec[]).toHaveLength(2);
   });
 
+  it("a guild that applied and then dissolved is no one's rival: the next two to apply are paired", async () => {
+    toWeekday(1);
+    server.clock.now += 7 * 86_400;
+    const [gone, member] = await guild(1);
+    await apply(gone!.client);
+    for (const who of [member!, gone!]) await who.client.call("c_guild_quit", {}, "s_guild_quit");
+    const [b] = await guild(1);
+    const [c] = await guild(1);
+    expect(await apply(b!.client)).toEqual({ type: 0 });
+    expect(await apply(c!.client)).toEqual({ type: 0 });
+    const paired = (await info(c!.client)).guildInfo as Rec[];
+    expect(paired.map(idOf)).toEqual([c, b].map((who) => guildBook(server.world).guildOf.get(who!.playerId)!.id));
+  });
+
   it("two applied guilds are paired; duels move points while the defender has defences left", async () => {
     toWeekday(1);
     const [a, a2] = await guild(1);

@@ -198,10 +198,13 @@ function apply(ctx: Ctx): void {
   const entries = competitionOf(ctx.world).entries;
   if (entryOf(ctx.world, g.id)?.applied) throw new Refusal("applied already", 2116, "已报名");
   const week = weekOf(ctx.world);
+  const guilds = guildBook(ctx.world).guilds;
+  // A guild that applied and then dissolved waits for no one: its entry outlives it.
   const waiting = [...entries.peekEntries()].find(
-    ([id, e]) => id !== g.id && e.applied && e.rival === 0 && (e.week ?? week) === week,
+    ([id, e]) =>
+      id !== g.id && e.applied && e.rival === 0 && (e.week ?? week) === week && guilds.peek(id) !== undefined,
   );
-  const other = waiting ? guildBook(ctx.world).guilds.get(waiting[0]) : undefined;
+  const other = waiting ? guilds.get(waiting[0]) : undefined;
   if (other) pairGuilds(ctx.world, g, other);
   else {
     entries.set(g.id, { applied: true, rival: 0, week });

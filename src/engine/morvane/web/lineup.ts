@@ -64,7 +64,8 @@ export function onInitPlayerPressed(sys: ActorSystem, name: string, data: unknow
       const kind = text(data, "Kind");
       const link = text(data, "Link");
       const pos = map(data, "Pos", true);
-      if (kind !== "unit" || scene.GetByName(unitName) !== null) return;
+      // A hero taken off the slot in this step leaves its name free: the one put there next comes at once.
+      if (kind !== "unit" || scene.GetLiveByName(unitName) !== null) return;
       world.CreateUnitByCatalog(scene, {
         Player: UserPlayer,
         Config: unitLink(link),

@@ -69,6 +69,16 @@ describe("the bridge over the engine's world, before the fight", () => {
     actor.AdvanceTime!();
     actor.AdvanceTime!();
     expect(actor.GetUnitDataByName!("p0")).toBeNull();
+    // Another hero put on a slot in the step its hero is taken off comes, once, under the slot's name.
+    actor.PressButton!("embattle_remove", { Id: a });
+    actor.PressButton!("embattle_create", create(3, "1009", 8, 8));
+    actor.PressButton!("embattle_create", create(3, "1009", 8, 8));
+    actor.AdvanceTime!();
+    const feed = actor.GetScopeChanged!() as Feed;
+    const again = feed.filter((r) => r._action === 0 && r._kind === 2);
+    expect(again.map((r) => r._value?.Name)).toEqual(["p3"]);
+    expect(actor.GetUnitData!(again[0]!._id)).toMatchObject({ Name: "p3", 位置: { X: 8, Y: 8 } });
+    expect(actor.GetUnitData!(a!)).toBeNull();
   });
 
   it("gives a placed unit its numbers and skill, and a second set-up replaces the first", () => {

@@ -225,6 +225,14 @@ export class BridgeScene {
     return u === null ? null : linkOf(u);
   }
 
+  /** The unit of that name still in play: a destroyed one stays in the list until the step's end, nameless to this. */
+  GetLiveByName(name: string): BridgeUnit | null {
+    for (const u of this.scene.units.Slice()) {
+      if (u.Name === name && !u.GetState(enums.UnitState.Buried)) return linkOf(u);
+    }
+    return null;
+  }
+
   GetUnitById(id: number): BridgeUnit | null {
     const u = this.scene.units.GetUnitById(id);
     return u === null ? null : linkOf(u);
