@@ -102,9 +102,7 @@ function headless(speed: number, wallMs = 10_000, report: Report = "lines"): voi
         if (e.Actor.Config._type === "CActorEmitter") emitters++;
       }),
   );
-  clock.advance(250);
-  battle.start();
-  amgr.ToggleSpeedUp(speed > 1, speed);
+  // Wrapped before the first tick: the line-up's step is the engine's work too, not the presentation's.
   const engine: number[] = [];
   const wrapper = amgr.bridge as unknown as Record<string, () => unknown>;
   const step = wrapper.AdvanceTime!;
@@ -122,6 +120,9 @@ function headless(speed: number, wallMs = 10_000, report: Report = "lines"): voi
     engineInTick += performance.now() - t;
     return list;
   };
+  clock.advance(250);
+  battle.start();
+  amgr.ToggleSpeedUp(speed > 1, speed);
   const sounds = SoundManager.backend as RecorderSoundBackend;
   let units = 0;
   for (let ms = 0; ms < wallMs && !battle.over; ms += clock.frameMs) {

@@ -25,6 +25,19 @@ export interface Host extends EventDispatcher {
   GetVisible(): boolean;
 }
 
+/**
+ * A key or link an entry names ("CModel/" + its model), made once per entry and kind of key: actors are made
+ * per event, and a string joined anew is hashed again at every lookup.
+ */
+export function entryKey(keys: WeakMap<object, string>, entry: Entry, make: (entry: Entry) => string): string {
+  let key = keys.get(entry);
+  if (key === undefined) {
+    key = make(entry);
+    keys.set(entry, key);
+  }
+  return key;
+}
+
 /** What an actor holds before the manager gives it its entry. */
 const NO_ENTRY: Entry = Object.freeze({});
 /** The deferred calls of an actor that has none: most never have one, and each actor is made per event. */
@@ -74,11 +87,13 @@ export class Actor extends EventDispatcher {
   /** Named timers run on: each ends at its own expiry or by a TimerKill. */
   Destroy(): void {
     this.hasDestroy = true;
+    if (this.callLaterFuncs.length > 0) M.amgr.callLaterActors--;
     this.callLaterFuncs = NO_CALLS;
   }
 
   CallLater(fn: () => void): void {
     if (this.callLaterFuncs.includes(fn)) return;
+    if (this.callLaterFuncs.length === 0) M.amgr.callLaterActors++;
     this.callLaterFuncs = [...this.callLaterFuncs, fn];
   }
 
@@ -86,6 +101,7 @@ export class Actor extends EventDispatcher {
     if (this.callLaterFuncs.length === 0) return;
     const fns = this.callLaterFuncs;
     this.callLaterFuncs = NO_CALLS;
+    M.amgr.callLaterActors--;
     for (const fn of fns) fn();
   }
 

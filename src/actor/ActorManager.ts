@@ -230,6 +230,8 @@ const advanceScopeAI = (s: Scope) => s.AdvanceAI();
 export class ActorManager {
   scopes: Map<number, Scope>[] = KINDS.map(() => new Map());
   readonly actors = new Map<number, Actor>();
+  /** Actors with deferred calls waiting for the next logic tick: with none, the tick walks no actor for them. */
+  callLaterActors = 0;
   actorCount = 0;
   missileScopeCount = 0;
   sceneId = 0;
@@ -467,7 +469,7 @@ export class ActorManager {
     if (this.isDisposed) return;
     const shown = this.stepsShown;
     this.advanceChanged();
-    walkValues(this.actors, advanceActorLater, false);
+    if (this.callLaterActors > 0) walkValues(this.actors, advanceActorLater, false);
     if (this.stepWaits.length > 0 && this.stepsShown !== shown) this.runStepWaits();
   }
 
@@ -539,7 +541,9 @@ export class ActorManager {
     this.ahead = null;
     if (list !== NO_FEED) this.stepsShown++;
     if (list.length > 0 && this.log.on) this.log.debug("changed.length", list.length, JSON.stringify(list));
-    for (const r of list) {
+    // Index loops on the tick's paths: an iterator's results are objects until the code is optimised.
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i]!;
       switch (r._action) {
         case 0:
           this.created(r);
@@ -563,7 +567,8 @@ export class ActorManager {
   /** One logic step of the engine and the feed of what it changed. */
   private fightStep(): FeedRecord[] {
     const bridge = this.bridge;
-    for (const press of this.stepPresses) press();
+    const presses = this.stepPresses;
+    for (let i = 0; i < presses.length; i++) presses[i]!();
     bridge.AdvanceTime();
     return (bridge.GetScopeChanged() as FeedRecord[] | null) ?? [];
   }
@@ -644,7 +649,8 @@ export class ActorManager {
     if (this.log.on) this.log.debug("[EVENT]", JSON.stringify({ msg: r.msg, kind: r._kind, id: r._id }));
     const d = this.Dispatcher;
     if (!d) return;
-    for (const key of MessageKeys(String(r.msg ?? ""))) if (this.Dispatcher) d.event(key, param);
+    const keys = MessageKeys(String(r.msg ?? ""));
+    for (let i = 0; i < keys.length; i++) if (this.Dispatcher) d.event(keys[i]!, param);
   }
 
   // Actors.
@@ -777,7 +783,7 @@ export class ActorManager {
     const scope = actor.Scope;
     if (scope.Main === actor) scope.Main = null;
     const handlers = actor.Handler;
-    for (const h of handlers) h.Dispose();
+    for (let i = 0; i < handlers.length; i++) handlers[i]!.Dispose();
     actor.Handler = [];
     const at = scope.Actors.indexOf(actor);
     if (at >= 0) {
@@ -809,7 +815,8 @@ export class ActorManager {
   private fire(e: PendingEvent): void {
     const d = this.Dispatcher;
     if (!d) return;
-    for (const k of e.keys) d.event(k, e.param);
+    const keys = e.keys;
+    for (let i = 0; i < keys.length; i++) d.event(keys[i]!, e.param);
   }
 
   /** End-of-frame firing; a battle view disposed meanwhile has no dispatcher and hears nothing. */
@@ -830,9 +837,10 @@ export class ActorManager {
   }
 
   InitMsgActor(actor: Actor): void {
-    for (const { on, owner } of this.bindingsOf(actor.Config)) {
-      const h = new ActorMsgHandler(actor, on, owner);
-      actor.Handler.push(h);
+    const bindings = this.bindingsOf(actor.Config);
+    for (let i = 0; i < bindings.length; i++) {
+      const { on, owner } = bindings[i]!;
+      actor.Handler.push(new ActorMsgHandler(actor, on, owner));
     }
   }
 

@@ -7,7 +7,7 @@ import { Stage } from "../platform/stage";
 import { Timer } from "../platform/timer";
 import { Ease, Tween } from "../platform/tween";
 import { SkeletonPlayer, type SlotTransform } from "../platform/ui";
-import { ActorBearings, type Entry } from "./Actor";
+import { ActorBearings, type Entry, entryKey } from "./Actor";
 import { dropSkillIds } from "./heroSkills";
 import { M, MILE2SCENE } from "./mgr";
 import { UnitState, UnitStateIdle } from "./objects";
@@ -37,6 +37,9 @@ function hasTemplet(s: SkeletonPlayer): boolean {
   const t = templetOf.get(s);
   return t !== undefined && !t.destroyed;
 }
+
+const modelLinks = new WeakMap<object, string>();
+const modelLinkOf = (entry: Entry): string => "CModel/" + String(entry.Model ?? "");
 
 const animDoneKeys = new WeakMap<Entry, string>();
 
@@ -257,9 +260,8 @@ export class ActorModel extends ActorBearings {
   }
 
   override Init(): void {
-    const id = String(this.Config.Model ?? "");
-    const cmodel = M.amgr.GetConfig("CModel/" + id);
-    if (!M.amgr.IsFilled(cmodel)) throw new Error("CModel not found: " + id);
+    const cmodel = M.amgr.GetConfig(entryKey(modelLinks, this.Config, modelLinkOf));
+    if (!M.amgr.IsFilled(cmodel)) throw new Error("CModel not found: " + String(this.Config.Model ?? ""));
     this.cmodel = cmodel;
     this.model = new Model(this, cmodel);
     this.model.Update();

@@ -338,12 +338,22 @@ export class ScopeUnit extends Scope {
 }
 
 export class ScopePoint extends Scope {
-  SpeedVec: Vec2d | null = null;
+  // Assigned in the constructor for the reason given at Scope: a point per missile.
+  declare SpeedVec: Vec2d | null;
   /** Client missile flight: launch and impact points, distance and its square. */
-  launch: SPoint | null = null;
-  impact: SPoint | null = null;
-  flight = 0;
-  flight2 = 0;
+  declare launch: SPoint | null;
+  declare impact: SPoint | null;
+  declare flight: number;
+  declare flight2: number;
+
+  constructor() {
+    super();
+    this.SpeedVec = null;
+    this.launch = null;
+    this.impact = null;
+    this.flight = 0;
+    this.flight2 = 0;
+  }
 
   SetSpeedVec(v: Vec2d | null): void {
     this.SpeedVec = v;
@@ -430,8 +440,15 @@ const TARGET_POINTS: readonly PointKey[] = ["OriginPoint", "SourcePoint", "Caste
 const LOCATIONS = new Set(["Origin", "Caster", "Source", "Target"]);
 
 export class ScopeEffect extends Scope {
-  TargetInfo = new ScopeTargetInfo();
-  Missile = 0;
+  // Assigned in the constructor for the reason given at Scope: a scope per effect.
+  declare TargetInfo: ScopeTargetInfo;
+  declare Missile: number;
+
+  constructor() {
+    super();
+    this.TargetInfo = new ScopeTargetInfo();
+    this.Missile = 0;
+  }
 
   override GetKindStr(): string {
     return "effect";
@@ -440,11 +457,13 @@ export class ScopeEffect extends Scope {
   SetTargetInfo(raw: Record<string, unknown> | null | undefined): void {
     const info = new ScopeTargetInfo();
     const units = M.amgr.scopes[ScopeType.Unit]!;
-    for (const k of TARGET_UNITS) {
+    for (let i = 0; i < TARGET_UNITS.length; i++) {
+      const k = TARGET_UNITS[i]!;
       const id = Number(raw?.[k] ?? 0);
       info[k] = id ? ((units.get(id) as ScopeUnit | undefined) ?? null) : null;
     }
-    for (const k of TARGET_POINTS) {
+    for (let i = 0; i < TARGET_POINTS.length; i++) {
+      const k = TARGET_POINTS[i]!;
       const p = raw?.[k] as XYZ | undefined;
       if (p) info.setPoint(k, p);
     }

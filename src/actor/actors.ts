@@ -7,7 +7,7 @@ import { Stage } from "../platform/stage";
 import { Timer } from "../platform/timer";
 import { Ease, Tween } from "../platform/tween";
 import { ProgressBar } from "../platform/ui";
-import { Actor, ActorBearings, byKey, UpdateSiteOps } from "./Actor";
+import { Actor, ActorBearings, byKey, type Entry, entryKey, UpdateSiteOps } from "./Actor";
 import { ActorUtil } from "./ActorUtil";
 import { type ActionRecord, ExecuteAction } from "./events";
 import { M, MILE2SCENE } from "./mgr";
@@ -26,20 +26,48 @@ function opsOf(v: unknown): Record<string, unknown>[] {
     .map((k) => ops[k]!);
 }
 
+/** Per entry, made once: an emitter is made per shot and names its missile and its events per missile. */
+const missileLinks = new WeakMap<object, string>();
+const impactKeys = new WeakMap<object, string>();
+const impactAllKeys = new WeakMap<object, string>();
+
+const soundLinks = new WeakMap<object, string>();
+
+const missileLinkOf = (c: Entry): string => "CActor/" + String(c.MissileModel ?? "");
+const impactKeyOf = (c: Entry): string => "EmitterImpact." + (c._id ?? "");
+const impactAllKeyOf = (c: Entry): string => "EmitterImpactAll." + c._id;
+const soundLinkOf = (c: Entry): string => "CSound/" + String(c.Sound ?? "");
+
 export class ActorEmitter extends Actor {
-  readonly missiles: ScopePoint[] = [];
-  leaveAmount = 0;
-  launchCount = 0;
-  missileCount = 0;
-  Launch = new Bearings();
-  Impact = new Bearings();
-  direction = new Vec2d();
-  angle = 0;
-  private launchPicker!: RandomArray<Offset>;
-  private impactPicker!: RandomArray<Offset>;
-  private origin: Scope | null = null;
-  private allSent = false;
-  private canLaunch = false;
+  // Assigned in the constructor for the reason given at Actor: an emitter is made per shot.
+  declare readonly missiles: ScopePoint[];
+  declare leaveAmount: number;
+  declare launchCount: number;
+  declare missileCount: number;
+  declare Launch: Bearings;
+  declare Impact: Bearings;
+  declare direction: Vec2d;
+  declare angle: number;
+  declare private launchPicker: RandomArray<Offset>;
+  declare private impactPicker: RandomArray<Offset>;
+  declare private origin: Scope | null;
+  declare private allSent: boolean;
+  declare private canLaunch: boolean;
+
+  constructor() {
+    super();
+    (this as { missiles: ScopePoint[] }).missiles = [];
+    this.leaveAmount = 0;
+    this.launchCount = 0;
+    this.missileCount = 0;
+    this.Launch = new Bearings();
+    this.Impact = new Bearings();
+    this.direction = new Vec2d();
+    this.angle = 0;
+    this.origin = null;
+    this.allSent = false;
+    this.canLaunch = false;
+  }
 
   private get flags(): Record<string, boolean> {
     return (this.Config.EmitterFlags as Record<string, boolean> | undefined) ?? {};
@@ -129,7 +157,7 @@ export class ActorEmitter extends Actor {
       scope.SetSpeedVec(dir.mult(speed));
       scope.SetFace(dir.norm() === 0 ? 0 : ActorUtil.GetAngle(0, 0, dir.x, dir.y));
       this.missiles.push(scope);
-      M.amgr.CreateActor(scope, "CActor/" + String(c.MissileModel ?? ""), this, null, null);
+      M.amgr.CreateActor(scope, entryKey(missileLinks, c, missileLinkOf), this, null, null);
       this.missileCount++;
     }
     this.launchCount++;
@@ -141,7 +169,7 @@ export class ActorEmitter extends Actor {
     if (this.missiles.length === 0) {
       if (this.leaveAmount === 0 && !this.allSent) {
         this.allSent = true;
-        M.amgr.DispatchActorMsgEvent("EmitterImpactAll." + this.Config._id, this.Scope, this);
+        M.amgr.DispatchActorMsgEvent(entryKey(impactAllKeys, this.Config, impactAllKeyOf), this.Scope, this);
       }
       return;
     }
@@ -153,7 +181,7 @@ export class ActorEmitter extends Actor {
       this.missiles.splice(i, 1);
       Timer.systemTimer.once(Number(this.Config.MissileDeathTime ?? 0), this, this.expire, [m], false);
       const main = m.Main;
-      M.amgr.DispatchActorMsgEvent("EmitterImpact." + (main?.Config._id ?? ""), m, main);
+      M.amgr.DispatchActorMsgEvent(main ? entryKey(impactKeys, main.Config, impactKeyOf) : "EmitterImpact.", m, main);
     }
   }
 
@@ -492,9 +520,8 @@ export class ActorSound extends ActorBearings {
   }
 
   override Init(): void {
-    const id = String(this.Config.Sound ?? "");
-    const entry = M.amgr.GetConfig("CSound/" + id);
-    if (!M.amgr.IsFilled(entry)) throw new Error("CSound not found: " + id);
+    const entry = M.amgr.GetConfig(entryKey(soundLinks, this.Config, soundLinkOf));
+    if (!M.amgr.IsFilled(entry)) throw new Error("CSound not found: " + String(this.Config.Sound ?? ""));
     this.sound = new Sound(entry, this);
     super.Init();
     this.Play();

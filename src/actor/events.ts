@@ -125,20 +125,22 @@ export class ActorEvents extends EventDispatcher {
   unbind(h: ActorMsgHandler, actor: Actor): void {
     const k = this.actorBindings.get(h.key);
     if (!k) return;
-    const drop = (list: ActorMsgHandler[]): ActorMsgHandler[] => {
-      if (this.walked.includes(list)) return list.filter((x) => x !== h);
-      const at = list.indexOf(h);
-      if (at >= 0) list.splice(at, 1);
-      return list;
-    };
-    k.all = drop(k.all);
+    k.all = this.without(k.all, h);
     const own = k.byActor.get(actor);
     if (own) {
-      const left = drop(own);
+      const left = this.without(own, h);
       if (left.length === 0) k.byActor.delete(actor);
-      else k.byActor.set(actor, left);
+      else if (left !== own) k.byActor.set(actor, left);
     }
     if (k.all.length === 0) this.actorBindings.delete(h.key);
+  }
+
+  /** The list less `h`: edited in place, or a copy while a dispatch walks it (a method, not a closure per unbind). */
+  private without(list: ActorMsgHandler[], h: ActorMsgHandler): ActorMsgHandler[] {
+    if (this.walked.includes(list)) return list.filter((x) => x !== h);
+    const at = list.indexOf(h);
+    if (at >= 0) list.splice(at, 1);
+    return list;
   }
 
   override event(type: string, data?: unknown): boolean {

@@ -22,6 +22,7 @@ import { type BattleRecord, REPLAY_DIFFERS } from "../../src/game/views/battle/m
 import { SkillTipEffectManager } from "../../src/game/views/battle/skillTip";
 import { speedKey } from "../../src/game/views/battle/speed";
 import { battlePopUpViews } from "../../src/game/views/battle/views";
+import { log } from "../../src/platform/page";
 import { SoundManager } from "../../src/platform/sound";
 import { LocalStorage } from "../../src/platform/storage";
 import { Ticker } from "../../src/platform/timer";
@@ -284,6 +285,21 @@ const startTap = async (view: Duel) => {
   view.StartBtn.event("click");
 };
 
+/** The dragon temple on the floor's drawn map, once its line-up stands (`placed`: the saved team is up). */
+async function openDragon(params: Rec = {}, placed = true): Promise<Duel> {
+  await c.call("proto/random_map", { type: 1, index: Number(g.Cache.Get<Rec>("dragon_info")?.index ?? 1) });
+  c.open("battle/dragon_main", { first: true, mode: M.Battle_JLSD, ...params });
+  await until(
+    () =>
+      amgr.inited &&
+      (!placed || used() > 0) &&
+      amgr.PreTargetMode.scopeCreating.length === 0 &&
+      !!open("battle/dragon_main"),
+    "line-up",
+  );
+  return open("battle/dragon_main")!;
+}
+
 describe("mended faults of the duel modes", () => {
   it("crusade: a fallen hero stays off; the report rounds the life left; leaving mid-fight reports nothing", async () => {
     await chooseCrusade();
@@ -411,11 +427,11 @@ describe("mended faults of the duel modes", () => {
     for (let f = 0; f < 10; f++) await frame();
   });
 
-  it("dragon temple: list taps take at once, and the start follows the chosen cards the race tab shows", async () => {
-    await c.call("proto/random_map", { type: 1, index: Number(g.Cache.Get<Rec>("dragon_info")?.index ?? 1) });
-    c.open("battle/dragon_main", { first: true, mode: M.Battle_JLSD });
-    await until(() => amgr.inited && used() > 0 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
-    const view = open("battle/dragon_main")!;
+  it("dragon temple: its Entry logs nothing; list taps take at once; the start follows the chosen cards shown", async () => {
+    const logs = vi.spyOn(log, "log");
+    const view = await openDragon();
+    expect(logs.mock.calls.filter(([first]) => first === "route=")).toEqual([]);
+    logs.mockRestore();
     await until(() => !view.StartBtn.disabled, "start button");
     const placedRaces = new Set(view.cards.filter((card) => card.selected).map((card) => Number(card.conf.race)));
     const otherRace = [1, 2, 3, 4, 5, 6].find((race) => !placedRaces.has(race))!;
@@ -436,27 +452,18 @@ describe("mended faults of the duel modes", () => {
   it("dragon temple: without a saved dragon team the list is sorted by power, then id, both descending", async () => {
     closeClient(c);
     c = await battleClient();
-    await c.call("proto/random_map", { type: 1, index: Number(g.Cache.Get<Rec>("dragon_info")?.index ?? 1) });
     expect(HeroDAO.getTeamByType(6)).toBeNull();
     const owned = HeroDAO.getAllHeroToArray();
     const sorted = [...owned].sort((a, b) => b.fight - a.fight || Number(b.id) - Number(a.id));
     expect(sorted.map((h) => h.index)).not.toEqual(owned.map((h) => h.index));
-    c.open("battle/dragon_main", { first: true, mode: M.Battle_JLSD });
-    await until(
-      () => amgr.inited && amgr.PreTargetMode.scopeCreating.length === 0 && !!open("battle/dragon_main"),
-      "line-up",
-    );
-    const view = open("battle/dragon_main")!;
+    const view = await openDragon({}, false);
     expect(view.cards.map((card) => card.info.index)).toEqual(sorted.map((h) => h.index));
     view.ReturnBtn.event("click");
     for (let f = 0; f < 10; f++) await frame();
   });
 
   it("dragon temple: a ready fight card takes a second tap at once", async () => {
-    await c.call("proto/random_map", { type: 1, index: Number(g.Cache.Get<Rec>("dragon_info")?.index ?? 1) });
-    c.open("battle/dragon_main", { first: true, mode: M.Battle_JLSD });
-    await until(() => amgr.inited && used() > 0 && amgr.PreTargetMode.scopeCreating.length === 0, "line-up");
-    const view = open("battle/dragon_main")!;
+    const view = await openDragon();
     await startTap(view);
     await until(() => view.pointToBox.size > 0 && view.fightStart !== null, "fight");
     const card = [...view.pointToBox.values()][0]!;

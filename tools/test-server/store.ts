@@ -40,7 +40,7 @@ import {
 } from "./kept";
 import { bothNaN, sameAsTrace, type Trace, traceOf } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
-import { heldValues, markAt, placeOf, sectioned, takeMarks, type WorldUse } from "./sections";
+import { heldValues, markAt, PLAIN_MARK, placeOf, sectioned, takeMarks, type WorldUse } from "./sections";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "./turnLog";
 import { valueBytes } from "./valueBytes";
@@ -266,6 +266,12 @@ class PlayerKeys {
   private names: string[] = [];
   readonly places: number[] = [];
   readonly marks: number[] = [];
+  /**
+   * The last layout was found as the one before, every field held behind its accessor: a plain field can then
+   * change only through its setter, which marks it.
+   */
+  steady = false;
+  private allHeld = false;
 
   /** The fields of `fields` in order (looked over by name alone; found again as they were, mostly). */
   layout(fields: Record<string, unknown>): readonly string[] {
@@ -275,7 +281,9 @@ class PlayerKeys {
       if (names[n] !== name) return this.relaid(fields);
       n++;
     }
-    return n === names.length ? names : this.relaid(fields);
+    if (n !== names.length) return this.relaid(fields);
+    this.steady = this.allHeld;
+    return names;
   }
 
   private relaid(fields: Record<string, unknown>): readonly string[] {
@@ -288,6 +296,8 @@ class PlayerKeys {
       this.places.push(place);
       this.marks.push(markAt(place));
     }
+    this.allHeld = !this.places.includes(-1);
+    this.steady = false;
     return this.names;
   }
 
@@ -1057,7 +1067,9 @@ export class WorldStore implements ChangeWatch {
       const was = this.lastWritten(keys.own);
       const unheld = this.unheld;
       unheld.length = 0;
-      if (was === NONE || !samePlain(fields, keys, names, held, was, unheld)) {
+      // Nothing set that the plain record holds, in a layout seen before: it holds what was last written.
+      const plainKept = was !== NONE && held !== undefined && keys.steady && (marks & PLAIN_MARK) === 0;
+      if (!plainKept && (was === NONE || !samePlain(fields, keys, names, held, was, unheld))) {
         this.writeField(keys.own, playerRecords(p, keys)[0]![1]);
         if (was !== NONE) unheld.push(...unheldIn(was));
       }

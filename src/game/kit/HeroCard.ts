@@ -11,6 +11,7 @@ type CardHero = Parameters<typeof heroCardLook>[0];
 export class HeroCard extends HeroItemUI {
   private hero: CardHero;
   private lvVisible = true;
+  private lvPrefix = "Lv:";
 
   constructor(hero?: CardHero) {
     super();
@@ -37,6 +38,12 @@ export class HeroCard extends HeroItemUI {
     this.redraw();
   }
 
+  /** What stands before the level ("Lv:" unless told). */
+  setlvprefix(prefix: string): void {
+    this.lvPrefix = prefix;
+    this.redraw();
+  }
+
   setherogray(gray: boolean): void {
     drawWhenReady(
       this,
@@ -56,7 +63,7 @@ export class HeroCard extends HeroItemUI {
   }
 
   private draw(): void {
-    const look = heroCardLook(this.hero);
+    const look = heroCardLook(this.hero, this.lvPrefix);
     this.ItemBgBox.skin = look.ItemBgBox;
     this.ItemHeroIcon.skin = look.ItemHeroIcon;
     this.Race.skin = look.Race;

@@ -17,7 +17,8 @@ export interface HeroCardLook {
 
 type CardHero = Pick<HeroData, "stage" | "lv"> & { hero_config: { head_res?: unknown; race?: unknown } };
 
-export function heroCardLook(hero: CardHero | null | undefined): HeroCardLook {
+/** `lvPrefix`: what stands before the level ("Lv:" on most cards, "Lv." where a screen writes it so). */
+export function heroCardLook(hero: CardHero | null | undefined, lvPrefix = "Lv:"): HeroCardLook {
   if (!hero) {
     return {
       ItemBgBox: "ui_v2/common/img_hero_empty.png",
@@ -38,7 +39,7 @@ export function heroCardLook(hero: CardHero | null | undefined): HeroCardLook {
     Race: `ui_v2/common/img_race_${hero.hero_config.race}.png`,
     ItemQualityBox: res.boxres,
     Order: res.orderres,
-    Lv: `Lv:${hero.lv}`,
+    Lv: `${lvPrefix}${hero.lv}`,
     stars: starsOverTen(stage),
     starsVisible: stage > 10,
   };

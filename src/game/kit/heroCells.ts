@@ -24,6 +24,8 @@ export interface CellMarks {
   gray?: boolean;
   /** Level colour: the crystal raises the shown level. */
   lvColour?: string;
+  /** What stands before the level on a card ("Lv:" unless told). */
+  lvPrefix?: string;
 }
 
 type CellHero = Pick<HeroData, "stage" | "lv"> & { hero_config: Rec };
@@ -85,6 +87,7 @@ export function heroCard(hero: CellHero | null, marks: CellMarks = {}): HeroCard
   const card = new HeroCard(hero);
   if (marks.showLv === false) card.setlvvisible(false);
   if (marks.gray) card.setherogray(true);
+  if (marks.lvPrefix !== undefined) card.setlvprefix(marks.lvPrefix);
   return card;
 }
 

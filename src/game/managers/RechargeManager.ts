@@ -50,6 +50,17 @@ const GC_PER_SIGN = 1000;
 export const PlatformManager = { isNotchScreen: true, leftMove: 0 };
 
 /**
+ * A left edge in the app shell kept clear of a notch: on iOS `iosNotch` with one and `edge` without, on
+ * Android `edge` plus the shell's inset with one; a browser, and Android without one, keep `layoutX`.
+ */
+export function clearOfNotch(edge: number, iosNotch: number, layoutX = edge): number {
+  const shell = RechargeManager.ins;
+  if (!shell.isNative) return layoutX;
+  if (shell.isIOS) return PlatformManager.isNotchScreen ? iosNotch : edge;
+  return PlatformManager.isNotchScreen ? edge + PlatformManager.leftMove : layoutX;
+}
+
+/**
  * The one door to the native app shell: log-in, log-out, purchases, role reports and exit. The shell's
  * callbacks arrive as the platform bridge's events; the class is not published as a writable page global.
  */

@@ -376,12 +376,15 @@ export class Node extends EventDispatcher {
     this._n.displayed = value;
     this.event(value ? "display" : "undisplay");
     this.syncEnabledSelf();
+    // Most nodes of a subtree are leaves: no snapshot of an empty list for each.
+    if (this._n.children.length === 0) return;
     for (const child of this._n.children.slice()) if (child._n.parent === this) child.setDisplayed(value);
   }
 
   /** Re-evaluates the enabled state of this subtree (after a parent or active change). */
   private syncEnabled(): void {
     this.syncEnabledSelf();
+    if (this._n.children.length === 0) return;
     for (const child of this._n.children.slice()) if (child._n.parent === this) child.syncEnabled();
   }
 
@@ -391,6 +394,7 @@ export class Node extends EventDispatcher {
     this._n.enabled = should;
     if (should) this.onEnable();
     else this.onDisable();
-    for (const s of this._n.scripts?.slice() ?? []) s.syncRunning();
+    const scripts = this._n.scripts;
+    if (scripts && scripts.length > 0) for (const s of scripts.slice()) s.syncRunning();
   }
 }

@@ -248,14 +248,18 @@ export class Text extends Sprite {
     const font = this.cssFont;
     const size = this._fontSize;
     const bold = this._bold;
-    const measure = (s: string) => TextMeasure.measure(s, font, size, bold);
     const wrapWidth =
       this._wordWrap && this.widthSet
         ? Math.max(1, this.width - this._padding[1] - this._padding[3])
         : Number.POSITIVE_INFINITY;
     const lines: TextLine[] = [];
-    if (this._text !== "") {
-      for (const paragraph of this._text.replace(/\r\n?/g, "\n").split("\n")) {
+    const text = this._text;
+    if (text !== "" && wrapWidth === Number.POSITIVE_INFINITY && !/[\r\n]/.test(text)) {
+      // One unwrapped line, the common case (every floating number and caption): no paragraphs, no closure.
+      lines.push({ text, width: TextMeasure.measure(text, font, size, bold) });
+    } else if (text !== "") {
+      const measure = (s: string) => TextMeasure.measure(s, font, size, bold);
+      for (const paragraph of text.replace(/\r\n?/g, "\n").split("\n")) {
         if (wrapWidth === Number.POSITIVE_INFINITY) lines.push({ text: paragraph, width: measure(paragraph) });
         else wrapParagraph(paragraph, wrapWidth, measure, lines);
       }

@@ -46,12 +46,18 @@ export class SoundChannel {
 
   /** @internal */
   play(): void {
-    this.voice = this.backend.play(
-      this.url,
-      this.effective(),
-      { onEnd: () => this.ended(), onError: (reason) => this.finish(reason) },
-      this.waits,
-    );
+    // The channel hears its own voices: no callbacks made per play (a sound plays for every hit).
+    this.voice = this.backend.play(this.url, this.effective(), this, this.waits);
+  }
+
+  /** @internal A voice of the channel played out. */
+  onEnd(): void {
+    this.ended();
+  }
+
+  /** @internal A voice of the channel failed. */
+  onError(reason: string): void {
+    this.finish(reason);
   }
 
   /** Stops without running the completion. */

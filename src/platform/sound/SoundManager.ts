@@ -114,15 +114,18 @@ export class SoundManager {
       SoundManager.soundVol,
       SoundManager.backendImpl,
       complete,
-      (c, err) => {
-        SoundManager.sounds.delete(c);
-        if (err) SoundManager.events.event("error", [url, err]);
-      },
+      SoundManager.soundFinished,
     );
     SoundManager.sounds.add(channel);
     channel.setSilenced(SoundManager.allMuted || SoundManager.soundOff);
     channel.play();
     return channel;
+  }
+
+  /** A sound's end: one function for every sound, not one made per sound played (one is played per hit). */
+  private static soundFinished(this: void, c: SoundChannel, err: string | null): void {
+    SoundManager.sounds.delete(c);
+    if (err) SoundManager.events.event("error", [c.url, err]);
   }
 
   /** Fetches a sound before it is first played (a fight's first hit then waits on no download). */

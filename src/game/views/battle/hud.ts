@@ -74,6 +74,25 @@ export class BattleFloatText extends Sprite {
   isActive = false;
   private readonly image = new Sprite();
   private readonly digits = new Text();
+  /** Where the rise of the playing number ends. */
+  private endY = 0;
+  // The steps of a play, made once per pooled text rather than once per number shown.
+  private readonly finishNow = (): void => this.finish();
+  private readonly healFade = (): void => {
+    Tween.to(this, { y: this.endY, scaleX: 0.8, scaleY: 0.8, alpha: 0 }, 1000, Ease.quadOut, this.finishNow, 200);
+  };
+  private readonly killFade = (): void => {
+    Tween.to(this, { alpha: 0 }, 200, null, this.finishNow, 1000);
+  };
+  private readonly killSettle = (): void => {
+    Tween.to(this, { scaleX: 1, scaleY: 1 }, 30, null, this.killFade);
+  };
+  private readonly hitFade = (): void => {
+    Tween.to(this, { y: this.endY, alpha: 0 }, 320, Ease.quadOut, this.finishNow, 200);
+  };
+  private readonly hitSettle = (): void => {
+    Tween.to(this, { scaleX: 1.2, scaleY: 1.2 }, 33, Ease.quadIn, this.hitFade, 100);
+  };
 
   constructor() {
     super();
@@ -109,33 +128,18 @@ export class BattleFloatText extends Sprite {
     this.isActive = true;
     this.pos(x, y - 20);
     node.addChild(this);
-    const end = this.y - 50;
+    // A text plays again only once finished, which clears its tweens: no step of an earlier play reads this.
+    this.endY = this.y - 50;
     const heal = this.kind === K.Heal || this.kind === K.Energy;
     this.alpha = heal ? 1 : 0.2;
     this.scale(heal ? 0 : 1, heal ? 0 : 1);
     if (this.kind === K.Crit) this.y -= 20;
-    const done = () => this.finish();
-    if (heal)
-      Tween.to(this, { scaleX: 1, scaleY: 1 }, 200, Ease.quadIn, () =>
-        Tween.to(this, { y: end, scaleX: 0.8, scaleY: 0.8, alpha: 0 }, 1000, Ease.quadOut, done, 200),
-      );
-    else if (this.kind === K.Kill)
-      // The kill label keeps its starting opacity until it fades.
-      Tween.to(this, { scaleX: 1.1, scaleY: 1.1 }, 100, Ease.cubicIn, () =>
-        Tween.to(this, { scaleX: 1, scaleY: 1 }, 30, null, () => Tween.to(this, { alpha: 0 }, 200, null, done, 1000)),
-      );
+    if (heal) Tween.to(this, { scaleX: 1, scaleY: 1 }, 200, Ease.quadIn, this.healFade);
+    // The kill label keeps its starting opacity until it fades.
+    else if (this.kind === K.Kill) Tween.to(this, { scaleX: 1.1, scaleY: 1.1 }, 100, Ease.cubicIn, this.killSettle);
     else {
       const big = this.kind === K.Crit ? 2 : 1.7;
-      Tween.to(this, { scaleX: big, scaleY: big, alpha: 1 }, 33, Ease.quadIn, () =>
-        Tween.to(
-          this,
-          { scaleX: 1.2, scaleY: 1.2 },
-          33,
-          Ease.quadIn,
-          () => Tween.to(this, { y: end, alpha: 0 }, 320, Ease.quadOut, done, 200),
-          100,
-        ),
-      );
+      Tween.to(this, { scaleX: big, scaleY: big, alpha: 1 }, 33, Ease.quadIn, this.hitSettle);
     }
   }
 
@@ -229,10 +233,12 @@ export class BattleFloatTextManager {
   }
 
   static GetText(kind: K, n: number): BattleFloatText {
-    let t = BattleFloatTextManager.poor.find((p) => !p.isActive);
+    const poor = BattleFloatTextManager.poor;
+    let t: BattleFloatText | undefined;
+    for (let i = 0; i < poor.length && !t; i++) if (!poor[i]!.isActive) t = poor[i];
     if (!t) {
       t = new BattleFloatText();
-      BattleFloatTextManager.poor.push(t);
+      poor.push(t);
     }
     t.pos(0, 0);
     t.setContent(kind, n);

@@ -32,8 +32,40 @@ export function bannerHead(heroId: number): string {
   return `ui_v2/ico/player/image_${heroId}.png`;
 }
 
+/** The banner sizes and sides a rehearsal plays: big or not, own (1) or enemy (2). */
+const REHEARSED_LOOKS: readonly (readonly [boolean, number])[] = [
+  [false, 1],
+  [false, 2],
+  [true, 1],
+  [true, 2],
+];
+
 /** From the start of the animation to its end (after the delay). */
 export const BANNER_LIFE = 2800;
+
+/** One side's box of a banner size and what a cast writes on it. */
+interface BannerSide {
+  box: Box;
+  head: Image;
+  title: Image;
+  name: Label;
+}
+
+/** A banner size's two side boxes: own, then enemy. */
+type BannerSides = readonly [BannerSide, BannerSide];
+
+function sidesOf(outer: Box): BannerSides {
+  const side = (name: string): BannerSide => {
+    const box = outer.getChildByName(name) as Box;
+    return {
+      box,
+      head: box.getChildByName("head") as Image,
+      title: box.getChildByName("skillT") as Image,
+      name: box.getChildByName("nameT") as Label,
+    };
+  };
+  return [side("selfbox"), side("emenybox")];
+}
 
 export class SkillTipEffect extends SkillTipEffectUI {
   heroId = 0;
@@ -46,6 +78,8 @@ export class SkillTipEffect extends SkillTipEffectUI {
   bigSkill = false;
   /** Where the sliding children of a big banner stand once in. */
   private readonly homeX = new Map<Sprite, number>();
+  /** The boxes of the built document, looked up once: every cast writes on them. */
+  private boxes: { normal: BannerSides; big: BannerSides } | null = null;
 
   constructor() {
     super();
@@ -60,24 +94,31 @@ export class SkillTipEffect extends SkillTipEffectUI {
 
   /** The side box shown: own or enemy inside the normal or big box. */
   get sideBox(): Box {
-    const outer = this.bigSkill ? this.bigBox : this.nomalBox;
-    return outer.getChildByName(this.roletype === 1 ? "selfbox" : "emenybox") as Box;
+    return this.side().box;
+  }
+
+  private side(): BannerSide {
+    this.boxes ??= { normal: sidesOf(this.nomalBox), big: sidesOf(this.bigBox) };
+    return (this.bigSkill ? this.boxes.big : this.boxes.normal)[this.roletype === 1 ? 0 : 1];
   }
 
   private play(): void {
     this.alpha = 1;
     this.bigBox.visible = this.bigSkill;
     this.nomalBox.visible = !this.bigSkill;
-    for (const outer of [this.nomalBox, this.bigBox]) {
-      (outer.getChildByName("selfbox") as Box).visible = this.roletype === 1;
-      (outer.getChildByName("emenybox") as Box).visible = this.roletype !== 1;
-    }
-    const box = this.sideBox;
+    const side = this.side();
+    const own = this.roletype === 1;
+    const { normal, big } = this.boxes!;
+    normal[0].box.visible = own;
+    normal[1].box.visible = !own;
+    big[0].box.visible = own;
+    big[1].box.visible = !own;
+    const box = side.box;
     const skill = SkillDAO.getSkillById(this.skillId);
-    (box.getChildByName("head") as Image).skin = bannerHead(this.heroId);
-    const title = box.getChildByName("skillT") as Image;
+    side.head.skin = bannerHead(this.heroId);
+    const title = side.title;
     title.skin = String(skill?.skill_name_icon ?? "");
-    (box.getChildByName("nameT") as Label).text = String(skill?.name ?? "");
+    side.name.text = String(skill?.name ?? "");
     this.pos(this.startPoint.x, this.startPoint.y);
     title.alpha = 0;
     const d = this.delay;
@@ -101,8 +142,9 @@ export class SkillTipEffect extends SkillTipEffectUI {
     Tween.clearAll(this);
     // A banner cancelled before its document is built has no boxes and nothing of theirs moving.
     if (this.nomalBox && this.bigBox) {
-      for (const k of this.sideBox.children) Tween.clearAll(k);
-      Tween.clearAll(this.sideBox.getChildByName("skillT"));
+      const side = this.side();
+      for (const k of side.box.children) Tween.clearAll(k);
+      Tween.clearAll(side.title);
     }
     for (const [k, x] of this.homeX) k.x = x;
     const actor = this.actor;
@@ -130,8 +172,16 @@ export class SkillTipEffect extends SkillTipEffectUI {
   rehearse(): void {
     if (this.waitForDocument(() => this.rehearse())) return;
     if (this.parent) return;
-    this.play();
-    this.finish();
+    // Each size on each side: a big skill slides its parts in, and either may come first.
+    const [big, side] = [this.bigSkill, this.roletype];
+    for (const [b, r] of REHEARSED_LOOKS) {
+      this.bigSkill = b;
+      this.roletype = r;
+      this.play();
+      this.finish();
+    }
+    this.bigSkill = big;
+    this.roletype = side;
   }
 
   /**
@@ -151,6 +201,19 @@ export class SkillTipEffect extends SkillTipEffectUI {
     this.actor = null;
     this.finish();
   }
+}
+
+/** Each hero's big skill by kind of battle, read from its row at its first cast of a battle. */
+const bigSkills = new Map<number, string | undefined>();
+
+/** A duel's big skill is the first of `pvpskills`, a campaign's the second of `tdskill`. */
+function bigSkillOf(heroId: number, duel: boolean): string | undefined {
+  const key = heroId * 2 + (duel ? 1 : 0);
+  if (bigSkills.has(key)) return bigSkills.get(key);
+  const hero = HeroDAO.getHeroConfigById(heroId);
+  const big = duel ? heroSkillIds(hero, false)[0] : heroSkillIds(hero, true)[1];
+  bigSkills.set(key, big);
+  return big;
 }
 
 const OWN_SLOTS: XY[] = [
@@ -199,6 +262,8 @@ export class SkillTipEffectManager extends Sprite {
    * battle does not grow the pool.
    */
   static Prepare(count = OWN_SLOTS.length + ENEMY_SLOTS.length): void {
+    // Read again each battle: the hero table may have changed between two.
+    bigSkills.clear();
     for (let idle = Pool.countBySign(BANNERS); idle < count; idle++) Pool.recover(BANNERS, new SkillTipEffect());
     // Or the frame of the first casts looks the name's font up and loads its glyphs (a face of its own for Chinese).
     const idle = Pool.getPoolBySign(BANNERS)[0] as SkillTipEffect | undefined;
@@ -220,7 +285,6 @@ export class SkillTipEffectManager extends Sprite {
     end: XY | null = null,
     delay = 0,
   ): SkillTipEffect {
-    const hero = HeroDAO.getHeroConfigById(heroId);
     const banner = Pool.getItemByClass(BANNERS, SkillTipEffect);
     banner.heroId = heroId;
     banner.skillId = skillId;
@@ -229,7 +293,7 @@ export class SkillTipEffectManager extends Sprite {
     banner.endPoint = end ?? (side === 1 ? { x: 200, y: 320 } : { x: 1080, y: 320 });
     banner.delay = delay;
     banner.actor = actor;
-    const big = battleKind === 1 ? heroSkillIds(hero, false)[0] : heroSkillIds(hero, true)[1];
+    const big = bigSkillOf(heroId, battleKind === 1);
     banner.bigSkill = big !== undefined && Number(big) === Number(skillId);
     if (battleKind === 1) {
       const until = this.busyUntil[side === 1 ? 0 : 1];

@@ -121,6 +121,7 @@ export const battleViews: ViewRow[] = roomRows(screensReady, [
     "BattleDragon",
     () => s.BattleDragon,
     () => new s.BattleDragon(),
+    { Entry: localEntry() },
   ),
   duelRow(
     "BattleRecord",

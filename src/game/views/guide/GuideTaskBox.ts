@@ -14,7 +14,7 @@ import { clearBox } from "../../kit/heroCells";
 import { jump } from "../../kit/Jump";
 import { itemCount } from "../../kit/shorteners";
 import { ViewRoutes } from "../../main/ViewRoutes";
-import { PlatformManager } from "../../managers/RechargeManager";
+import { clearOfNotch } from "../../managers/RechargeManager";
 import { GuideTaskItemUI } from "../../ui/hall";
 import { viewAt } from "../viewAt";
 
@@ -125,6 +125,11 @@ export class GuideTaskItem extends GuideTaskItemUI {
   }
 }
 
+/** The strip's left edge: 5, clear of a notch in the app shell (55 on iOS, 5 + the inset on Android). */
+export function guideTaskX(): number {
+  return clearOfNotch(5, 55);
+}
+
 /** The hall's strip in its lower left corner showing the current guide task. */
 export class GuideTaskBox extends Sprite {
   private static instance: GuideTaskBox | null = null;
@@ -165,7 +170,7 @@ export class GuideTaskBox extends Sprite {
     }
     Timer.systemTimer.clear(box, GuideTaskBox.Show);
     // The hall's lower left corner, under its left column and above the bottom bar's left end.
-    box.pos((PlatformManager.isNotchScreen ? PlatformManager.leftMove : 0) + 5, 520);
+    box.pos(guideTaskX(), 520);
     hall.addChild(box);
     box.init();
   }

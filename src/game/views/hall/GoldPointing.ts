@@ -174,7 +174,7 @@ export class GoldPointing extends GoldPointingUI {
   }
 }
 
-/** The rules of gold pointing, with the configured uses and prices. */
+/** The rules of gold pointing, in a fixed text. */
 export class GoldPointHelp extends GoldPointHelpUI {
   InitView(): void {
     this.lbRule.style.color = "#986e4b";

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { PlatformManager, RechargeManager } from "../../managers/RechargeManager";
 import { harness } from "../../messages/testkit";
+import { guideTaskX } from "../guide/GuideTaskBox";
 import { UNLOCK_ROW } from "./hallButtons";
 import { daysSince, eventTips, goldFontSize, leftColumnX, powerText, unlockLayout, vipDisplay } from "./hallRules";
 
@@ -24,23 +25,26 @@ describe("hall rules", () => {
   });
 
   it.each([
-    ["a browser", false, false, true, 30, 20],
-    ["the iOS shell on a notch", true, true, true, 30, 80],
-    ["the iOS shell without one", true, true, false, 0, 20],
-    ["the Android shell on a notch", true, false, true, 30, 50],
-    ["the Android shell without one", true, false, false, 0, 20],
-  ])("puts the left column in %s at its margin", (_where, native, ios, notch, inset, x) => {
-    const shell = RechargeManager.ins;
-    const before = { native: shell.isNative, ios: shell.isIOS, ...PlatformManager };
-    Object.assign(shell, { isNative: native, isIOS: ios });
-    Object.assign(PlatformManager, { isNotchScreen: notch, leftMove: inset });
-    try {
-      expect(leftColumnX(20)).toBe(x);
-    } finally {
-      Object.assign(shell, { isNative: before.native, isIOS: before.ios });
-      Object.assign(PlatformManager, { isNotchScreen: before.isNotchScreen, leftMove: before.leftMove });
-    }
-  });
+    ["a browser", false, false, true, 30, 20, 5],
+    ["the iOS shell on a notch", true, true, true, 30, 80, 55],
+    ["the iOS shell without one", true, true, false, 0, 20, 5],
+    ["the Android shell on a notch", true, false, true, 30, 50, 35],
+    ["the Android shell without one", true, false, false, 0, 20, 5],
+  ])(
+    "keeps the left column and the guide-task strip clear of a notch in %s",
+    (_where, native, ios, notch, inset, x, strip) => {
+      const shell = RechargeManager.ins;
+      const before = { native: shell.isNative, ios: shell.isIOS, ...PlatformManager };
+      Object.assign(shell, { isNative: native, isIOS: ios });
+      Object.assign(PlatformManager, { isNotchScreen: notch, leftMove: inset });
+      try {
+        expect([leftColumnX(20), guideTaskX()]).toEqual([x, strip]);
+      } finally {
+        Object.assign(shell, { isNative: before.native, isIOS: before.ios });
+        Object.assign(PlatformManager, { isNotchScreen: before.isNotchScreen, leftMove: before.leftMove });
+      }
+    },
+  );
 
   it.each([
     [99_999_999, 20],

@@ -7,7 +7,7 @@ import { PubDAO } from "../../dao/PubDAO";
 import { services } from "../../dao/services";
 import { harmMark, signMark, taskMark } from "../../dao/templeDevilMarks";
 import { asList, isRec, type Rec, sameId, toNum } from "../../dao/values";
-import { PlatformManager, RechargeManager } from "../../managers/RechargeManager";
+import { clearOfNotch } from "../../managers/RechargeManager";
 import { LOCK_BAR } from "./hallButtons";
 
 const rec = (key: string): Rec | undefined => {
@@ -20,12 +20,9 @@ export function powerText(power: number): string {
   return power >= 100_000 ? Math.floor(power / 1000) + "K" : String(power);
 }
 
-/** The left column's margin in the app shell: clear of a notch (iOS 80, else 20; Android 20 + the inset). */
+/** The left column's margin. */
 export function leftColumnX(layoutX: number): number {
-  const shell = RechargeManager.ins;
-  if (!shell.isNative) return layoutX;
-  if (shell.isIOS) return PlatformManager.isNotchScreen ? 80 : 20;
-  return PlatformManager.isNotchScreen ? 20 + PlatformManager.leftMove : layoutX;
+  return clearOfNotch(20, 80, layoutX);
 }
 
 /** A VIP level above 10 is a super VIP shown as level - 10 with its own badge. */

@@ -33,6 +33,8 @@ const SLOT_PX = 110;
 const RACE_PX = 40;
 const CLAIM_MS = 5000;
 const REFRESH_TYPE = 1;
+/** The bounty screens write a hero's level as "Lv." and the number. */
+export const BOUNTY_CARD = { lvPrefix: "Lv." } as const;
 
 /** The hero in a running task's slot: a hired hero by configuration id, or the player's own by index. */
 function slotHero(id: number, hired: boolean, stage: number): Parameters<typeof heroCard>[0] {
@@ -170,7 +172,7 @@ export class OfferPanel extends OfferPanelUI {
   private drawSlots(r: OfferRow, running: boolean): void {
     dropChildren(this.listSend);
     r.condition.races.forEach((_race, k) => {
-      const card = heroCard(running ? slotHero(r.heroids[k] ?? 0, r.hired, r.condition.stage) : null);
+      const card = heroCard(running ? slotHero(r.heroids[k] ?? 0, r.hired, r.condition.stage) : null, BOUNTY_CARD);
       card.pos(k * SLOT_PX, 0);
       if (!running) card.on("click", this, () => this.openSend());
       this.listSend.addChild(card);
@@ -226,7 +228,10 @@ export class OfferPanel extends OfferPanelUI {
       services.views.Open(ViewRoutes.OfferSendPanel, r);
   }
 
-  /** The claim of a finished task; its award shows on the reply. */
+  /**
+   * The claim of a finished task; its award shows on the reply. Taps wait for the pending claim: a repeat
+   * the server refuses would leave its listener, and the next claim's reply would show this task's award too.
+   */
   onGet(r: OfferRow): void {
     if (offerState(r.time, CommonDAO.getServerTime()) !== "done") return;
     const award = r.award ? [{ id: r.award.id, num: r.award.num }] : [];

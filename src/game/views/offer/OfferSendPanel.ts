@@ -7,7 +7,7 @@ import { DIAMOND } from "../../kit/ConfirmCost";
 import { heroCard } from "../../kit/heroCells";
 import { filterByRace, RACE_TYPES, raceIcon } from "../../kit/RaceFilter";
 import { OfferSendPanelUI } from "../../ui/offer";
-import { dropChildren, fillIcons } from "./OfferPanel";
+import { BOUNTY_CARD, dropChildren, fillIcons } from "./OfferPanel";
 
 const SLOT_PX = 110;
 const HERO_PX = 105;
@@ -81,7 +81,7 @@ export class OfferSendPanel extends OfferSendPanelUI {
     const chosen = new Set(this.slots.filter((h) => h).map((h) => h!.key));
     dropChildren(this.listHeros.content);
     filterByRace(this.heroes, this.race, (h) => h.race).forEach((h, k) => {
-      const card = heroCard(h.data);
+      const card = heroCard(h.data, BOUNTY_CARD);
       card.pos((k % PER_ROW) * HERO_PX, Math.floor(k / PER_ROW) * HERO_PX);
       card.alpha = chosen.has(h.key) ? 0.5 : 1;
       card.name = "hero_" + h.key;
@@ -90,7 +90,7 @@ export class OfferSendPanel extends OfferSendPanelUI {
     });
     dropChildren(this.listSend);
     this.slots.forEach((h, k) => {
-      const card = heroCard(h?.data ?? null);
+      const card = heroCard(h?.data ?? null, BOUNTY_CARD);
       card.pos(k * SLOT_PX, 0);
       card.on("click", this, () => this.offHerosListTouch(k));
       this.listSend.addChild(card);

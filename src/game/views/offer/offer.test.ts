@@ -22,7 +22,7 @@ function open<V>(route: string, params?: unknown): Promise<V> {
   return shown<V>(route);
 }
 
-type Task = { index: number; id: number; time: number };
+type Task = { index: number; id: number; time: number; heroids: unknown[] };
 const tasks = () => ((g.Cache.Get("offer_info") as { list?: Task[] } | undefined)?.list ?? []) as Task[];
 /** Tasks the five starting heroes (races 1, 5, 2, 1, 3 at stage 1) can meet. */
 const FITTING = [1, 2, 3, 5];
@@ -44,6 +44,8 @@ it("dispatches the starting heroes by the one-tap fill, speeds the task up and c
   board.SendBtn.event("click");
   const box = await shown<OfferSendPanel>(ViewRoutes.OfferSendPanel);
   expect(box.SendBtn.disabled).toBe(true);
+  expect(levels(box.listHeros.content)).toEqual(expect.arrayContaining([expect.stringMatching(/^Lv\.\d+$/)]));
+  expect(levels(box.listHeros.content).every((t) => /^Lv\.\d+$/.test(t))).toBe(true);
   box.QuickBtn.event("click");
   await run(60);
   expect(box.SendBtn.disabled).toBe(false);
@@ -56,6 +58,11 @@ it("dispatches the starting heroes by the one-tap fill, speeds the task up and c
   // The running task sorts last and stays selected.
   expect(rowsOf(board).at(-1)!.index).toBe(chosen.index);
   expect([board.SendBtn.visible, board.SpeedUpBtn.visible]).toEqual([false, true]);
+  await run(150);
+  // The heroes sent, as the bounty screens write a level.
+  expect(levels(board.listSend)).toEqual(
+    started.heroids.map((h) => `Lv.${(g.Cache.Get(`hero_info_${String(h)}`) as { lv: number }).lv}`),
+  );
   const cost = Number(board.lbSpeedUpCost.text);
   expect(cost).toBeGreaterThan(0);
 
@@ -95,6 +102,11 @@ it("refuses the one-tap fill when the free heroes cannot meet the slots, and a r
   await run(60);
   expect(g.View.Views.has(ErrorBoxRoute)).toBe(true);
 });
+
+/** The level texts of the hero cards a holder shows. */
+function levels(holder: Sprite): string[] {
+  return holder.children.map((c) => String((c as unknown as { Lv?: { text: string } }).Lv?.text));
+}
 
 /** The board's rows in list order. */
 function rowsOf(board: OfferPanel): { index: number; id: number }[] {
