@@ -817,21 +817,22 @@ export class ActorManager {
     if (this.isDisposed) return;
     const keys = PresentationKeys(key);
     if (keys.length === 0) return;
-    const pending: PendingEvent = { view: this.views, keys, param: { Scope: scope, Actor: actor, Params: params } };
-    if (deferred && !this.rehearsing) Ticker.shared.callLater(pending, this.fireLater, [pending]);
-    else this.fire(pending);
+    const param = { Scope: scope, Actor: actor, Params: params };
+    if (deferred && !this.rehearsing) {
+      const pending: PendingEvent = { view: this.views, keys, param };
+      Ticker.shared.callLater(pending, this.fireLater, [pending]);
+    } else this.fire(keys, param);
   }
 
-  private fire(e: PendingEvent): void {
+  private fire(keys: readonly string[], param: PendingEvent["param"]): void {
     const d = this.Dispatcher;
     if (!d) return;
-    const keys = e.keys;
-    for (let i = 0; i < keys.length; i++) d.event(keys[i]!, e.param);
+    for (let i = 0; i < keys.length; i++) d.event(keys[i]!, param);
   }
 
   /** End-of-frame firing; a battle view disposed meanwhile has no dispatcher and hears nothing. */
   private readonly fireLater = (e: PendingEvent): void => {
-    if (!this.isDisposed && e.view === this.views) this.fire(e);
+    if (!this.isDisposed && e.view === this.views) this.fire(e.keys, e.param);
   };
 
   DispatchActorMsgEventCallLater(
