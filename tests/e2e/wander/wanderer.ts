@@ -16,6 +16,7 @@ import type { Page } from "playwright-core";
 import { ViewRoutes } from "../../../src/game/main/ViewRoutes";
 import { HALL_BUTTONS } from "../../../src/game/views/hall/hallButtons";
 import { seededRandom } from "../../../tools/test-server/seeded";
+import { chain, HALL, WAYS } from "../atlas/ways";
 import { RESULTS_DIR } from "../support/browser";
 import { type GameServer, inGame, openScreens, waitInGame, waitOpen } from "../support/game";
 import { type Control, control, isShown, notePress, press, probe, stageTakesInput, typeText } from "../support/hand";
@@ -374,7 +375,7 @@ async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolea
 
 /** After a reload, now and then the player goes straight back into the screen it had open (see goBackInto). */
 async function backInAfterReload(w: Wanderer, over: string[], cur: string): Promise<void> {
-  const left = over.find((r) => hallButtonsOf(r).length > 0);
+  const left = over.find((r) => hallEntryOf(r));
   if (left && drawsFor(w, `${cur} back in after a reload`)() < BACK_IN_SHARE) await goBackInto(w, left, cur);
 }
 
@@ -393,20 +394,40 @@ const guideOverlayUp = (w: Wanderer) =>
 const hallButtonsOf = (route: string) => HALL_BUTTONS.filter((b) => b.open && ViewRoutes[b.open] === route);
 
 /**
- * Back on the hall, the player goes straight back into the screen it left half-done by the hall's own button,
- * as soon as a press reaches it and before the guide frames anything: the press must be answered (the screen
- * opens, or the guide takes over). The guide must lead on from there. Says whether the screen opened.
+ * The screen a hall button opens on the way into `route`: the route itself, or the screen it is reached from
+ * (a hero's screen is reached from the hero list, the hall's 英雄).
  */
-export async function goBackInto(w: Wanderer, route: string, cur: string): Promise<boolean> {
+export function hallEntryOf(route: string): string | undefined {
+  const first = chain(route)[0]!;
+  return (first === route || WAYS[first]?.from === HALL) && hallButtonsOf(first).length > 0 ? first : undefined;
+}
+
+/**
+ * Back on the hall, the player goes straight back into the screen it left half-done by the hall's own button
+ * (of the screen it was reached from, when the hall opens no other), as soon as a press reaches it: before the
+ * guide frames anything, or at once when the guide frames that very button (the guide's word and any other
+ * frame hold the player). The press must be answered: the screen opens, or, pressed before the guide, the
+ * guide takes over. The guide must lead on from there. Says whether the screen opened.
+ */
+export async function goBackInto(w: Wanderer, left: string, cur: string): Promise<boolean> {
+  const route = hallEntryOf(left);
+  if (!route) return false;
+  const buttons = hallButtonsOf(route).map((b) => b.control);
   let first = "nothing it could press";
   let closed = 0;
   for (let t = 0; t < BACK_IN_LOOK_MS; t += 200) {
+    let button: string | undefined;
+    let framed = false;
     if (await guideOverlayUp(w)) {
-      first = "the guide";
-      break;
+      for (const b of buttons) if (!button && (await isFramed(w, { route: "hall/main", path: b }))) button = b;
+      if (!button || !(await probe(w.page, control("hall/main", button))).ok) {
+        first = "the guide";
+        break;
+      }
+      framed = true;
     }
     // A box the hall brings up on its own (a log-in's gift) is closed first, as the player closes it.
-    const boxes = await screensOver(w);
+    const boxes = framed ? [] : await screensOver(w);
     if (boxes.length > 0) {
       if (boxes.includes(route) || closed++ >= BACK_IN_BOXES) {
         first = boxes.join(", ");
@@ -421,30 +442,34 @@ export async function goBackInto(w: Wanderer, route: string, cur: string): Promi
       }
       continue;
     }
-    if (await popupsComing(w.page)) {
+    if (!framed && (await popupsComing(w.page))) {
       await watchOnPageClock(w.page, 200);
       continue;
     }
-    let button: string | undefined;
-    for (const b of hallButtonsOf(route))
-      if (!button && (await probe(w.page, control("hall/main", b.control))).ok) button = b.control;
+    for (const b of buttons) if (!button && (await probe(w.page, control("hall/main", b))).ok) button = b;
     if (!button) {
       await watchOnPageClock(w.page, 200);
       continue;
     }
-    note(w, `goes straight back into ${route} by the hall's ${button} (${cur})`);
+    note(
+      w,
+      `goes straight back into ${route} by the hall's ${button}${framed ? ", the guide framing it" : ""} (${cur})`,
+    );
     const before = await screensOver(w);
     try {
       await press(w.page, control("hall/main", button), { timeout: 3000 });
     } catch (e) {
       // The guide's shade (a frame or its word) came up over the hall a moment before the press.
-      if (!(await guideOverlayUp(w))) throw e;
+      if (framed || !(await guideOverlayUp(w))) throw e;
       note(w, `the guide came first on the way back into ${route} (${cur})`);
       return false;
     }
     const fresh = await opened(w, before);
-    if (fresh.length === 0 && !(await guideOverlayUp(w)))
-      throw new WalkFault(`at ${cur}, the hall's ${button} pressed to go back into ${route}: nothing answered`);
+    // Pressed before the guide, the guide may take the press over; the button it frames opens its screen.
+    if (!fresh.includes(route) && (framed || (fresh.length === 0 && !(await guideOverlayUp(w)))))
+      throw new WalkFault(
+        `at ${cur}, the hall's ${button} pressed to go back into ${route}: ${fresh.length ? `${fresh.join(", ")} opened` : "nothing answered"}`,
+      );
     return fresh.includes(route);
   }
   note(w, `finds ${first} on the way back into ${route} (${cur})`);
