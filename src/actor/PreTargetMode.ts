@@ -12,6 +12,9 @@ import { M, MILE2SCENE } from "./mgr";
 import type { HeroConf, HeroInfo, HeroPoint } from "./objects";
 import { type Scope, ScopeType, ScopeUnit } from "./Scope";
 
+/** A catalog unit id as the feed names it: the link without its "CUnit/" parts. */
+const unitId = (link: string | undefined): string => String(link ?? "").replaceAll("CUnit/", "");
+
 function sameIndex(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
@@ -37,6 +40,13 @@ export class PreTargetMode {
     slot.info = info;
     slot.conf = conf;
     this.heroPointsChanged = true;
+    this.createUnit(slot, conf);
+    // One name per slot: a hero put back before its earlier unit came is still that one unit.
+    if (!this.scopeCreating.includes("p" + slot.Index)) this.scopeCreating.push("p" + slot.Index);
+    return true;
+  }
+
+  private createUnit(slot: HeroPoint, conf: HeroConf): void {
     M.amgr.bridge.PressButton("embattle_create", {
       Name: "p" + slot.Index,
       Kind: "unit",
@@ -44,9 +54,6 @@ export class PreTargetMode {
       Pos: { X: slot.Position.X / MILE2SCENE, Y: slot.Position.Y / MILE2SCENE, Z: 0 },
       Face: M.amgr.OpterationMode === 1 ? 180 : 0,
     });
-    // One name per slot: a hero put back before its earlier unit came is still that one unit.
-    if (!this.scopeCreating.includes("p" + slot.Index)) this.scopeCreating.push("p" + slot.Index);
-    return true;
   }
 
   RemoveHero(info: HeroInfo): boolean {
@@ -102,7 +109,13 @@ export class PreTargetMode {
       const slot = this.heroPoints[Number(s.Name.slice(1))];
       // A hero taken off before its unit came: the unit that comes is taken off too.
       if (slot && !slot.used) M.amgr.bridge.PressButton("embattle_remove", { Id: s.Id });
-      else if (slot) {
+      else if (slot?.conf && s.Config !== "" && s.Config !== unitId(slot.conf.unit_link)) {
+        // Another hero went on the slot before this unit came, and the engine keeps one unit a slot name:
+        // this one goes and the slot's own hero is asked for again, still awaited under the slot's name.
+        M.amgr.bridge.PressButton("embattle_remove", { Id: s.Id });
+        this.createUnit(slot, slot.conf);
+        return;
+      } else if (slot) {
         slot.ScopeId = s.Id;
         const attrs = slot.conf?.HeroAttri;
         if (attrs) {

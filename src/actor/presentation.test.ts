@@ -688,11 +688,11 @@ describe("hero placement", () => {
       Position: { X: 320 + 200 * i, Y: 320 },
     }));
     ptm.On();
-    ptm.AddHero({ id: 1, index: 11 }, { unit_link: "CUnit/a", HeroAttri: { "115": 15000 } });
-    ptm.AddHero({ id: 2, index: 12 }, { unit_link: "CUnit/b" });
+    ptm.AddHero({ id: 1, index: 11 }, { unit_link: "CUnit/u", HeroAttri: { "115": 15000 } });
+    ptm.AddHero({ id: 2, index: 12 }, { unit_link: "CUnit/u" });
     expect(calls.filter(([n]) => n === "PressButton").map(([, a]) => a)).toEqual([
-      ["embattle_create", { Name: "p0", Kind: "unit", Link: "CUnit/a", Pos: { X: 5, Y: 5, Z: 0 }, Face: 180 }],
-      ["embattle_create", { Name: "p1", Kind: "unit", Link: "CUnit/b", Pos: { X: 8.125, Y: 5, Z: 0 }, Face: 180 }],
+      ["embattle_create", { Name: "p0", Kind: "unit", Link: "CUnit/u", Pos: { X: 5, Y: 5, Z: 0 }, Face: 180 }],
+      ["embattle_create", { Name: "p1", Kind: "unit", Link: "CUnit/u", Pos: { X: 8.125, Y: 5, Z: 0 }, Face: 180 }],
     ]);
     feed.push([
       unitRecord(1, "u", "p0", 5, 5),
@@ -704,9 +704,9 @@ describe("hero placement", () => {
     expect(ptm.scopeCreating).toEqual([]);
     expect(amgr.scopes[2]!.get(1)!.GetData("AttackRange")).toBe(96);
     // Taken off and put back before its unit came: one name waited for, and the unit stays on the spot.
-    ptm.AddHero({ id: 3, index: 13 }, { unit_link: "CUnit/c" });
+    ptm.AddHero({ id: 3, index: 13 }, { unit_link: "CUnit/u" });
     ptm.RemoveHero({ id: 3, index: 13 });
-    ptm.AddHero({ id: 3, index: 13 }, { unit_link: "CUnit/c" });
+    ptm.AddHero({ id: 3, index: 13 }, { unit_link: "CUnit/u" });
     expect(ptm.scopeCreating).toEqual(["p2"]);
     calls.length = 0;
     feed.push([unitRecord(3, "u", "p2", 11.25, 5), message(2, 3, "UnitBirth.u.Normal")]);
@@ -714,13 +714,29 @@ describe("hero placement", () => {
     expect([ptm.scopeCreating, ptm.heroPoints[2]!.ScopeId]).toEqual([[], 3]);
     // Taken off for good before its unit came: the unit is taken off when it comes.
     ptm.RemoveHero({ id: 3, index: 13 });
-    ptm.AddHero({ id: 4, index: 14 }, { unit_link: "CUnit/d" });
+    ptm.AddHero({ id: 4, index: 14 }, { unit_link: "CUnit/u" });
     ptm.RemoveHero({ id: 4, index: 14 });
     calls.length = 0;
     feed.push([unitRecord(4, "u", "p2", 11.25, 5), message(2, 4, "UnitBirth.u.Normal")]);
     run(100);
     expect(calls.filter(([n]) => n === "PressButton").map(([, a]) => a)).toContainEqual(["embattle_remove", { Id: 4 }]);
     expect([ptm.scopeCreating, ptm.heroPoints[2]!.used]).toEqual([[], false]);
+    // Another hero put on the slot before the first one's unit came: that unit goes, and the slot's hero comes.
+    ptm.AddHero({ id: 5, index: 15 }, { unit_link: "CUnit/u" });
+    ptm.RemoveHero({ id: 5, index: 15 });
+    ptm.AddHero({ id: 6, index: 16 }, { unit_link: "CUnit/v" });
+    calls.length = 0;
+    feed.push([unitRecord(5, "u", "p2", 11.25, 5), message(2, 5, "UnitBirth.u.Normal")]);
+    run(100);
+    expect(calls.filter(([n]) => n === "PressButton").map(([, a]) => a)).toEqual([
+      ["embattle_remove", { Id: 5 }],
+      ["embattle_create", { Name: "p2", Kind: "unit", Link: "CUnit/v", Pos: { X: 11.25, Y: 5, Z: 0 }, Face: 180 }],
+    ]);
+    expect([ptm.scopeCreating, ptm.heroPoints[2]!.ScopeId]).toEqual([["p2"], 0]);
+    feed.push([unitRecord(6, "v", "p2", 11.25, 5), message(2, 6, "UnitBirth.v.Normal")]);
+    run(100);
+    expect([ptm.scopeCreating, ptm.heroPoints[2]!.ScopeId]).toEqual([[], 6]);
+    ptm.RemoveHero({ id: 6, index: 16 });
     const drag = (from: [number, number], to: [number, number]) => {
       calls.length = 0;
       stage.input.pointerDown(...from);
