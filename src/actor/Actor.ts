@@ -25,19 +25,6 @@ export interface Host extends EventDispatcher {
   GetVisible(): boolean;
 }
 
-/**
- * A key or link an entry names ("CModel/" + its model), made once per entry and kind of key: actors are made
- * per event, and a string joined anew is hashed again at every lookup.
- */
-export function entryKey(keys: WeakMap<object, string>, entry: Entry, make: (entry: Entry) => string): string {
-  let key = keys.get(entry);
-  if (key === undefined) {
-    key = make(entry);
-    keys.set(entry, key);
-  }
-  return key;
-}
-
 /** What an actor holds before the manager gives it its entry. */
 const NO_ENTRY: Entry = Object.freeze({});
 /** The deferred calls of an actor that has none: most never have one, and each actor is made per event. */

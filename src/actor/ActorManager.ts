@@ -246,6 +246,8 @@ export class ActorManager {
   readonly actorCustom = new Map<string, ActorClass>();
   /** What registered views ready while a battle is set up, so its first fights do not pay for it. */
   private readonly preparers = new Set<() => void>();
+  /** What registered views ready once the fight's line-up is known, by its number of units. */
+  private readonly fightPreparers = new Set<(units: number) => void>();
   readonly statusSet = new Map<string, unknown>();
   Dispatcher: EventDispatcher | null = null;
   scene: BattleScene | null = null;
@@ -665,6 +667,14 @@ export class ActorManager {
     this.preparers.add(prepare);
   }
 
+  /**
+   * Runs `prepare` with the fight's number of units at each pre-creation (the line-up is placed, the fight
+   * not started): pools sized by the fight are filled then, not in its first volleys. Kept once, as above.
+   */
+  AddFightPreparer(prepare: (units: number) => void): void {
+    this.fightPreparers.add(prepare);
+  }
+
   CreateActor(
     scope: Scope,
     link: string,
@@ -807,21 +817,22 @@ export class ActorManager {
     if (this.isDisposed) return;
     const keys = PresentationKeys(key);
     if (keys.length === 0) return;
-    const pending: PendingEvent = { view: this.views, keys, param: { Scope: scope, Actor: actor, Params: params } };
-    if (deferred && !this.rehearsing) Ticker.shared.callLater(pending, this.fireLater, [pending]);
-    else this.fire(pending);
+    const param = { Scope: scope, Actor: actor, Params: params };
+    if (deferred && !this.rehearsing) {
+      const pending: PendingEvent = { view: this.views, keys, param };
+      Ticker.shared.callLater(pending, this.fireLater, [pending]);
+    } else this.fire(keys, param);
   }
 
-  private fire(e: PendingEvent): void {
+  private fire(keys: readonly string[], param: PendingEvent["param"]): void {
     const d = this.Dispatcher;
     if (!d) return;
-    const keys = e.keys;
-    for (let i = 0; i < keys.length; i++) d.event(keys[i]!, e.param);
+    for (let i = 0; i < keys.length; i++) d.event(keys[i]!, param);
   }
 
   /** End-of-frame firing; a battle view disposed meanwhile has no dispatcher and hears nothing. */
   private readonly fireLater = (e: PendingEvent): void => {
-    if (!this.isDisposed && e.view === this.views) this.fire(e);
+    if (!this.isDisposed && e.view === this.views) this.fire(e.keys, e.param);
   };
 
   DispatchActorMsgEventCallLater(
@@ -982,6 +993,14 @@ export class ActorManager {
       for (const m of lists[0] ?? []) models.add(m);
     }
     for (const m of ((this.bridge.GetScenePreload(this.mapId) as string[][] | null) ?? [])[0] ?? []) models.add(m);
+    for (const prepare of this.fightPreparers) {
+      try {
+        prepare(list.length / 2);
+      } catch (e) {
+        // What is not ready now is made when first needed.
+        this.log.warn("prepare", e);
+      }
+    }
     // One count holds the handler back until every load is asked for: a template already there loads at once.
     this.preCacheCount = 1;
     this.preCacheCallback = handler;

@@ -6,9 +6,9 @@ import { EventDispatcher } from "../platform/events";
 import { Stage } from "../platform/stage";
 import { Ticker, Timer } from "../platform/timer";
 import { emptyRecord } from "../platform/utils";
-import type { Actor } from "./Actor";
+import type { Actor, Entry } from "./Actor";
 import { ActorUtil } from "./ActorUtil";
-import { M, MILE2SCENE } from "./mgr";
+import { entryKey, M, MILE2SCENE } from "./mgr";
 import { SceneState, UnitState, UnitStateIdle } from "./objects";
 import { Bearings, type BodyScale, SPoint, type Vec2d, type XYZ } from "./records";
 
@@ -19,6 +19,10 @@ export interface ActorRequest {
   Scope?: string;
   Subject?: string;
 }
+
+/** Each entry's orphan key, joined once (every effect scope that ends orphans its hit's actors). */
+const orphanKeys = new WeakMap<object, string>();
+const orphanKeyOf = (entry: Entry): string => "ActorOrphan." + entry._id;
 
 const SKIPPED = new Set(["_id", "_kind", "_action", "__proto__", "constructor", "prototype"]);
 
@@ -90,7 +94,11 @@ export class Scope extends EventDispatcher {
 
   /** Tells every actor of the scope that it is orphaned; the catalog's handlers decide what goes. */
   Destroy(): void {
-    for (const actor of this.Actors) M.amgr.DispatchActorMsgEvent("ActorOrphan." + actor.Config._id, this, actor);
+    const actors = this.Actors;
+    for (let i = 0; i < actors.length; i++) {
+      const actor = actors[i]!;
+      M.amgr.DispatchActorMsgEvent(entryKey(orphanKeys, actor.Config, orphanKeyOf), this, actor);
+    }
   }
   Dispose(): void {}
   AdvanceAI(): void {}

@@ -14,7 +14,15 @@ import {
   useGameServer,
   waitInGame,
 } from "./support/game";
-import { clickAt, placeWhenEmpty, settled, skipToResult, startFight, stillScreen } from "./support/pageWaits";
+import {
+  clickAt,
+  closedByPress,
+  placeWhenEmpty,
+  settled,
+  skipToResult,
+  startFight,
+  stillScreen,
+} from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -61,7 +69,7 @@ describe("the arena", () => {
     expect((player.teams.get(2) ?? []).length).toBeGreaterThan(0);
 
     // A second opening runs on the server's match record.
-    await inGame(page, `new viewtask.CloseView("${ARENA}").Execute();`);
+    await closedByPress(page, ARENA);
     await openScreen(page, ARENA);
     await waitFor(
       page,
@@ -102,25 +110,25 @@ describe("the arena", () => {
     );
     await settled(page);
     await shot(page, "5-records");
-    await inGame(page, `new viewtask.CloseView("arena/arena_fight_recording").Execute();`);
+    await closedByPress(page, "arena/arena_fight_recording");
 
     await click(page, ARENA, "RankBtn");
     await waitFor(page, `const v = g.View.Views.get("arena/arena_rank"); return !!v && v.rows.length > 0;`);
     await settled(page);
     await shot(page, "6-rank");
-    await inGame(page, `new viewtask.CloseView("arena/arena_rank").Execute();`);
+    await closedByPress(page, "arena/arena_rank");
 
     await click(page, ARENA, "AwardBtn");
     await waitFor(page, isOpen("arena/arena_award"));
     await settled(page);
     await shot(page, "7-award");
-    await inGame(page, `new viewtask.CloseView("arena/arena_award").Execute();`);
+    await closedByPress(page, "arena/arena_award");
 
     await click(page, ARENA, "OpponentPanel/0/headBox");
     await waitFor(page, isOpen("arena/arena_select_opponent"));
     await settled(page);
     await shot(page, "8-opponent");
-    await inGame(page, `new viewtask.CloseView("arena/arena_select_opponent").Execute();`);
+    await closedByPress(page, "arena/arena_select_opponent");
 
     await click(page, ARENA, "HelpBtn");
     await waitFor(page, isOpen("common/help_interface"));
@@ -129,7 +137,7 @@ describe("the arena", () => {
     expect(await inGame<string>(page, `return g.View.Views.get("common/help_interface").infoT.innerHTML;`)).toContain(
       "每周日24:00",
     );
-    await inGame(page, `new viewtask.CloseView("common/help_interface").Execute();`);
+    await closedByPress(page, "common/help_interface");
     expect(errors).toEqual([]);
     await page.close();
   });

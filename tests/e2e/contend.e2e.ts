@@ -12,7 +12,7 @@ import {
   waitInGame,
 } from "./support/game";
 import { stageTakesInput } from "./support/hand";
-import { placeWhenEmpty, settled, skipToResult, startFight, stillScreen } from "./support/pageWaits";
+import { closedByPress, placeWhenEmpty, settled, skipToResult, startFight, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -61,7 +61,7 @@ describe("the contend ladder", () => {
     await waitFor(page, `const v = g.View.Views.get("contend/contend_rank"); return !!v && v.rows.length > 0;`);
     await settled(page);
     await shot(page, "5-rank");
-    await inGame(page, `new viewtask.CloseView("contend/contend_rank").Execute();`);
+    await closedByPress(page, "contend/contend_rank");
 
     await click(page, PANEL, "HelpBtn");
     await waitFor(page, isOpen("common/help_interface"));
@@ -70,7 +70,7 @@ describe("the contend ladder", () => {
     expect(await inGame<string>(page, `return g.View.Views.get("common/help_interface").infoT.innerHTML;`)).toContain(
       "赛季",
     );
-    await inGame(page, `new viewtask.CloseView("common/help_interface").Execute();`);
+    await closedByPress(page, "common/help_interface");
 
     await click(page, PANEL, "AwardBtn");
     await waitFor(page, isOpen("contend/contend_award"));
@@ -86,10 +86,9 @@ describe("the contend ladder", () => {
     await settled(page);
     await shot(page, "7-claimed");
     expect(fought.getGrading).toEqual([2]);
-    await inGame(
-      page,
-      `new viewtask.CloseView("common/get_award_by_items").Execute(); new viewtask.CloseView("contend/contend_award").Execute();`,
-    );
+    if (await inGame<boolean>(page, isOpen("common/get_award_by_items")))
+      await closedByPress(page, "common/get_award_by_items");
+    await closedByPress(page, "contend/contend_award");
 
     await click(page, PANEL, "FightRecordingBtn");
     await waitFor(

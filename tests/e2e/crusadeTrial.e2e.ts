@@ -5,7 +5,7 @@ import { configIdOf } from "../../tools/test-server/state";
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
 import { bootedBattlePage, inPage, logIn, pageCall, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
-import { clickAt, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
+import { clickAt, closedByPress, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -28,7 +28,6 @@ const GOODS = "shop/shop_item";
 const AWARD = "common/get_award_by_items";
 const SUPPLY = 4030003;
 const cell = (n: number, box = false) => `v.cells.find((c) => c.n === ${n} && c.cell.box === ${box})`;
-const closeView = (route: string) => `new viewtask.CloseView("${route}").Execute();`;
 
 describe("the crusade trial in the page against the local server", () => {
   it("opens the road, fights its first cell, opens a box, revives a hero and buys in the honour shop", async () => {
@@ -112,7 +111,7 @@ describe("the crusade trial in the page against the local server", () => {
     await waitFor(page, `return g.View.Views.has("${AWARD}");`);
     await stillScreen(page, AWARD);
     await shot(page, "6-box");
-    await inPage(page, closeView(AWARD));
+    await closedByPress(page, AWARD);
     await waitFor(
       page,
       `const v = g.View.GetViewByRoute("${ROAD}"); return ${cell(3, true)}.giftImg.skin.endsWith("img_giftbox_02.png") && v.resurrectionT.text === "1";`,

@@ -12,7 +12,7 @@ import {
   screenshotsOf,
   useGameServer,
 } from "./support/game";
-import { settled } from "./support/pageWaits";
+import { closedByPress, settled } from "./support/pageWaits";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
@@ -33,7 +33,7 @@ const shot = screenshotsOf("daily");
 const signedDays = (page: Page) => inGame<number[]>(page, 'return g.Cache.Get("sign_info.signs")?.days ?? [];');
 const taskStatus = (page: Page, id: number) =>
   inGame<number>(page, `return g.Cache.Get("daily_task_info")?.list.find((t) => t.id === ${id})?.status ?? 0;`);
-const closeAward = (page: Page) => inGame(page, `new viewtask.CloseView(${JSON.stringify(AWARD)}).Execute();`);
+const closeAward = (page: Page) => closedByPress(page, AWARD);
 
 describe("the daily walk", () => {
   it("signs in today, re-signs yesterday for diamonds and claims the sign-in task", async () => {
@@ -153,7 +153,7 @@ describe("the daily walk", () => {
     await settled(page);
     await shot(page, "bounty-finished");
     expect(player.money.get(2)).toBeLessThan(2000);
-    await inGame(page, `new viewtask.CloseView("offer/offer_panel").Execute();`);
+    await closedByPress(page, "offer/offer_panel");
 
     await openScreen(page, WHEEL);
     await shot(page, "wheel");

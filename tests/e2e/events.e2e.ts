@@ -13,8 +13,7 @@ import {
   useGameServer,
   waitInGame,
 } from "./support/game";
-import { settled } from "./support/pageWaits";
-import { closeByPress } from "./support/screens";
+import { closedByPress, settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -33,11 +32,6 @@ const AWARD = "common/get_award_by_items";
 const shot = screenshotsOf("events");
 const isOpen = (page: Page, route: string) =>
   page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 20_000 });
-/** Closes a screen as a player does: its close control, or a press beside its dialog. */
-const closedByPress = async (page: Page, route: string) => {
-  expect(await closeByPress(page, route)).toBeNull();
-  await settled(page);
-};
 const closeAward = async (page: Page) => {
   await isOpen(page, AWARD);
   await settled(page);

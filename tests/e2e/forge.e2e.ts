@@ -12,7 +12,7 @@ import {
   useGameServer,
   waitOpen,
 } from "./support/game";
-import { settled } from "./support/pageWaits";
+import { closedByPress, settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -24,10 +24,7 @@ const RESET = "equip/equip_enchant_reset_tips";
 const SWORD_2 = 2010032;
 const SCROLL = 4010020;
 const shot = screenshotsOf("forge");
-const closeAward = async (page: Page) => {
-  await inGame(page, `new viewtask.CloseView(${JSON.stringify(AWARD)}).Execute();`);
-  await settled(page);
-};
+const closeAward = (page: Page) => closedByPress(page, AWARD);
 const text = (page: Page, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(FORGE)})[${JSON.stringify(name)}].text;`);
 const waitText = (page: Page, name: string, value: string) =>

@@ -11,7 +11,7 @@ import {
   screenshotsOf,
   useGameServer,
 } from "./support/game";
-import { settled } from "./support/pageWaits";
+import { closedByPress, settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -24,10 +24,7 @@ const BOX = "shop/shop_item";
 const shot = screenshotsOf("graded-shop");
 const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
-const closeError = async (page: Page) => {
-  await inGame(page, `new viewtask.CloseView(${JSON.stringify(ERROR)}).Execute();`);
-  await settled(page);
-};
+const closeError = (page: Page) => closedByPress(page, ERROR);
 const goodsShown = (page: Page, route: string) =>
   page.waitForFunction(
     (r) =>
@@ -68,7 +65,7 @@ describe("the graded shops", () => {
     await click(page, BOX, "BuyBtn");
     await page.waitForFunction(() => (window as GameWindow).__fw!.g.View.Views.has("common/get_award_by_items"));
     expect([countOf(player, 4010002), player.money.get(2)]).toEqual([10, 950]);
-    await inGame(page, `new viewtask.CloseView("common/get_award_by_items").Execute();`);
+    await closedByPress(page, "common/get_award_by_items");
 
     // The advanced kind has a refresh, free at first.
     await kindTab(page, INFINITE, 1);
@@ -77,7 +74,7 @@ describe("the graded shops", () => {
     expect(
       await inGame<boolean>(page, `return g.View.Views.get(${JSON.stringify(INFINITE)}).RefreshBtn.visible;`),
     ).toBe(true);
-    await inGame(page, `new viewtask.CloseView(${JSON.stringify(INFINITE)}).Execute();`);
+    await closedByPress(page, INFINITE);
 
     // The privilege shop: level 1 is open to everyone, its goods and gift packs need privilege level 1.
     await openScreen(page, PRIVILEGE);

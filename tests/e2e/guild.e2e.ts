@@ -12,7 +12,7 @@ import {
   useGameServer,
   waitOpen,
 } from "./support/game";
-import { settled } from "./support/pageWaits";
+import { closedByPress, settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -34,17 +34,17 @@ const ERROR_BOX = "common/error_msgbox";
 const AWARD = "common/get_award_by_items";
 const errorText = (page: Page) =>
   inGame<string | undefined>(page, `return g.View.Views.get("${ERROR_BOX}")?.Params?.Content;`);
-const closeError = async (page: Page) => {
-  await inGame(page, `new viewtask.CloseView("${ERROR_BOX}").Execute();`);
-  await settled(page);
+const closeError = (page: Page) => closedByPress(page, ERROR_BOX);
+/** A refusal that stands over the hub as it opens is pressed away; none need come. */
+const closeStrayError = async (page: Page) => {
+  if (await inGame<boolean>(page, `return g.View.Views.has("${ERROR_BOX}");`)) await closeError(page);
 };
 /** Waits for the award box, keeps a picture of it and closes it. */
 const takeAward = async (page: Page, name: string) => {
   await waitOpen(page, AWARD);
   await settled(page);
   await shot(page, name);
-  await inGame(page, `new viewtask.CloseView("${AWARD}").Execute();`);
-  await settled(page);
+  await closedByPress(page, AWARD);
 };
 const send = (page: Page, route: string, body: object) =>
   inGame(page, `new nettask.Send(${JSON.stringify(route)}, ${JSON.stringify(body)}).Execute();`);
@@ -79,7 +79,7 @@ describe("two players and a guild", () => {
     await click(a.page, CREATE, "ConfirmBtn");
     await waitOpen(a.page, HUB);
     await settled(a.page);
-    await closeError(a.page);
+    await closeStrayError(a.page);
     await shot(a.page, "hub");
     const guild = guildBook(server.world).guildOf.get(a.player.id)!;
     expect([guild.name, a.player.money.get(2)]).toEqual(["晨星", 500]);
@@ -136,7 +136,7 @@ describe("two players and a guild", () => {
     expect([...guild.members.keys()]).toEqual([a.player.id, b.player.id]);
     await shot(a.page, "accept-all");
     await closeError(a.page);
-    await inGame(a.page, `new viewtask.CloseView("${APPLY}").Execute();`);
+    await closedByPress(a.page, APPLY);
     await settled(a.page);
     await shot(a.page, "lobby");
 
@@ -146,7 +146,7 @@ describe("two players and a guild", () => {
     });
     await openScreen(b.page, HUB);
     await settled(b.page);
-    await closeError(b.page);
+    await closeStrayError(b.page);
     await click(b.page, HUB, "GuildPanelBtn");
     await waitOpen(b.page, LOBBY);
     await settled(b.page);
@@ -167,7 +167,7 @@ describe("two players and a guild", () => {
     await click(b.page, DONATE, "YesBtn");
     await takeAward(b.page, "donated");
     expect([guild.exp, b.player.money.get(1), b.player.money.get(11)]).toEqual([10, 30_000, 10]);
-    await inGame(b.page, `new viewtask.CloseView("${DONATE}").Execute();`);
+    await closedByPress(b.page, DONATE);
     await click(b.page, HUB, "CnTechBtn");
     await waitOpen(b.page, TECH);
     await click(b.page, TECH, "Intensify_Btn");
@@ -207,7 +207,8 @@ describe("two players and a guild", () => {
     expect(diary).toMatch(/白桦\s加入了公会/);
     expect(diary).toMatch(/阿岚\s创建了公会/);
     await shot(a.page, "diary");
-    await inGame(a.page, `new viewtask.CloseView("${DIARY}").Execute(); new viewtask.CloseView("${LOBBY}").Execute();`);
+    await closedByPress(a.page, DIARY);
+    await closedByPress(a.page, LOBBY);
 
     // The treasury: a guild box bought through the simulated payment reaches the other member.
     await inGame(

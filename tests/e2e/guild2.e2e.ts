@@ -6,7 +6,14 @@ import type { Player } from "../../tools/test-server/state";
 import { makeGuild, protocol } from "../../tools/test-server/testkit";
 import { WireClient } from "../../tools/test-server/wireClient";
 import { click, inGame, openGame, openScreen, preparePlayer, screenshotsOf, tapNode, waitInGame } from "./support/game";
-import { placeWhenEmpty, settled, skipToResult, startFight as startBattle, stillScreen } from "./support/pageWaits";
+import {
+  closedByPress,
+  placeWhenEmpty,
+  settled,
+  skipToResult,
+  startFight as startBattle,
+  stillScreen,
+} from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -50,8 +57,6 @@ const AWARD = "common/get_award_by_items";
 const ERROR_BOX = "common/error_msgbox";
 const shot = screenshotsOf("guild2");
 const isOpen = (route: string) => `return g.View.Views.has(${JSON.stringify(route)});`;
-const close = (page: Page, route: string) =>
-  inGame(page, `new viewtask.CloseView(${JSON.stringify(route)}).Execute();`);
 
 /** A player of this server with its first three heroes as its arena team. */
 async function member(account: string, name: string, diamonds = 0): Promise<Player> {
@@ -112,7 +117,7 @@ describe("the guild's activities", () => {
     await waitInGame(page, `return g.View.Views.get("${HUNT}").list.array.length === 1;`);
     // The finder is told of the monster.
     await waitInGame(page, `return g.View.Views.get("${ERROR_BOX}")?.Params?.Content === "宝怪出没，快去挑战吧！";`);
-    await close(page, ERROR_BOX);
+    await closedByPress(page, ERROR_BOX);
     await settled(page);
     await shot(page, "2-hunt-found");
     expect(await inGame(page, `return g.View.Views.get("${HUNT}").SearchBtn.disabled;`)).toBe(true);
@@ -128,7 +133,7 @@ describe("the guild's activities", () => {
     await waitInGame(page, isOpen("guild/guild_ranking_reward"));
     await settled(page);
     await shot(page, "3-hunt-rewards");
-    await close(page, "guild/guild_ranking_reward");
+    await closedByPress(page, "guild/guild_ranking_reward");
     await click(page, HUNT, "CloseBtn");
 
     await click(page, HUB, "ExploreBtn");
@@ -145,7 +150,7 @@ describe("the guild's activities", () => {
     await settled(page);
     await shot(page, "5-reclaimed");
     expect(hunter.money.get(2)).toBe(500 - 100 + 20);
-    await close(page, AWARD);
+    await closedByPress(page, AWARD);
     await waitInGame(page, `return !${slot(0, "get_award").replace(/^v/, `g.View.Views.get("${EXPLORE}")`)}.visible;`);
 
     // The current boss: its challenge box, then a fight whose damage takes its life down.
@@ -248,7 +253,7 @@ describe("the guild's activities", () => {
     );
     await settled(page);
     await shot(page, "14-log");
-    await close(page, "guild/guild_competition_combatlog_box");
+    await closedByPress(page, "guild/guild_competition_combatlog_box");
     await click(page, SELECT, "btnTop");
     await waitInGame(
       page,

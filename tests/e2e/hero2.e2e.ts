@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../tools/test-server/server";
 import { addHero, INSTANCE_FACTOR, type Player } from "../../tools/test-server/state";
 import { inGame, openGame, openScreen, preparePlayer, screenshotsOf, startGameServer } from "./support/game";
-import { settled } from "./support/pageWaits";
+import { closedByPress, settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -162,7 +162,7 @@ describe("hero development II in Chromium against the local server", () => {
     await shot(page, "fetter-page");
     await openScreen(page, "hero/forging_prop", { Params: { index: hero } });
     await shot(page, "forging-prop");
-    await inGame(page, `new viewtask.CloseView("hero/forging_prop").Execute();`);
+    await closedByPress(page, "hero/forging_prop");
     await openScreen(page, "hero/sared_change", { Params: { index: hero } });
     await inGame(
       page,

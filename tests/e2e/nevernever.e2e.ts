@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
 import { bootedBattlePage, inPage, logIn, pageCall, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
-import { fillLineUp, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
+import { closedByPress, fillLineUp, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -28,7 +28,7 @@ const origin = (page: Page) =>
 async function errorText(page: Page): Promise<string> {
   await waitFor(page, opened(ERROR));
   const text = await inPage<string>(page, `return g.View.GetViewByRoute("${ERROR}").ContentLabel.text;`);
-  await inPage(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+  await closedByPress(page, ERROR);
   return text;
 }
 
@@ -100,8 +100,9 @@ describe("the nevernever in the page", () => {
     await waitFor(page, `return g.View.Views.has("common/get_award_by_items") || !g.View.Views.has("shop/shop_item");`);
     await stillScreen(page, "common/get_award_by_items");
     await shot(page, "6-bought");
+    // The item's box may have given way to the award box by itself.
     for (const route of ["common/get_award_by_items", "shop/shop_item", "navernaver/navernaver_shop_panel"])
-      await inPage(page, `new viewtask.CloseView("${route}").Execute();`);
+      if (await inPage<boolean>(page, opened(route))) await closedByPress(page, route);
     await waitFor(page, closed("navernaver/navernaver_shop_panel"));
 
     // The heroes of the run.

@@ -14,7 +14,7 @@ import {
   useGameServer,
   waitOpen,
 } from "./support/game";
-import { settled } from "./support/pageWaits";
+import { closedByPress, settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -49,8 +49,7 @@ const inputOn = (page: Page) =>
     { timeout: 10_000 },
   );
 const closeView = async (page: Page, route: string) => {
-  await inGame(page, `new viewtask.CloseView(${JSON.stringify(route)}).Execute();`);
-  await settled(page);
+  await closedByPress(page, route);
   await inputOn(page);
 };
 /** The text of the common error box once it has drawn. */

@@ -17,7 +17,8 @@ import {
   waitInGame,
   waitOpen,
 } from "./support/game";
-import { hallBoxesClosed, settled } from "./support/pageWaits";
+import { closedByPress, hallBoxesClosed, settled } from "./support/pageWaits";
+import { isOpen } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -94,11 +95,8 @@ describe("the tavern walk", () => {
     await settled(page);
     expect([countOf(player, 4010002), player.money.get(21)]).toEqual([1, 400]);
     expect(await text(page, SHOP, "lbCoinN")).toBe("400");
-    await inGame(
-      page,
-      `new viewtask.CloseView("common/get_award_by_items").Execute(); new viewtask.CloseView("pub/pub_shop").Execute();`,
-    );
-    await settled(page);
+    if (await isOpen(page, "common/get_award_by_items")) await closedByPress(page, "common/get_award_by_items");
+    await closedByPress(page, "pub/pub_shop");
 
     // The scroll pays the next single draw; then nothing is left.
     await click(page, PUB, "Call1Btn");

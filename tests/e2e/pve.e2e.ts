@@ -4,7 +4,7 @@ import { holdCrusadeMatch } from "../../tools/test-server/handlers/crusadeTrial"
 import { startTestServer, type TestServer } from "../../tools/test-server/testkit";
 import { bootedBattlePage, inPage, logIn, pageCall, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
-import { startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
+import { closedByPress, startFight, stillScreen, tapAt as tap } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -42,7 +42,7 @@ describe("the side modes' screens in the page against the local server", () => {
     await tap(page, CHOICE, "v.easy_btn", { answer: false });
     await waitFor(page, `return ${errorText} === "活动未开启";`, 15_000);
     await shot(page, "crusade-2-closed");
-    await inPage(page, `new viewtask.CloseView("common/error_msgbox").Execute();`);
+    await closedByPress(page, "common/error_msgbox");
     release();
     await waitFor(page, `return g.Cache.Get("crusade_info")?.type === 1;`, 15_000);
     // The late answer has been taken in: the screen settles without a road opening over it.

@@ -9,7 +9,7 @@ import {
   screenshotsOf,
   useGameServer,
 } from "./support/game";
-import { settled } from "./support/pageWaits";
+import { closedByPress, settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -68,8 +68,7 @@ describe("the ranking screen", () => {
     await until(page, `return g.View.Views.has("common/get_award_by_items");`);
     await settled(page);
     await shot(page, "3-worshipped");
-    await inGame(page, `new viewtask.CloseView("common/get_award_by_items").Execute();`);
-    await settled(page);
+    await closedByPress(page, "common/get_award_by_items");
     const after = await inGame<{ label: string; dot: boolean }>(
       page,
       `const v = g.View.Views.get("${RANK}");

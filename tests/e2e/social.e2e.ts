@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { click, inGame, openGame, openScreen, preparePlayer, screenshotsOf, useGameServer } from "./support/game";
-import { settled } from "./support/pageWaits";
+import { closedByPress, settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -114,8 +114,7 @@ describe("two players meet", () => {
     await settled(a.page);
     await shot(a.page, "friend-points");
     expect(a.player.money.get(7)).toBe(5);
-    await inGame(a.page, `new viewtask.CloseView("common/get_award_by_items").Execute();`);
-    await settled(a.page);
+    await closedByPress(a.page, "common/get_award_by_items");
 
     // The profile: a free first rename, then a new portrait.
     await openScreen(a.page, PROFILE);

@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from "../../tools/test-server/testki
 import { bootedBattlePage, inPage, logIn, pageCall, waitFor } from "./support/battlePage";
 import { screenshotsOf } from "./support/game";
 import { stageTakesInput } from "./support/hand";
-import { fillLineUp, hallBoxesClosed, startFight, stillScreen, tapAt } from "./support/pageWaits";
+import { closedByPress, fillLineUp, hallBoxesClosed, startFight, stillScreen, tapAt } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -110,7 +110,7 @@ describe.concurrent("the daily trial and purgatory in the page against the local
     if (stars < 3) {
       await pageCall(page, "proto/daily_trial_start", { type: 1, level: 1 });
       await pageCall(page, "proto/daily_trial_end", { type: 1, level: 1, ret: 3 });
-      await inPage(page, `new viewtask.CloseView("${TRIAL}").Execute();`);
+      await closedByPress(page, TRIAL);
     }
     await openTrial(page);
     const left = Number(await trialTimes(page));
@@ -167,7 +167,7 @@ describe.concurrent("the daily trial and purgatory in the page against the local
     await press(page, PURGATORY, "v.SweepBtn");
     await waitFor(page, `return g.View.Views.has("${AWARD}");`);
     await shot(page, "10-swept");
-    await inPage(page, `new viewtask.CloseView("${AWARD}").Execute();`);
+    await closedByPress(page, AWARD);
     await press(page, PURGATORY, "v.RewardBtn");
     await waitFor(
       page,
@@ -178,7 +178,7 @@ describe.concurrent("the daily trial and purgatory in the page against the local
     await press(page, "purgatory/purgatory_desc_panel", "v.viewTab.getChildByName('item1')");
     await stillScreen(page, "purgatory/purgatory_desc_panel");
     await shot(page, "12-rules");
-    await inPage(page, `new viewtask.CloseView("purgatory/purgatory_desc_panel").Execute();`);
+    await closedByPress(page, "purgatory/purgatory_desc_panel");
 
     const score = await inPage<number>(page, `return Number(g.Cache.Get("player_money")[6] ?? 0);`);
     expect(score).toBe(game.player(id).money.get(6));

@@ -12,7 +12,7 @@ import {
   useGameServer,
   waitOpen,
 } from "./support/game";
-import { settled, stillScreen } from "./support/pageWaits";
+import { closedByPress, settled, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -65,10 +65,7 @@ const tapInBox = async (page: Page, route: string, box: string, button: string) 
   await settled(page);
   await click(page, route, `${box}/${button}`);
 };
-const closeAward = async (page: Page) => {
-  await inGame(page, `new viewtask.CloseView(${JSON.stringify(AWARD)}).Execute();`);
-  await settled(page);
-};
+const closeAward = (page: Page) => closedByPress(page, AWARD);
 
 /** The page's payments go to the local server's simulated payment, as in a debug deployment. */
 const useSimulatedPayment = (page: Page) =>
@@ -219,7 +216,7 @@ describe("the VIP screen", () => {
     await click(page, DAILY, "RequireAllbtn");
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
-    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await closedByPress(page, ERROR);
     await settled(page);
     await click(page, DAILY, "ReceiveBtn");
     await waitOpen(page, AWARD);
@@ -359,7 +356,7 @@ describe("the funds and month cards screen", () => {
     await click(page, FUNDS, "fund_buy_btn");
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("等级基金购买成功");
-    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await closedByPress(page, ERROR);
     await settled(page);
     expect(player.recharge.lvFund).toBe(1);
     await waitOn(page, FUNDS, `v.levelfundPanel.content.getChildByName("level10")?.title`);
@@ -402,7 +399,7 @@ describe("the offer screens", () => {
     await click(page, INVEST, "RaceGiftBtn");
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
-    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await closedByPress(page, ERROR);
     // Row 5 is the login pack's reward given on purchase.
     await waitOn(page, INVEST, `v.ItemGiftPanel.content.getChildByName("reward5")?.btnGet?.visible`);
     await settled(page);
@@ -412,7 +409,7 @@ describe("the offer screens", () => {
     expect(await awardList(page)).toEqual([{ id: 2, num: 300 }]);
     await closeAward(page);
     expect(player.recharge.invest.get(2202)?.get).toEqual([5]);
-    await inGame(page, `new viewtask.CloseView("${INVEST}").Execute();`);
+    await closedByPress(page, INVEST);
 
     await inGame(page, `new nettask.Send("proto/gm", { str: "lv 5" }).Execute();`);
     await page.waitForFunction(() => {
@@ -479,7 +476,7 @@ describe("the offer screens", () => {
     await click(page, DEMO, "DemoBuyBtn");
     await waitOpen(page, ERROR);
     expect(await text(page, ERROR, "ContentLabel")).toBe("购买成功");
-    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await closedByPress(page, ERROR);
     await waitOn(page, DEMO, `v.DemoBuyBtn.label === "已购买"`);
     await settled(page);
     await shot(page, "trial");
@@ -495,7 +492,7 @@ describe("the offer screens", () => {
     await settled(page);
     await click(page, DEMO, "WelfareBuyAllBtn");
     await waitOpen(page, ERROR);
-    await inGame(page, `new viewtask.CloseView("${ERROR}").Execute();`);
+    await closedByPress(page, ERROR);
     await waitOn(page, DEMO, "v.WelfareGet_1.visible");
     await settled(page);
     await shot(page, "welfare");

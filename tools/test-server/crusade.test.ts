@@ -154,6 +154,24 @@ describe("campaign battles", () => {
     client.close();
   });
 
+  it("vigor spent comes back with the clock, a point an interval, up to the cap", async () => {
+    const { client } = await named();
+    await fight(client, 1, 0);
+    const interval = config.constNumber("vigor_interval_time");
+    for (const [seconds, vigor] of [
+      [interval - 1, 54],
+      [1, 55],
+      [2 * interval, 57],
+      [10 * interval, 60],
+    ]) {
+      server.clock.now += seconds!;
+      // A request that changes something writes what the clock brought (the audit fails one it left unmarked).
+      await client.call("c_hero_team_set", { type: 2, indexes: [1, 2] }, "s_hero_team_set");
+      expect([seconds, (await chapter(client)).vigor]).toEqual([seconds, vigor]);
+    }
+    client.close();
+  });
+
   it("the tutorial battle of a new player is accepted without charge or progress", async () => {
     const { client, playerId } = await server.login("tutor");
     await fight(client, 1, 20);

@@ -101,6 +101,27 @@ const STALLED =
   /store: the data folder takes no writes, changes are refused until it does: .*(No space left on device|I\/O error|input\/output error)/i;
 const GOING_ON = /store: the data folder takes writes again/;
 
+/**
+ * Players come until a commit finds no space: a new player's records take new pages. The one whose commit was
+ * refused waits for its answer; the next ones are refused.
+ */
+async function stall(server: { url: string; output(): string }, prefix = "newcomer") {
+  const came: string[] = [];
+  const coming: Promise<void>[] = [];
+  const stalled = once(() => STALLED.test(server.output()));
+  for (let k = 0; k < 1000 && !STALLED.test(server.output()); k++) {
+    const account = prefix + k;
+    const arrival = enter(server.url, account).then(
+      () => void came.push(account),
+      () => {},
+    );
+    coming.push(arrival);
+    await Promise.race([arrival, stalled]);
+  }
+  expect(server.output()).toMatch(STALLED);
+  return { came, coming };
+}
+
 describe.skipIf(!disk)("a data folder on a full disk", () => {
   it("keeps the server up: changes refused with a text, reads answered, every answered change kept once space is back", async () => {
     const data = join(disk!, "world");
@@ -116,21 +137,7 @@ describe.skipIf(!disk)("a data folder on a full disk", () => {
     for (const n of [100, 20, 3])
       expect((await ask(rich, "a_gm", { str: `add ${GOLD} ${n}` }, "a_gm")).name).toBe("a_gm");
     const free = fill(disk!);
-    // Players come until a commit finds no space: a new player's records take new pages. The one whose commit
-    // was refused waits for its answer; the next ones are refused.
-    const came: string[] = [];
-    const coming: Promise<void>[] = [];
-    const stalled = once(() => STALLED.test(server.output()));
-    for (let k = 0; k < 1000 && !STALLED.test(server.output()); k++) {
-      const account = "newcomer" + k;
-      const arrival = enter(server.url, account).then(
-        () => void came.push(account),
-        () => {},
-      );
-      coming.push(arrival);
-      await Promise.race([arrival, stalled]);
-    }
-    expect(server.output()).toMatch(STALLED);
+    const { came, coming } = await stall(server);
 
     // A change is refused in words the client's error box shows; reads are answered.
     const change = await ask(rich, "a_gm", { str: `add ${GOLD} 7` }, "a_gm");
@@ -173,6 +180,24 @@ describe.skipIf(!disk)("a data folder on a full disk", () => {
     expect(gold("rich").get(GOLD)).toBe(4123);
     for (const account of came) expect([account, world.accounts.has("1/" + account)]).toEqual([account, true]);
     await store.close();
+  });
+
+  it("tries a refused commit again only after a count while the disk has no room, so LMDB's word for a refused write is not printed each second", async () => {
+    const server = await serve(join(disk!, "quiet"), ["--limit", "fullDiskReportMs=2500"]);
+    onTestFinished(() => {
+      if (server.child.exitCode === null && server.child.signalCode === null) server.child.kill("SIGKILL");
+    });
+    const free = fill(disk!);
+    const { coming } = await stall(server, "quiet");
+    // The tries of the first seconds, each of which LMDB would answer with a line of its own, are not made.
+    const COUNT = /store: \d+ changes refused in the last 2.5 s/;
+    await once(() => COUNT.test(server.output()));
+    const told = server.output();
+    expect(told.slice(told.search(STALLED), told.search(COUNT))).not.toMatch(/Write error/);
+    free();
+    await once(() => GOING_ON.test(server.output()));
+    await Promise.all(coming);
+    await kill(server);
   });
 
   it("refuses a world whose turn log holds turns the full disk cannot take in one line naming its file; with room, opens with them", async () => {

@@ -73,10 +73,15 @@ export function heedUses(heed: UseListener): () => void {
 
 /** Runs `read`, a request that changes nothing, without marking the slots it reads as used. */
 export function readingQuietly(read: () => void): void {
+  quietly(read);
+}
+
+/** What `read` gives, read quietly as `readingQuietly` reads. */
+export function quietly<T>(read: () => T): T {
   const was = quiet;
   quiet = true;
   try {
-    read();
+    return read();
   } finally {
     quiet = was;
   }

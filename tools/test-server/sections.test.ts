@@ -121,6 +121,49 @@ describe("a player's sections", () => {
     await back.close();
   });
 
+  it("write the plain fields' record for each set that changes it, a field outside the held ones too", async () => {
+    const data = folder();
+    const first = new World(config, [], "local-demo");
+    const made = WorldStore.open(data, first);
+    const held = first.createPlayer(first.account("plain", 1), 0).id;
+    const other = first.createPlayer(first.account("legacy", 1), 0).id;
+    await made.close();
+    // A field no accessor holds, as a record of another server's fields would bring it.
+    const db = open({ path: data, noSubdir: false, encoding: "binary" });
+    const key = "p/" + other;
+    db.putSync(key, seal(key, valueBytes({ ...(unpackRecord(db.getBinary(key)!) as object), legacy: 1 })));
+    await db.close();
+    type Change = (p: Player & { legacy?: number }) => void;
+    const steps: [string, number, Change][] = [
+      ["a plain field", held, (p) => void p.lv++],
+      [
+        "a section coming to hold a structure",
+        held,
+        (p) => void Object.assign(p, { pending: { kind: "chapter", target: 1, maxLife: 9, free: false } }),
+      ],
+      ["a section reached alone", held, (p) => void p.teams.set(1, [2, 1])],
+      ["the section holding none again", held, (p) => void Object.assign(p, { pending: null })],
+      ["a field outside the held ones", other, (p) => void Object.assign(p, { legacy: 2 })],
+    ];
+
+    for (const [what, id, change] of steps) {
+      const world = new World(config, [], "local-demo");
+      const store = WorldStore.open(data, world);
+      // Two commits that reach the player first: the second finds its fields laid out as before.
+      for (let i = 0; i < 2; i++) {
+        world.players.get(id)!.teams.get(1);
+        await store.settled();
+      }
+      change(world.players.get(id)!);
+      await store.settled();
+      const records = values(store.records());
+      await store.close();
+      const back = WorldStore.open(data, new World(config, [], "local-demo"));
+      expect([what, values(back.records())]).toEqual([what, records]);
+      await back.close();
+    }
+  });
+
   it("hold a field a record written before it lacks: set later, it is written and comes back", async () => {
     const data = folder();
     const world = new World(config, [], "local-demo");

@@ -58,8 +58,16 @@ export const SECTIONS = [
   "recharge",
 ] as const satisfies readonly (typeof FIELDS)[number][];
 
-/** Every section's mark at once: a player not made sectioned counts as changed throughout. */
-export const ALL_MARKS = (1 << SECTIONS.length) - 1;
+/**
+ * Marked when a field is set so that the record of the plain fields may change: a plain field set, or a section
+ * that comes to hold a structure or stops holding one (the plain record names it as undefined while it does).
+ */
+export const PLAIN_MARK = 1 << SECTIONS.length;
+
+/** Every mark at once: a player not made sectioned counts as changed throughout. */
+export const ALL_MARKS = (PLAIN_MARK << 1) - 1;
+
+const isStructure = (v: unknown): boolean => typeof v === "object" && v !== null;
 
 const PLACES = new Map<string, number>(FIELDS.map((name, i) => [name, i]));
 /** Each held field's section mark, by place; 0 for one that is no section. */
@@ -92,7 +100,9 @@ const ACCESSORS = FIELDS.map((_, i): PropertyDescriptor => {
           return this[HELD].values[i];
         },
         set(this: Sectioned, v: unknown) {
-          this[HELD].values[i] = v;
+          const held = this[HELD];
+          held.marks |= PLAIN_MARK;
+          held.values[i] = v;
         },
         enumerable: true,
         configurable: true,
@@ -105,7 +115,7 @@ const ACCESSORS = FIELDS.map((_, i): PropertyDescriptor => {
         },
         set(this: Sectioned, v: unknown) {
           const held = this[HELD];
-          held.marks |= bit;
+          held.marks |= isStructure(v) === isStructure(held.values[i]) ? bit : bit | PLAIN_MARK;
           held.values[i] = v;
         },
         enumerable: true,

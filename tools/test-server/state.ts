@@ -1,6 +1,6 @@
 import { configIdOf as itemConfigIdOf } from "../../src/game/dao/itemIds";
 import type { GameConfig, Item } from "./config";
-import { isQuiet, useCount } from "./kept";
+import { isQuiet, quietly, useCount } from "./kept";
 import { sectioned } from "./sections";
 
 /** The diamond currency (prices of purchases). */
@@ -502,18 +502,20 @@ export class World {
       p.cashToday = 0;
       dailyRechargeReset(c, p.recharge);
     }
-    const ch = p.chapter;
+    // Looked at quietly: a request reaches the chapter (and its commit weighs it) only when the clock changes it.
+    const ch = quietly(() => p.chapter);
     const cap = vigorCap(c, p.lv);
     const interval = c.constNumber("vigor_interval_time");
     if (ch.vigor >= cap || interval <= 0) {
-      ch.vigorTime = now;
+      if (ch.vigorTime !== now) p.chapter.vigorTime = now;
       return;
     }
     const points = Math.floor((now - ch.vigorTime) / interval);
     if (points <= 0) return;
     const added = Math.min(points, cap - ch.vigor);
-    ch.vigor += added;
-    ch.vigorTime = ch.vigor >= cap ? now : ch.vigorTime + added * interval;
+    const changed = p.chapter;
+    changed.vigor += added;
+    changed.vigorTime = changed.vigor >= cap ? now : changed.vigorTime + added * interval;
   }
 
   /** Puts a new mail in the player's box. */

@@ -10,7 +10,7 @@
 // next commits, and lets the log go behind it. A turn the log did not take waits for its commit. `flushBeforeReply` keeps no log and waits for the commit's flush.
 // Every record carries a checksum of its key and contents, checked when it is read at open.
 import { randomUUID } from "node:crypto";
-import { closeSync, fstatSync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";
+import { closeSync, fstatSync, mkdirSync, openSync, readdirSync, rmSync, statfsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { deserialize, serialize } from "node:v8";
 import { open, type RootDatabase } from "lmdb";
@@ -40,7 +40,7 @@ import {
 } from "./kept";
 import { bothNaN, sameAsTrace, type Trace, traceOf } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
-import { heldValues, markAt, placeOf, sectioned, takeMarks, type WorldUse } from "./sections";
+import { heldValues, markAt, PLAIN_MARK, placeOf, sectioned, takeMarks, type WorldUse } from "./sections";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "./turnLog";
 import { valueBytes } from "./valueBytes";
@@ -266,6 +266,12 @@ class PlayerKeys {
   private names: string[] = [];
   readonly places: number[] = [];
   readonly marks: number[] = [];
+  /**
+   * The last layout was found as the one before, every field held behind its accessor: a plain field can then
+   * change only through its setter, which marks it.
+   */
+  steady = false;
+  private allHeld = false;
 
   /** The fields of `fields` in order (looked over by name alone; found again as they were, mostly). */
   layout(fields: Record<string, unknown>): readonly string[] {
@@ -275,7 +281,9 @@ class PlayerKeys {
       if (names[n] !== name) return this.relaid(fields);
       n++;
     }
-    return n === names.length ? names : this.relaid(fields);
+    if (n !== names.length) return this.relaid(fields);
+    this.steady = this.allHeld;
+    return names;
   }
 
   private relaid(fields: Record<string, unknown>): readonly string[] {
@@ -288,6 +296,8 @@ class PlayerKeys {
       this.places.push(place);
       this.marks.push(markAt(place));
     }
+    this.allHeld = !this.places.includes(-1);
+    this.steady = false;
     return this.names;
   }
 
@@ -505,6 +515,8 @@ export class WorldStore implements ChangeWatch {
   private stalled = false;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private retrying = false;
+  /** Whether a refused commit was tried again since the refusals were last counted (the first refusal counts). */
+  private triedSinceCount = true;
   /** A commit is on its way to the file, with the turns up to `handed`; the next waits for it, and for `spacing`. */
   private writing = false;
   private handed = 0;
@@ -728,9 +740,11 @@ export class WorldStore implements ChangeWatch {
   /** While the disk is full, the changes refused are told as a count, once each `reportEveryMs`. */
   private countRefusals(): void {
     const every = this.options.reportEveryMs ?? 60_000;
+    this.triedSinceCount = true;
     this.counting = setInterval(() => {
       const n = this.refusals;
       this.refusals = 0;
+      this.triedSinceCount = false;
       this.options.told?.(
         `store: ${n} changes refused in the last ${every / 1000} s; the data folder's disk is still full`,
       );
@@ -948,6 +962,13 @@ export class WorldStore implements ChangeWatch {
   /** Writes every waiting turn's records again in one transaction, each key as its last turn wrote it. */
   private tryAgain(): void {
     if (this.retrying || this.waiting.length === 0) return;
+    // LMDB prints its own line for each commit the disk refuses: while the disk has no room for the records, a
+    // try is made only after each count of the refusals (LMDB may yet find room among its own free pages).
+    if (this.triedSinceCount && !this.roomFor(this.waiting)) {
+      this.retryLater();
+      return;
+    }
+    this.triedSinceCount = true;
     this.retrying = true;
     const last = this.waiting.at(-1)!.turn;
     void this.writeWaiting().then(
@@ -964,6 +985,19 @@ export class WorldStore implements ChangeWatch {
         this.retryLater();
       },
     );
+  }
+
+  /** Whether the data folder's disk has room for the records of `turns` (and a few pages besides). */
+  private roomFor(turns: readonly Turn[]): boolean {
+    let bytes = 16 * this.pageSize;
+    for (const t of turns) for (const [key, value] of t.writes) bytes += key.length + (value?.length ?? 0);
+    try {
+      const fs = statfsSync(this.dir);
+      // The blocks kept for the system's own user are room for it.
+      return (process.getuid?.() === 0 ? fs.bfree : fs.bavail) * fs.bsize >= bytes;
+    } catch {
+      return true;
+    }
   }
 
   private writeWaiting(): Promise<boolean> {
@@ -1033,7 +1067,9 @@ export class WorldStore implements ChangeWatch {
       const was = this.lastWritten(keys.own);
       const unheld = this.unheld;
       unheld.length = 0;
-      if (was === NONE || !samePlain(fields, keys, names, held, was, unheld)) {
+      // Nothing set that the plain record holds, in a layout seen before: it holds what was last written.
+      const plainKept = was !== NONE && held !== undefined && keys.steady && (marks & PLAIN_MARK) === 0;
+      if (!plainKept && (was === NONE || !samePlain(fields, keys, names, held, was, unheld))) {
         this.writeField(keys.own, playerRecords(p, keys)[0]![1]);
         if (was !== NONE) unheld.push(...unheldIn(was));
       }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Text } from "./Text";
-import { TextMeasure } from "./TextMeasurer";
+import { approximateMeasurer, TextMeasure } from "./TextMeasurer";
 
 // One unit per character keeps the expected breaks readable.
 const mono = (s: string, _f: string, size: number) => [...s].length * size;
@@ -41,6 +41,36 @@ describe("Text layout", () => {
     } finally {
       TextMeasure.set(null);
     }
+  });
+
+  it("splits an unwrapped text only at its line breaks, a carriage return included", () => {
+    TextMeasure.set(mono);
+    try {
+      const t = new Text();
+      t.fontSize = 10;
+      t.text = "ab\r\ncd\re f";
+      expect(t.lines.map((l) => [l.text, l.width])).toEqual([
+        ["ab", 20],
+        ["cd", 20],
+        ["e f", 30],
+      ]);
+      t.text = "one line";
+      expect(t.lines.map((l) => [l.text, l.width])).toEqual([["one line", 80]]);
+    } finally {
+      TextMeasure.set(null);
+    }
+  });
+
+  it.each([
+    ["a wide character", "中", 10],
+    ["a narrow letter", "i", 3.3],
+    ["a capital", "A", 7],
+    ["a pair of surrogates outside the wide planes, as one character", "😀", 5.5],
+    ["a pair of surrogates of a wide plane", "𠀀", 10],
+    ["a lone surrogate", "\ud800", 5.5],
+    ["a mix", "Hi 中!", 7 + 3.3 + 3.3 + 10 + 3.3],
+  ])("approximates %s in Node", (_name, text, width) => {
+    expect(approximateMeasurer(text, "", 10, false)).toBeCloseTo(width, 9);
   });
 
   it("approximates wide characters at the font size in Node", () => {

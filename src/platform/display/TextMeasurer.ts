@@ -24,8 +24,15 @@ const BROAD = new Set("MWmw@%".split(""));
  */
 export const approximateMeasurer: TextMeasurer = (text, _font, fontSize, bold) => {
   let w = 0;
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
+  // By index, not a string iterator (a text is measured at each layout): a pair of surrogates is one character.
+  for (let i = 0; i < text.length; i++) {
+    const code = text.codePointAt(i)!;
+    if (code > 0xffff) {
+      i++;
+      w += isWideChar(code) ? 1 : 0.55;
+      continue;
+    }
+    const ch = text[i]!;
     if (isWideChar(code)) w += 1;
     else if (ch === " " || NARROW.has(ch)) w += 0.33;
     else if (BROAD.has(ch) || (ch >= "A" && ch <= "Z")) w += ch === "I" ? 0.33 : 0.7;

@@ -22,15 +22,6 @@ interface TimerHandler {
   cleared: boolean;
 }
 
-/** What every scheduling call takes: `coverBefore` first removes the caller + method's older handlers. */
-type TimerCall<A extends unknown[]> = [
-  delay: number,
-  caller: unknown,
-  method: (...args: A) => unknown,
-  args?: A | null,
-  coverBefore?: boolean,
-];
-
 /**
  * Time- and frame-based callbacks keyed by caller + method. `scale` speeds the timer's time up or
  * down; a paused timer neither advances nor fires. Loops fire at most once per frame: periods missed
@@ -79,24 +70,51 @@ export class Timer {
     return this.paused;
   }
 
+  // Each scheduling call takes `coverBefore` (default true): it first removes the caller + method's older
+  // handlers. Parameters spelt out, not a rest list spread on: a skeleton schedules its frames at every play.
+
   /** Calls `method` once after `delay` ms of this timer's time. */
-  once<A extends unknown[]>(...call: TimerCall<A>): void {
-    this.add(false, false, ...call);
+  once<A extends unknown[]>(
+    delay: number,
+    caller: unknown,
+    method: (...args: A) => unknown,
+    args?: A | null,
+    coverBefore?: boolean,
+  ): void {
+    this.add(false, false, delay, caller, method, args ?? null, coverBefore ?? true);
   }
 
   /** Calls `method` every `delay` ms of this timer's time. */
-  loop<A extends unknown[]>(...call: TimerCall<A>): void {
-    this.add(true, false, ...call);
+  loop<A extends unknown[]>(
+    delay: number,
+    caller: unknown,
+    method: (...args: A) => unknown,
+    args?: A | null,
+    coverBefore?: boolean,
+  ): void {
+    this.add(true, false, delay, caller, method, args ?? null, coverBefore ?? true);
   }
 
   /** Calls `method` once after `delay` frames. */
-  frameOnce<A extends unknown[]>(...call: TimerCall<A>): void {
-    this.add(false, true, ...call);
+  frameOnce<A extends unknown[]>(
+    delay: number,
+    caller: unknown,
+    method: (...args: A) => unknown,
+    args?: A | null,
+    coverBefore?: boolean,
+  ): void {
+    this.add(false, true, delay, caller, method, args ?? null, coverBefore ?? true);
   }
 
   /** Calls `method` every `delay` frames (1 = every frame). */
-  frameLoop<A extends unknown[]>(...call: TimerCall<A>): void {
-    this.add(true, true, ...call);
+  frameLoop<A extends unknown[]>(
+    delay: number,
+    caller: unknown,
+    method: (...args: A) => unknown,
+    args?: A | null,
+    coverBefore?: boolean,
+  ): void {
+    this.add(true, true, delay, caller, method, args ?? null, coverBefore ?? true);
   }
 
   /** Removes the handlers of caller + method. */

@@ -15,17 +15,6 @@ interface Track {
   to: number;
 }
 
-/** What `Tween.to` and `Tween.from` take; `coverBefore` first stops the target's other tweens. */
-type TweenCall = [
-  target: object,
-  props: TweenProps,
-  duration: number,
-  ease?: EaseFunction | null,
-  complete?: TweenCallback,
-  delay?: number,
-  coverBefore?: boolean,
-];
-
 function call(cb: TweenCallback): void {
   if (!cb) return;
   if (cb instanceof Handler) cb.run();
@@ -50,13 +39,31 @@ export class Tween {
     Tween.timerOverride = timer;
   }
 
-  static to(...call: TweenCall): Tween {
-    return Tween.begin(false, ...call);
+  // `coverBefore` first stops the target's other tweens. Parameters spelt out, not a rest list spread on: a
+  // tween starts per floating number.
+  static to(
+    target: object,
+    props: TweenProps,
+    duration: number,
+    ease?: EaseFunction | null,
+    complete?: TweenCallback,
+    delay?: number,
+    coverBefore?: boolean,
+  ): Tween {
+    return Tween.begin(false, target, props, duration, ease, complete, delay, coverBefore);
   }
 
   /** Sets the properties to the given values and tweens them back to their present ones. */
-  static from(...call: TweenCall): Tween {
-    return Tween.begin(true, ...call);
+  static from(
+    target: object,
+    props: TweenProps,
+    duration: number,
+    ease?: EaseFunction | null,
+    complete?: TweenCallback,
+    delay?: number,
+    coverBefore?: boolean,
+  ): Tween {
+    return Tween.begin(true, target, props, duration, ease, complete, delay, coverBefore);
   }
 
   private static begin(

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { inGame } from "./game";
 import { afterPress, control, frames, pressAnswered, pressOn, probe, socketCount, stageTakesInput } from "./hand";
 import { closeQueuedBoxes } from "./popupQueue";
-import { standing, waitFor } from "./screens";
+import { closeByPress, standing, waitFor } from "./screens";
 
 /** Resolves after the page has run `n` more animation frames (what changed is drawn, an animation moved on). */
 export const framesRun = frames;
@@ -54,6 +54,21 @@ export async function settled(page: Page): Promise<void> {
   );
   if (top) await stillScreen(page, top);
   else await framesRun(page, 3);
+}
+
+/**
+ * Closes an open box as a player does (its close control, or a press beside its dialog), waits until that box
+ * is gone (one the queue opens next under the same route is another) and the page has settled.
+ */
+export async function closedByPress(page: Page, route: string): Promise<void> {
+  await handReady(page);
+  const r = JSON.stringify(route);
+  await until(page, `return g.View.Views.has(${r});`);
+  await inGame(page, `window.__pressClosing = g.View.Views.get(${r});`);
+  const fault = await closeByPress(page, route);
+  if (fault) throw new Error(fault);
+  await until(page, `return g.View.Views.get(${r}) !== window.__pressClosing;`);
+  await settled(page);
 }
 
 /** How long a screen's tweens may run before it is looked at anyway. */

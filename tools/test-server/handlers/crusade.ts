@@ -1,8 +1,9 @@
 import { charge, gainExp, grant, type Item, times } from "../awards";
 import { randomList, TEAM_CHAPTER, teamRecords } from "../battle";
 import { type GameConfig, pairs } from "../config";
+import { quietly } from "../kept";
 import { chapterInfo } from "../records";
-import { DIAMOND, type Player } from "../state";
+import { type Chapter, DIAMOND, type Player } from "../state";
 import { guideTaskInfo } from "./guide";
 import { CAMPAIGN_GOALS, pushRevelryProgress } from "./revelry";
 import { type Ctx, type HandlerSpec, intIn, playerOf, type Rec, Refusal, rows } from "./types";
@@ -23,9 +24,9 @@ function mapRow(c: GameConfig, mapid: unknown) {
   return { id, row };
 }
 
-function bestPass(p: Player): number {
+function bestPass(ch: Chapter): number {
   let best = 0;
-  for (const id of p.chapter.pass.keys()) best = Math.max(best, id);
+  for (const id of ch.pass.keys()) best = Math.max(best, id);
   return best;
 }
 
@@ -44,7 +45,7 @@ export function starsOf(life: number): number {
  * player experience, hero experience) a minute, gold and hero experience raised by the VIP row's percentages.
  */
 function hangupIncome(c: GameConfig, p: Player, minutes: number): readonly Item[] {
-  const best = bestPass(p);
+  const best = bestPass(p.chapter);
   if (best === 0) return [];
   const vip = c.row("vip", p.viplv);
   const bonus = (id: number) =>
@@ -79,12 +80,14 @@ function battleStart(ctx: Ctx, r: Rec): void {
   const { id } = mapRow(c, r.mapid);
   const row = c.row("maps", id)!;
   if (Number(row.open_lv) > p.lv) throw new Refusal("map " + id + " needs a higher level", 2116, "等级不足");
-  if (id > bestPass(p) + 1) throw new Refusal("map " + id + " not open yet", 2116, "请先通关前面的关卡");
+  // The chapter is only looked at: the commit weighs the started battle alone.
+  const chapter = quietly(() => p.chapter);
+  if (id > bestPass(chapter) + 1) throw new Refusal("map " + id + " not open yet", 2116, "请先通关前面的关卡");
   const free = inTutorial(p);
   const heros = teamRecords(c, p, TEAM_CHAPTER, false);
   if (!free) {
     if (heros.length === 0) throw new Refusal("no chapter team", 2116, "请先设置阵容");
-    if (p.chapter.vigor < c.constNumber("chapter_cost")) throw new Refusal("vigor", 2116, "体力不足");
+    if (chapter.vigor < c.constNumber("chapter_cost")) throw new Refusal("vigor", 2116, "体力不足");
   }
   p.pending = {
     kind: "chapter",
@@ -146,7 +149,7 @@ function quickHangup(ctx: Ctx): void {
   const p = playerOf(ctx);
   const c = ctx.config;
   const ch = p.chapter;
-  if (bestPass(p) === 0) throw new Refusal("quick hang-up before any pass", 2116, "请先通关第一关");
+  if (bestPass(p.chapter) === 0) throw new Refusal("quick hang-up before any pass", 2116, "请先通关第一关");
   const price = priceAt(c.constText("hangup_fast_cost"), ch.sweepTimes, false);
   if (price === undefined) throw new Refusal("quick hang-ups used up", 2116, "今日次数已用完");
   charge(ctx, p, price.id || DIAMOND, price.num, "钻石不足");

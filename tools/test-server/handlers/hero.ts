@@ -1,4 +1,4 @@
-import { readingQuietly } from "../kept";
+import { quietly, readingQuietly } from "../kept";
 import { FAIRYLAND_TEAM, isHired } from "./fairyland";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -20,7 +20,9 @@ function teamSet(ctx: Ctx, r: Rec): void {
   });
   if (unowned) throw new Refusal("team names a hero not owned");
   if (new Set(used).size !== used.length) throw new Refusal("team names a hero twice");
-  p.teams.set(type, list);
+  // A line-up set as it stands reaches nothing: the commit has nothing of it to weigh.
+  const now = quietly(() => p.teams.get(type));
+  if (now?.length !== list.length || now.some((index, slot) => index !== list[slot])) p.teams.set(type, list);
   ctx.send("s_hero_team_set", { type, indexes: list });
 }
 

@@ -423,8 +423,22 @@ export class CActorUISkill extends ActorUI {
   }
 }
 
-const prepareBanners = (): void => SkillTipEffectManager.Prepare();
+/** The heroes whose casts the catalog's skill banners show. */
+function castingHeroes(): number[] {
+  const ids = new Set<number>();
+  for (const key of (amgr.bridge.GetConfigChildren("CActor") as string[] | null) ?? []) {
+    const entry = amgr.GetConfig(key) as Rec | null;
+    if (entry?.Class !== "CActorUISkill") continue;
+    const id = Number(((entry.Data ?? {}) as Rec).HeroId ?? 0);
+    if (id) ids.add(id);
+  }
+  return [...ids];
+}
+
+const prepareBanners = (): void => SkillTipEffectManager.Prepare(undefined, castingHeroes());
 const prepareRings = (): void => BattleEnergyRing.drawAhead();
+/** A crowd's volleys keep about one number a unit in the air: the pool is filled to that before the fight. */
+const prepareTextsForFight = (units: number): void => BattleFloatTextManager.Prepare(Math.max(10, units));
 const prepareTexts = (): void => {
   BattleFloatTextManager.Prepare();
   const keys = (amgr.bridge.GetConfigChildren("CActor") as string[] | null) ?? [];
@@ -440,5 +454,6 @@ export function registerBattleHud(page: object = globalThis): void {
   amgr.AddPreparer(prepareBanners);
   amgr.AddPreparer(prepareTexts);
   amgr.AddPreparer(prepareRings);
+  amgr.AddFightPreparer(prepareTextsForFight);
   Object.assign(page, { BattleFloatTextManager });
 }

@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { amgr } from "../../../actor";
 import { clock, fight, freshField, setUpPage, skillDrag, startBattle } from "../../../actor/battle.testkit";
+import { crowd, type DevTeams } from "../../../actor/dev/devBattle";
 import type { Label } from "../../../platform/ui";
 import type { Rec } from "../../dao/values";
 import { FloatTextKind as K } from "../../main/enums";
@@ -10,6 +12,23 @@ beforeAll(() => {
   setUpPage();
 });
 beforeEach(freshField);
+
+describe("the floating numbers of a crowded duel", () => {
+  it("are pooled to one a unit before the fight's first step, so its volleys make none", () => {
+    const all = JSON.parse(readFileSync("content/battle/teams.json", "utf8")) as { arena: DevTeams };
+    const teams = () => ({ heroes: crowd(all.arena.heroes, 15), enemies: crowd(all.arena.enemies, 15) });
+    let idle = -1;
+    const battle = startBattle("map_arena", undefined, teams);
+    fight(
+      battle,
+      () => {
+        if (idle < 0) idle = BattleFloatTextManager.poor.filter((t) => !t.isActive).length;
+      },
+      200,
+    );
+    expect(idle).toBeGreaterThanOrEqual(30);
+  });
+});
 
 describe("the HUD of a shipped campaign battle", () => {
   it("the catalog creates texts, hp bars with their buffer, energy rings and banners naming the skill", () => {

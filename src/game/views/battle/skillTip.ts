@@ -102,6 +102,11 @@ export class SkillTipEffect extends SkillTipEffectUI {
     return (this.bigSkill ? this.boxes.big : this.boxes.normal)[this.roletype === 1 ? 0 : 1];
   }
 
+  /** Looks its boxes up once its document is built (a banner still waiting for it finds them at its first cast). */
+  findBoxes(): void {
+    if (this.built && this.nomalBox && this.bigBox) this.side();
+  }
+
   private play(): void {
     this.alpha = 1;
     this.bigBox.visible = this.bigSkill;
@@ -261,12 +266,19 @@ export class SkillTipEffectManager extends Sprite {
    * so a battle's first casts take built banners instead of building their scene then; warming before every
    * battle does not grow the pool.
    */
-  static Prepare(count = OWN_SLOTS.length + ENEMY_SLOTS.length): void {
-    // Read again each battle: the hero table may have changed between two.
+  static Prepare(count = OWN_SLOTS.length + ENEMY_SLOTS.length, heroIds: Iterable<number> = []): void {
+    // Read again each battle: the hero table may have changed between two. The casting heroes' are read now.
     bigSkills.clear();
+    for (const id of heroIds) {
+      bigSkillOf(id, true);
+      bigSkillOf(id, false);
+    }
     for (let idle = Pool.countBySign(BANNERS); idle < count; idle++) Pool.recover(BANNERS, new SkillTipEffect());
+    const pool = Pool.getPoolBySign(BANNERS) as SkillTipEffect[];
+    // Each banner finds its boxes now, not in the frame of its first cast.
+    for (const banner of pool) banner.findBoxes();
     // Or the frame of the first casts looks the name's font up and loads its glyphs (a face of its own for Chinese).
-    const idle = Pool.getPoolBySign(BANNERS)[0] as SkillTipEffect | undefined;
+    const idle = pool[0];
     idle?.warmFont();
     idle?.rehearse();
     // The layer too: made in the first cast's frame it cost that frame a stage insertion.

@@ -101,7 +101,10 @@ export class HorcruxUpgrade extends HorcruxUpgradeUI {
     this.item2.visible = this.lockBtn.selected;
   };
 
-  /** Stone and gold rows part to make room for the diamond row while the lock is on. */
+  /**
+   * Stone and gold rows part to make room for the diamond row while the lock is on (406 apart, the diamond
+   * row midway; 306 apart without it), in the price strip that spans the box.
+   */
   private placeRows(on: boolean, ms: number): void {
     const to = (row: { x: number }, x: number): void => {
       if (ms > 0) Tween.to(row, { x }, ms);

@@ -84,3 +84,19 @@ it("resets a raised horcrux to the first rank with its materials back; the first
   again.ResetBtn.event("click");
   await until(() => errorText() === "初始魂器不能重置", "the first rank's refusal");
 });
+
+it("with the lock on the diamond row stands midway between the stone and gold rows, all three inside the strip", async () => {
+  const id = await bootIntoGame(server().socketUrl);
+  const hero = [...server().player(id).heroes.values()][0]!;
+  server().player(id).money.set(2, 100);
+  await stock(id, 10_000, 10);
+  const up = await openBuilt<HorcruxUpgrade>(ViewRoutes.HorcruxUpgrade, { index: hero.index });
+  up.lockBtn.selected = true;
+  up.lockBtn.event("change");
+  await run(600);
+  const rows = [up.item1, up.item2, up.item3];
+  expect(rows.map((r) => r.visible)).toEqual([true, true, true]);
+  const centres = rows.map((r) => r.x + r.width / 2);
+  expect(centres[1]! - centres[0]!).toBe(centres[2]! - centres[1]!);
+  expect(Math.max(...rows.map((r) => r.x + r.width))).toBeLessThanOrEqual(up.costs.width);
+});
