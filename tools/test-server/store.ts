@@ -406,6 +406,14 @@ interface TurnRecord extends Partial<LogPlace> {
 /** What a key has never been written as. */
 const NONE = Symbol("never written");
 
+/**
+ * The fields written whenever a request reaches them, kept with no trace: a battle started is a new one at each
+ * start, so a trace would only be compared once and then thrown away.
+ */
+const UNTRACED_FIELDS = new Set(["pending"]);
+/** What an untraced field was written as: it matches nothing. */
+const UNTRACED: Trace = [];
+
 // V8's own value format: Maps, Sets and shared references come back as they were, and it reads what older
 // V8 versions wrote. Class instances come back as plain objects, so kept state is plain data (a test checks).
 // A record on disk is sealed: its bytes are `seal(key, encode(value))`.
@@ -902,8 +910,10 @@ export class WorldStore implements ChangeWatch {
     // Every write of a transaction is settled by the same promise; each is heard, or a refused one is unhandled.
     let committed: Commit = Promise.resolve(true);
     for (const [key, bytes] of writes) {
-      committed = bytes ? this.db.put(key, bytes) : this.db.remove(key);
-      committed.then(undefined, noWord);
+      // A transaction's writes share one promise: heard once (each hearing is kept until the commit).
+      const next: Commit = bytes ? this.db.put(key, bytes) : this.db.remove(key);
+      if (next !== committed) next.then(undefined, noWord);
+      committed = next;
     }
     // Every turn appended so far lies before this place: the next start finds the later ones past it.
     const place = this.log?.place();
@@ -1161,12 +1171,12 @@ export class WorldStore implements ChangeWatch {
 
   private writeField(f: FieldRecord, value: unknown): void {
     this.emit(f.key, value);
-    f.trace = traceOf(value);
+    f.trace = UNTRACED_FIELDS.has(f.name) ? UNTRACED : traceOf(value);
   }
 
   private putField(f: FieldRecord, value: unknown): void {
     const was = this.lastWritten(f);
-    if (was === NONE || !sameAsTrace(value, was)) this.writeField(f, value);
+    if (was === NONE || was === UNTRACED || !sameAsTrace(value, was)) this.writeField(f, value);
   }
 
   private dropField(f: FieldRecord): void {

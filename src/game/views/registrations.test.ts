@@ -74,14 +74,15 @@ describe("the small screens of the workshop, the empty route and the dragon temp
   });
 
   it.each(["EquipHelpBox", "EquipResettingBox", "EquipChangeBox", "EquipDecorationBox", "EquipIntensifyBox"])(
-    "%s closes with a tap, its own close or, with an empty layout, anywhere",
+    "%s closes with a tap on its own CloseBtn",
     async (key) => {
       const route = routeText(key);
       s.open(route);
       const box = () => s.view<View & { CloseBtn?: Sprite }>(route);
       await s.until(() => !!box()?.built, key);
-      const tapped = box()?.CloseBtn ?? box();
-      tapped?.event("click");
+      const close = box()?.CloseBtn;
+      expect(close, "CloseBtn").toBeDefined();
+      close?.event("click");
       await s.settle();
       expect(g.View.Views.has(route)).toBe(false);
     },

@@ -151,12 +151,17 @@ export class InputManager {
     this.keyEvent(EventType.KEY_UP, key, options);
   }
 
-  /** Forgets pressed buttons and hover state (after the page loses focus). */
+  /**
+   * Forgets pressed buttons and hover state (after the page loses focus or the touch is cancelled). A press
+   * it forgets still ends for whoever waits on the stage for its release (a held repeat); no click follows.
+   */
   reset(): void {
+    const pressed = this.down.size > 0;
     this.down.clear();
     this.rightDown.clear();
     this.drag.release();
     this.overPath = [];
+    if (pressed) this.bubble(EventType.MOUSE_UP, this.root, {});
   }
 
   private keyEvent(type: string, key: string, options: KeyOptions): void {

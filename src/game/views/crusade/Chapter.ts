@@ -29,6 +29,7 @@ import {
   currentMap,
   hangUpRates,
   hangUpTexts,
+  leftStripLeft,
   reachedChapter,
   timeToDate,
 } from "./chapterRules";
@@ -75,6 +76,7 @@ export class Chapter extends ChapterUI {
     this.fullWidth = this.GiftProgress.width;
     for (const t of [this.goldHtml, this.playerHtml, this.heroHtml]) t.style.fontSize = 18;
     this.panel.size(1280, 720);
+    this.left_sp.left = leftStripLeft(this.left_sp.left);
     PlotView.UI.Init();
     this.ChapterView();
     this.huangUpBtn.on("click", this, this.onMapClick);

@@ -3,6 +3,7 @@ import { g, viewtask } from "../../../framework";
 import { type Node, Point, type Sprite } from "../../../platform/display";
 import { ChapterDAO } from "../../dao/ChapterDAO";
 import { HeroModel } from "../../kit/HeroModel";
+import { PlatformManager, RechargeManager } from "../../managers/RechargeManager";
 import { type BattleClient, battleClient, closeClient, until } from "../battle/battle.testkit";
 import type { VigorBox } from "../common/VigorBox";
 import type { Chapter } from "./Chapter";
@@ -249,5 +250,30 @@ describe("the walker's stage label", () => {
     expect(places.map((p) => p.split(" ")[1])).toEqual(["above", "beside"]);
     expect(places[1]).toBe("1-7 beside");
     close("crusade/chapter");
+  });
+});
+
+describe("the left strip", () => {
+  it("moves clear of a notch in the app shell and keeps its place in a browser", async () => {
+    const shell = RechargeManager.ins;
+    const before = { native: shell.isNative, ios: shell.isIOS, ...PlatformManager };
+    const lefts: number[] = [];
+    try {
+      for (const [native, ios, notch, inset] of [
+        [false, false, true, 30],
+        [true, true, true, 0],
+        [true, true, false, 0],
+        [true, false, true, 25],
+      ] as const) {
+        Object.assign(shell, { isNative: native, isIOS: ios });
+        Object.assign(PlatformManager, { isNotchScreen: notch, leftMove: inset });
+        lefts.push((await openChapter()).left_sp.left);
+        close("crusade/chapter");
+      }
+    } finally {
+      Object.assign(shell, { isNative: before.native, isIOS: before.ios });
+      Object.assign(PlatformManager, { isNotchScreen: before.isNotchScreen, leftMove: before.leftMove });
+    }
+    expect(lefts).toEqual([30, 80, 30, 55]);
   });
 });

@@ -3,6 +3,7 @@ import { ChapterDAO } from "../../dao/ChapterDAO";
 import { MonRefreshDAO, sectionMaps } from "../../dao/MonRefreshDAO";
 import { splitEntries } from "../../dao/pairs";
 import { asList, type Rec, toNum } from "../../dao/values";
+import { clearOfNotch } from "../../managers/RechargeManager";
 
 export const chapterOf = (mapid: number): number => toNum(ChapterDAO.getMapDataByMapid(mapid)?.chapter);
 
@@ -15,6 +16,11 @@ export function currentMap(): number {
 export function reachedChapter(): number {
   const pass = ChapterDAO.ChapterPass;
   return chapterOf(pass + 1) || chapterOf(pass);
+}
+
+/** The left strip's offset in the app shell, kept clear of a notch; elsewhere the layout's. */
+export function leftStripLeft(layoutLeft: number): number {
+  return clearOfNotch(30, 80, layoutLeft);
 }
 
 /** Hours, minutes and seconds, two digits each, the hours not wrapped at a day. */

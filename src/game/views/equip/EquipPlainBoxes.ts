@@ -15,7 +15,7 @@ export class EquipChangeBox extends EquipChangeBoxUI {}
 export class EquipDecorationBox extends EquipDecorationBoxUI {}
 export class EquipIntensifyBox extends EquipIntensifyBoxUI {}
 
-/** A box whose layout has no `CloseBtn` (the empty ones) closes on a tap anywhere: no box without a way out. */
+/** A box whose layout has no `CloseBtn` closes on a tap anywhere: no box without a way out. */
 export function withAWayOut<V extends View>(box: V, route: string): V {
   box.once("display", box, () => {
     if (!(box as unknown as { CloseBtn?: unknown }).CloseBtn) box.on("click", box, () => services.views.Close(route));

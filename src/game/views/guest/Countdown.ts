@@ -15,8 +15,7 @@ export class Countdown extends CountdownUI {
 
   constructor(seconds: number, handler: (() => void) | null = null, point?: { x: number; y: number }) {
     super();
-    // A countdown created over another replaces it: the earlier one would tick on with nobody to remove it.
-    Countdown.Remove();
+    // An earlier countdown still shown counts on to its own end; only `Remove` of the newest is tracked.
     this._time = seconds;
     this._Handler = handler;
     Countdown.UI = this;

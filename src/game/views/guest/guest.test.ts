@@ -33,16 +33,19 @@ describe("guest utilities", () => {
     expect(done).toBe(1);
   });
 
-  it("removes the countdown it replaces, so no orphan keeps ticking", async () => {
+  it("lets an earlier countdown run to its own end; Remove reaches only the newest", async () => {
     const before = countNodes(s.stage);
-    let first = 0;
-    new Countdown(5, () => first++);
-    const second = new Countdown(5);
+    const ran: string[] = [];
+    const first = new Countdown(2, () => ran.push("first"));
+    const second = new Countdown(5, () => ran.push("second"));
     await s.settle(1);
     expect(Countdown.UI).toBe(second);
-    seconds(7);
-    expect(first).toBe(0);
     Countdown.Remove();
+    expect([!!first.parent, second.destroyed]).toEqual([true, true]);
+    seconds(3);
+    expect([ran, !!first.parent]).toEqual([["first"], false]);
+    seconds(4);
+    expect(ran).toEqual(["first"]);
     Countdown.Remove();
     expect(countNodes(s.stage)).toBe(before);
   });

@@ -19,6 +19,7 @@ import { RechargeManager } from "../../managers/RechargeManager";
 import { RedDotManager } from "../../managers/RedDotManager";
 import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
 import { bagViews } from "../bag/views";
+import type { MailPanel } from "../hall/MailPanel";
 import { hallViews } from "../hall/views";
 import { noticeViews } from "../notice/views";
 import { screenHarness } from "../screens.testkit";
@@ -48,6 +49,12 @@ async function until(check: () => boolean, what: string, max = 900): Promise<voi
   }
   if (check()) return;
   throw new Error("no " + what);
+}
+
+/** Drops every player's connection from the server's side, as a lost network does. */
+function dropAll(): void {
+  for (const ws of (server as unknown as { world: { online: Map<number, { close(): void }> } }).world.online.values())
+    ws.close();
 }
 
 const isOpen = (route: string) => g.View.GetViewByRoute(route) !== undefined;
@@ -244,11 +251,7 @@ describe("log-in flow against the local server", () => {
     const id = Number(String(g.Cache.Get("login/current_player_id")));
     server.player(id).money.set(1, 4321);
     g.Cache.Put("const_config_version", { name: "version", value: "11" });
-    for (const ws of (
-      server as unknown as { world: { online: Map<number, { close(): void }> } }
-    ).world.online.values()) {
-      ws.close();
-    }
+    dropAll();
     await until(() => g.Net.Socket.state !== ConnectState.Connected, "drop");
     await until(() => g.Net.Socket.state === ConnectState.Connected && toMoney() === 4321, "resync", 1500);
     expect(isOpen("hall/main")).toBe(true);
@@ -258,16 +261,42 @@ describe("log-in flow against the local server", () => {
     await until(() => (g.Cache.Get("versions_info") as { type?: number } | undefined)?.type === 3, "version refusal");
   });
 
+  it("a mail collect pressed while the connection is down leaves the button alive for after the reconnect", async () => {
+    await enter("collector");
+    await until(() => isOpen("hall/main") && g.Net.Socket.valid === ValidState.Valid, "hall");
+    const id = Number(String(g.Cache.Get("login/current_player_id")));
+    await until(() => (g.Cache.Get("mail_info.mails") as unknown[] | undefined)?.length === 1, "the welcome mail");
+    s.open("hall/mail_panel");
+    await until(() => (g.View.GetViewByRoute("hall/mail_panel") as MailPanel | undefined)?.built === true, "mail");
+    const panel = g.View.GetViewByRoute("hall/mail_panel") as MailPanel;
+    const press = async (): Promise<void> => {
+      panel.Mail_List.selectedIndex = 0;
+      await until(() => panel.GetBtn.visible && !panel.GetBtn.disabled, "the collect button");
+      panel.GetBtn.event("click");
+    };
+    const mailPuts = () => s.h.traffic.filter((t) => t[0] === "put" && t[1] === "mail_info.mails").length;
+    const before = mailPuts();
+    dropAll();
+    await until(() => g.Net.Socket.state !== ConnectState.Connected, "drop");
+    await press();
+    await until(
+      () => g.Net.Socket.state === ConnectState.Connected && g.Net.Socket.valid === ValidState.Valid,
+      "reconnect",
+      1500,
+    );
+    // The role is back in the game once its records come again.
+    await until(() => mailPuts() > before, "the mails sent again after the reconnect");
+    expect(isOpen("hall/mail_panel")).toBe(true);
+    await press();
+    await until(() => server.player(id).mails[0]?.collected === true, "the collect after the reconnect");
+  });
+
   it("a time request lost with a dropped connection leaves the connection made after it alone", async () => {
     await enter("keeper");
     await until(() => isOpen("hall/main") && g.Net.Socket.valid === ValidState.Valid, "hall");
     // The time request goes out and the server drops the player before it is read.
     KeepConnectionAlive().Execute();
-    for (const ws of (
-      server as unknown as { world: { online: Map<number, { close(): void }> } }
-    ).world.online.values()) {
-      ws.close();
-    }
+    dropAll();
     await until(() => g.Net.Socket.state !== ConnectState.Connected, "drop");
     await until(
       () => g.Net.Socket.state === ConnectState.Connected && g.Net.Socket.valid === ValidState.Valid,

@@ -1,3 +1,4 @@
+import { REPLY_TIMEOUT_MS } from "../../../framework/tasks/nettask/tasks";
 import { g } from "../../../framework/vell/global";
 import { Stage } from "../../../platform/stage";
 import { Timer } from "../../../platform/timer";
@@ -11,6 +12,7 @@ import { stageFrameSuffix, stageOrderBadge } from "../../dao/stageGrade";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { showItemStar } from "../../kit/awardLists";
+import { SendGuard } from "../../kit/Guard";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { MailPanelUI } from "../../ui/hall/MailPanelUI";
 import {
@@ -33,6 +35,8 @@ export const MailRoutes = {
   Read: "proto/c_mail_read",
   ReadReply: "proto/s_mail_read",
 } as const;
+
+const GET_ROUTE = `${ViewRoutes.MailPanel}/Get`;
 
 const FLY_X = [641.5, 735, 829, 923, 1017];
 const ICON_Z = 10_000;
@@ -87,6 +91,8 @@ export class MailPanel extends MailPanelUI {
   _get_del_award = false;
   _GetMailTrue: unknown[] = [];
   getBool = false;
+  /** Ends `getBool` also when the collect gets no reply: a refusal, or the request lost with the socket. */
+  private readonly collecting = new SendGuard({ timeoutMs: REPLY_TIMEOUT_MS });
   private collectingId: unknown = null;
   private flying: Image[] = [];
 
@@ -130,6 +136,7 @@ export class MailPanel extends MailPanelUI {
     this.RewardsList.renderHandler = null;
     this.offAllCaller(this);
     g.Net.offAllCaller(this);
+    this.collecting.release();
     Timer.systemTimer.clearAll(this);
     for (const icon of this.flying) {
       Tween.clearAll(icon);
@@ -217,9 +224,24 @@ export class MailPanel extends MailPanelUI {
       if (last === "hero") CommonDAO.openCommonError(MailTexts.HeroBagFull);
       return undefined;
     }
-    this.getBool = true;
+    this.markCollecting();
     this.collectingId = mail.id;
     return { ids };
+  }
+
+  /** The framework sends the request once the args are back; the guard only watches for its end. */
+  private markCollecting(): void {
+    // With the socket down the send fails at once and says so: nothing is out.
+    if (!g.Net.Socket.connected) return;
+    this.getBool = true;
+    this.collecting.run(
+      GET_ROUTE,
+      () => {},
+      undefined,
+      () => {
+        this.getBool = false;
+      },
+    );
   }
 
   onGet(): void {
@@ -240,7 +262,7 @@ export class MailPanel extends MailPanelUI {
       if (last === "hero") CommonDAO.openCommonError(MailTexts.HeroBagFull);
       return undefined;
     }
-    this.getBool = true;
+    this.markCollecting();
     return { ids };
   }
 

@@ -102,15 +102,22 @@ it("the level-up text rises and fades without its top leaving the stage", async 
   expect(top).toBeLessThan(40);
 });
 
-it("a release anywhere stops the repeat; a request already sent is still answered", async () => {
+it.each([
+  ["a release anywhere", () => g.Stage?.event("mouseup")],
+  // The page loses focus, or the phone cancels the touch: the release never comes, the press still ends.
+  ["a press the page forgets", () => (g.Stage as unknown as Stage).input.reset()],
+])("%s stops the repeat; a request already sent is still answered", async (_, release) => {
   const id = await bootIntoGame(server().socketUrl);
   give(id, THREE_LEVELS);
   const { page, level } = await openHeroPage(id);
-  page.upgradeBtn.event("mousedown");
+  const input = (g.Stage as unknown as Stage).input;
+  const at = page.upgradeBtn.localToGlobal(new Point(page.upgradeBtn.width / 2, page.upgradeBtn.height / 2));
+  input.pointerDown(at.x, at.y);
   await until(() => level() === 2, "the first level");
-  g.Stage?.event("mouseup");
+  release();
   await run(2000);
   expect(level()).toBe(2);
+  expect(page.hold.isHeld).toBe(false);
 });
 
 it("a refused level-up stops the repeat and shows the server's text", async () => {
