@@ -1,10 +1,10 @@
 // A seeded wandering player: from a fresh account with the guide on it follows the guide, but thinks at every
 // screen for a time drawn from a seeded distribution (about one pause in eight longer than 40 s), and about
 // one move in four it first presses a side control the screen leaves pressable (统计, a help button, a tab,
-// 种族克制, a cell) and closes what that opened, or presses the framed control twice. It names itself with a
-// seeded name and earns the arena's and the forge's levels by campaign fights, never by a GM command, now and
-// then leaving a fight by its own ways out before fighting it after all; now and then the network drops under a
-// box it has open, and the page must connect again with the box still standing.
+// 种族克制, a cell) and closes what that opened, or presses the framed control (or taps the guide's word)
+// twice. It names itself with a seeded name and earns the arena's and the forge's levels by campaign fights,
+// never by a GM command, now and then leaving a fight by its own ways out before fighting it after all; now and
+// then the network drops under a box it has open, and the page must connect again with the box still standing.
 //
 // Time: the page runs on Playwright's fake clock (support/pageClock.ts), installed before the page loads. It
 // flows at the wall's pace while the player acts; a pause moves it on in one-second steps, so the game's
@@ -697,8 +697,14 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
   if (move.kind === "press" && move.target.route === "name/player_name" && move.target.path === "SubmitBtn")
     return takeName(w);
   if (w.rand() >= 1 / 4) return;
-  if (move.kind === "press" && move.what.startsWith("frame") && w.rand() < 0.5) {
-    note(w, `presses the framed ${move.what.slice(6)} twice (${state.cur})`);
+  // An impatient player taps the guide's word twice as well: the second tap may fall on what its last line leaves.
+  if (move.kind === "press" && (move.what.startsWith("frame") || move.what === "dialog") && w.rand() < 0.5) {
+    note(
+      w,
+      move.what === "dialog"
+        ? `taps the guide's word twice quickly (${state.cur})`
+        : `presses the framed ${move.what.slice(6)} twice (${state.cur})`,
+    );
     const p = await probe(w.page, move.target, move.at);
     if (p.ok) {
       await w.page.mouse.click(p.x, p.y, { delay: 40 });
