@@ -27,11 +27,7 @@ function binding(log: string[], name: string, key = "AnimDone.*.*") {
 }
 
 describe("the battle's event channel", () => {
-  const actors = () =>
-    [
-      { Id: 1, Handler: [] },
-      { Id: 2, Handler: [] },
-    ] as unknown as Actor[];
+  const actors = () => [{ Id: 1, Handler: [] }, { Id: 2, Handler: [] }] as unknown as Actor[];
 
   it("takes an event about one actor to that actor's bindings only, one about a scope to all in binding order", () => {
     const ch = new ActorEvents();
