@@ -68,16 +68,16 @@ export function MessageKeys(msg: string): readonly string[] {
   });
 }
 
-/** The actors' own bindings of one key, in binding order. */
+/** The actors' own bindings of one key: all in binding order, and each actor's. */
 interface KeyBindings {
   all: ActorMsgHandler[];
+  byActor: Map<Actor, ActorMsgHandler[]>;
 }
 
 /**
- * A battle's event channel. The actors' own On bindings are held by key, after the channel's other
- * listeners: an event about one actor reaches that actor's bindings (found among its own few, in their
- * order) without walking every other actor's to turn them away, and one about a scope walks the key's
- * bindings in the order they were made.
+ * A battle's event channel. The actors' own On bindings are held by key and actor, after the channel's
+ * other listeners: an event about one actor reaches that actor's bindings without walking every other
+ * actor's to turn them away, and one about a scope walks the key's bindings in the order they were made.
  */
 export class ActorEvents extends EventDispatcher {
   private readonly actorBindings = new Map<string, KeyBindings>();
@@ -109,21 +109,29 @@ export class ActorEvents extends EventDispatcher {
     return this;
   }
 
-  /** Binds an actor's handler; the actor lists it among its own (its Handler list), which events about it read. */
-  bind(h: ActorMsgHandler): void {
+  bind(h: ActorMsgHandler, actor: Actor): void {
     let k = this.actorBindings.get(h.key);
     if (!k) {
-      k = { all: [] };
+      k = { all: [], byActor: new Map() };
       this.actorBindings.set(h.key, k);
     }
     // Appended in place even while an event is under way: a walk stops at the length it began with.
     k.all.push(h);
+    const own = k.byActor.get(actor);
+    if (own) own.push(h);
+    else k.byActor.set(actor, [h]);
   }
 
-  unbind(h: ActorMsgHandler): void {
+  unbind(h: ActorMsgHandler, actor: Actor): void {
     const k = this.actorBindings.get(h.key);
     if (!k) return;
     k.all = this.without(k.all, h);
+    const own = k.byActor.get(actor);
+    if (own) {
+      const left = this.without(own, h);
+      if (left.length === 0) k.byActor.delete(actor);
+      else if (left !== own) k.byActor.set(actor, left);
+    }
     if (k.all.length === 0) this.actorBindings.delete(h.key);
   }
 
@@ -138,10 +146,9 @@ export class ActorEvents extends EventDispatcher {
   override event(type: string, data?: unknown): boolean {
     // The bindings as they stand now: one made while the event is under way hears the next one.
     const k = this.actorBindings.get(type);
-    if (!k) return super.event(type, data);
     const e = data as ActorEventParam;
-    if (e?.Actor) return this.actorEvent(type, e, e.Actor);
-    const list = k.all;
+    const list = k ? (e?.Actor ? k.byActor.get(e.Actor) : k.all) : undefined;
+    if (!list) return super.event(type, data);
     const n = list.length;
     this.walked.push(list);
     try {
@@ -151,22 +158,6 @@ export class ActorEvents extends EventDispatcher {
     } finally {
       this.walked.pop();
     }
-  }
-
-  /** An event about one actor: the channel's listeners, then that actor's bindings of the key in their order. */
-  private actorEvent(type: string, e: ActorEventParam, actor: Actor): boolean {
-    const own = actor.Handler;
-    const n = own.length;
-    let first = 0;
-    while (first < n && !own[first]!.bindsOn(this, type)) first++;
-    if (first === n) return super.event(type, e);
-    super.event(type, e);
-    // Its list as it stood: a binding disposed meanwhile hears nothing (a destroyed actor gets a new list).
-    for (let i = first; i < n; i++) {
-      const h = own[i]!;
-      if (h.bindsOn(this, type)) h.hear(e);
-    }
-    return true;
   }
 
   override listenerCount(): number {
@@ -205,8 +196,6 @@ function eventKeyOf(msg: OnEntry): string {
 export class ActorMsgHandler {
   readonly key: string;
   private bound = false;
-  /** The channel holding it among the actors' bindings (none for a global one). */
-  private channel: ActorEvents | null = null;
 
   constructor(
     readonly actor: Actor | null,
@@ -216,10 +205,8 @@ export class ActorMsgHandler {
     this.key = eventKeyOf(msg);
     const d = M.amgr.Dispatcher;
     if (d) {
-      if (this.actor && d instanceof ActorEvents) {
-        d.bind(this);
-        this.channel = d;
-      } else d.on(this.key, this, this.actor ? this.onActorEvent : this.onGlobalEvent);
+      if (this.actor && d instanceof ActorEvents) d.bind(this, this.actor);
+      else d.on(this.key, this, this.actor ? this.onActorEvent : this.onGlobalEvent);
       this.bound = true;
     }
     if (M.amgr.log.on) M.amgr.log.debug("register:", this.key, JSON.stringify(msg.Action));
@@ -228,15 +215,10 @@ export class ActorMsgHandler {
   Dispose(): void {
     if (this.bound) {
       const d = M.amgr.Dispatcher;
-      if (this.actor && d instanceof ActorEvents) d.unbind(this);
+      if (this.actor && d instanceof ActorEvents) d.unbind(this, this.actor);
       else d?.off(this.key, this);
     }
     this.bound = false;
-  }
-
-  /** Whether it is bound on `channel` among the actors' bindings under `key`. */
-  bindsOn(channel: ActorEvents, key: string): boolean {
-    return this.bound && this.channel === channel && this.key === key;
   }
 
   /** An event of the channel's actor bindings; one disposed meanwhile hears nothing more. */
