@@ -3,6 +3,7 @@ import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import { bevdebug } from "../../../framework/libs/bevtree";
 import { SoundManager } from "../../../platform/sound";
+import { ErrorBoxRoute } from "../../dao/CommonDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleArena } from "./BattleArena";
@@ -125,6 +126,40 @@ describe("an arena opponent the server sends no heroes of", () => {
     expect(setUp).not.toHaveBeenCalled();
     expect(g.View.Views.has("common/loading_panel")).toBe(true);
   });
+});
+
+describe("an arena opponent whose heroes never come", () => {
+  const drop = async () => {
+    for (const ws of (
+      c.server as unknown as { world: { online: Map<number, { close(): void }> } }
+    ).world.online.values())
+      ws.close();
+    await until(() => !g.Net.Socket.connected, "the drop");
+  };
+  it.each([
+    // The opponent has left the arena since the list was drawn: the server refuses with its error record.
+    ["refused", 987_654, async () => {}, { Content: "对手不存在" }],
+    // The connection is down when the request goes: no reply comes, and the wait ends on its time-out.
+    ["sent with the connection down", 3, drop, { Content: "网络已断开，请重新登录", Closed: true }],
+  ])(
+    "leaves the loading for the arena panel, the error box shown again, when the request is %s",
+    async (_, opponent, before, box) => {
+      await ranked();
+      g.Cache.Delete("battle/enemys");
+      await before();
+      c.sent.length = 0;
+      c.open("battle/arena_main", { opponent: { playerid: opponent, name: "对手", score: 1000 }, first: false });
+      await until(() => c.sentRoutes().includes("proto/arena_battle_enter"), "enter request");
+      await until(
+        () =>
+          g.View.Views.has("hall/main") && !g.View.Views.has("battle/arena_main") && g.View.Views.has(ErrorBoxRoute),
+        "the hall",
+      );
+      expect(g.View.Views.has("common/loading_panel")).toBe(false);
+      expect(g.View.Views.has("arena/arena_panel")).toBe(true);
+      expect((g.View.GetViewByRoute(ErrorBoxRoute) as { Params?: unknown }).Params).toEqual(box);
+    },
+  );
 });
 
 describe("the duel line-up's race filter and player panel", () => {
