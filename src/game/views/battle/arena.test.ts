@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { World } from "../../../../tools/test-server/state";
+import { makeGuild } from "../../../../tools/test-server/testkit";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import { bevdebug } from "../../../framework/libs/bevtree";
@@ -128,35 +130,62 @@ describe("an arena opponent the server sends no heroes of", () => {
   });
 });
 
-describe("an arena opponent whose heroes never come", () => {
+describe("a duel whose enemies never come", () => {
+  const world = () => (c.server as unknown as { world: World & { online: Map<number, { close(): void }> } }).world;
   const drop = async () => {
-    for (const ws of (
-      c.server as unknown as { world: { online: Map<number, { close(): void }> } }
-    ).world.online.values())
-      ws.close();
+    // The socket stays down: no reconnect of its own takes the request.
+    g.Cache.Put("switcher_login", true);
+    for (const ws of world().online.values()) ws.close();
     await until(() => !g.Net.Socket.connected, "the drop");
   };
+  const arena = (opponent: number) => ({
+    route: "battle/arena_main",
+    params: { opponent: { playerid: opponent, name: "对手", score: 1000 }, first: false },
+    request: "proto/arena_battle_enter",
+    back: ["hall/main", "arena/arena_panel"],
+  });
   it.each([
     // The opponent has left the arena since the list was drawn: the server refuses with its error record.
-    ["refused", 987_654, async () => {}, { Content: "对手不存在" }],
+    ["an arena duel's request is refused", arena(987_654), async () => {}, { Content: "对手不存在" }],
     // The connection is down when the request goes: no reply comes, and the wait ends on its time-out.
-    ["sent with the connection down", 3, drop, { Content: "网络已断开，请重新登录", Closed: true }],
+    [
+      "an arena duel's request goes with the connection down",
+      arena(3),
+      drop,
+      { Content: "网络已断开，请重新登录", Closed: true },
+    ],
+    // The rival is no longer in the game: the guild duel's request is refused; its way back is the guild's.
+    [
+      "a guild duel's request is refused",
+      {
+        route: "battle/cross_guild_main",
+        params: { opponent: { playerid: 987_654, name: "对手" }, gid: 1, mode: M.Battle_KFHZ },
+        request: "proto/cross_guild_battle_enter",
+        back: ["guild/guild_main", "guild/guild_competition_select_panel"],
+      },
+      async () => {
+        makeGuild(world(), [...world().online.keys()], "甲方");
+        await c.call("proto/guild_info");
+      },
+      { Content: "对手不存在" },
+    ],
   ])(
-    "leaves the loading for the arena panel, the error box shown again, when the request is %s",
-    async (_, opponent, before, box) => {
+    "leaves the loading for the screens it came from, the error box shown again, when %s",
+    async (_, duel, before, box) => {
       await ranked();
       g.Cache.Delete("battle/enemys");
       await before();
       c.sent.length = 0;
-      c.open("battle/arena_main", { opponent: { playerid: opponent, name: "对手", score: 1000 }, first: false });
-      await until(() => c.sentRoutes().includes("proto/arena_battle_enter"), "enter request");
+      c.open(duel.route, duel.params);
+      await until(() => c.sentRoutes().includes(duel.request), "the enemies' request");
       await until(
         () =>
-          g.View.Views.has("hall/main") && !g.View.Views.has("battle/arena_main") && g.View.Views.has(ErrorBoxRoute),
-        "the hall",
+          duel.back.every((r) => g.View.Views.has(r)) &&
+          !g.View.Views.has(duel.route) &&
+          g.View.Views.has(ErrorBoxRoute),
+        "the screens before the duel",
       );
       expect(g.View.Views.has("common/loading_panel")).toBe(false);
-      expect(g.View.Views.has("arena/arena_panel")).toBe(true);
       expect((g.View.GetViewByRoute(ErrorBoxRoute) as { Params?: unknown }).Params).toEqual(box);
     },
   );
