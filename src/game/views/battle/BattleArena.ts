@@ -472,12 +472,12 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       Timer.systemTimer.once(2000, this, () => {
         this.lockStartBattle = false;
       });
-      // Taps on the list as it comes up are not yet a choice: it wakes a second into the line-up.
+      // Taps on the list as it comes up are not yet a choice: its cards wake a second into the line-up.
       this.listAwake = false;
-      this.b_list.mouseEnabled = false;
+      for (const c of this.cards) c.mouseEnabled = false;
       Timer.systemTimer.once(1000, this, () => {
         this.listAwake = true;
-        this.b_list.mouseEnabled = true;
+        for (const c of this.cards) c.mouseEnabled = true;
         this.raceview();
       });
     }
@@ -523,6 +523,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
         card.pos((i + 1) * 100, 0);
         card.selected = amgr.PreTargetMode.getHeroPointBy({ index: h.index }) !== null;
         card.on("click", this, () => this.onListClick(card));
+        if (!this.listAwake) card.mouseEnabled = false;
         this.b_list.addChild(card);
         this.cards.push(card);
       });

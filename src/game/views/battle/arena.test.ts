@@ -134,12 +134,12 @@ describe("an arena opponent the server sends no heroes of", () => {
 describe("the duel line-up's race filter and player panel", () => {
   it("takes no tap on the line-up list in the line-up's first second, then puts the tapped hero up", async () => {
     const view = await openArena(0, true, false);
-    expect([view.listAwake, view.b_list.mouseEnabled]).toEqual([false, false]);
+    expect([view.listAwake, view.cards.some((card) => card.mouseEnabled)]).toEqual([false, false]);
     view.cards[0]!.event("click");
     for (let f = 0; f < 12; f++) await frame();
     expect(used()).toBe(0);
     await until(() => view.listAwake, "the list awake");
-    expect(view.b_list.mouseEnabled).toBe(true);
+    expect(view.cards.every((card) => card.mouseEnabled)).toBe(true);
     view.cards[0]!.event("click");
     await until(() => used() === 1, "the tapped hero up");
   });
