@@ -6,8 +6,8 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { PubDAO } from "../../dao/PubDAO";
 import { services } from "../../dao/services";
 import { harmMark, signMark, taskMark } from "../../dao/templeDevilMarks";
-import { asList, isRec, type Rec, sameId, toNum } from "../../dao/values";
 import { VipDAO } from "../../dao/VipDAO";
+import { asList, isRec, type Rec, sameId, toNum } from "../../dao/values";
 import { clearOfNotch } from "../../managers/RechargeManager";
 import { LOCK_BAR } from "./hallButtons";
 
