@@ -199,6 +199,8 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     /** The start or end request waited on; a refusal brings the return button back. */
     readonly replyWait = new ReplyWait();
     listLocked = false;
+    /** The line-up list takes taps from a second after the line-up began. */
+    listAwake = true;
     castLocked = false;
     started = false;
     /** The first number of the start reply's random list: the engine draws the duel from it. */
@@ -496,7 +498,14 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       Timer.systemTimer.once(2000, this, () => {
         this.lockStartBattle = false;
       });
-      Timer.systemTimer.once(1000, this, () => this.raceview());
+      // Taps on the list as it comes up are not yet a choice: its cards wake a second into the line-up.
+      this.listAwake = false;
+      for (const c of this.cards) c.mouseEnabled = false;
+      Timer.systemTimer.once(1000, this, () => {
+        this.listAwake = true;
+        for (const c of this.cards) c.mouseEnabled = true;
+        this.raceview();
+      });
     }
 
     onFrameLoop(): void {
@@ -540,6 +549,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
         card.pos((i + 1) * 100, 0);
         card.selected = amgr.PreTargetMode.getHeroPointBy({ index: h.index }) !== null;
         card.on("click", this, () => this.onListClick(card));
+        if (!this.listAwake) card.mouseEnabled = false;
         this.b_list.addChild(card);
         this.cards.push(card);
       });
@@ -562,7 +572,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     }
 
     onListClick(card: BattleMainHeroBox): void {
-      if (this.listLocked || amgr.PreTargetMode.state !== 1) return;
+      if (!this.listAwake || this.listLocked || amgr.PreTargetMode.state !== 1) return;
       if (this.spacesListTaps) {
         this.listLocked = true;
         Timer.systemTimer.once(300, this, () => {

@@ -23,13 +23,17 @@ const screen = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena |
 const used = () => amgr.PreTargetMode.heroPoints.filter((p) => p?.used).length;
 const boxOpen = () => g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");
 
-async function openArena(opponent: number, first: boolean): Promise<BattleArena> {
+/** The arena's line-up as soon as its list shows, or once the list takes taps. */
+async function openArena(opponent: number, first: boolean, awake = true): Promise<BattleArena> {
   c.open("battle/arena_main", {
     opponent: { playerid: opponent, name: "对手", score: 1000, avatarFrame: 102 },
     first,
     mode: M.Battle_JJC,
   });
-  await until(() => amgr.mapInited && (screen()?.cards.length ?? 0) > 0, "arena line-up");
+  await until(
+    () => amgr.mapInited && (screen()?.cards.length ?? 0) > 0 && (!awake || screen()!.listAwake),
+    "arena line-up",
+  );
   return screen()!;
 }
 
@@ -192,6 +196,18 @@ describe("a duel whose enemies never come", () => {
 });
 
 describe("the duel line-up's race filter and player panel", () => {
+  it("takes no tap on the line-up list in the line-up's first second, then puts the tapped hero up", async () => {
+    const view = await openArena(0, true, false);
+    expect([view.listAwake, view.cards.some((card) => card.mouseEnabled)]).toEqual([false, false]);
+    view.cards[0]!.event("click");
+    for (let f = 0; f < 12; f++) await frame();
+    expect(used()).toBe(0);
+    await until(() => view.listAwake, "the list awake");
+    expect(view.cards.every((card) => card.mouseEnabled)).toBe(true);
+    view.cards[0]!.event("click");
+    await until(() => used() === 1, "the tapped hero up");
+  });
+
   it("shows no pause button in the fight, which a duel running to its time limit cannot honour", async () => {
     await ranked();
     g.Cache.Delete("battle/enemys");
