@@ -81,7 +81,8 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
   if (!(await isOpen(page, r))) return null;
   for (let tap = 0; tap < 3; tap++) {
     await inputTaken(page);
-    corner = await topmostAt(page, 6, 6);
+    // A box that grows in (an award box scaling up) reaches the corner once it has grown: a player waits for it.
+    await waitFor(page, async () => (corner = await topmostAt(page, 6, 6)).startsWith(r + " "), 3000);
     if (!corner.startsWith(r + " ")) break;
     notePress(page, `press beside ${r} at the corner`);
     await page.mouse.click(6, 6, { delay: 60 });
