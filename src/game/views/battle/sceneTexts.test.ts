@@ -22,6 +22,9 @@ describe("battle scenes' fixed texts", () => {
   it.each([
     ["BattleDragon", "RestartBtn", "label", "重新開始"],
     ["BattleDragon", "PlayBtn", "label", "返回戰鬥"],
+    // The pause box's buttons stand out on the dimmed fight.
+    ["BattleDragon", "PlayBtn", "skin", "ui_v2/common/btn_yellow.png"],
+    ["BattleDragon", "RestartBtn", "skin", "ui_v2/common/btn_yellow.png"],
     ["BattleMain", "RestartBtn", "label", "重新开始"],
     ["PopUp", "reply", "label", "生命回覆"],
     ["PopUp", "die", "label", "生命頻死"],
