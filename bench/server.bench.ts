@@ -253,19 +253,22 @@ async function loadsInTurn(
   for (let k = 0; k < servers.length; k++)
     all.push(await loggedInAll(servers[k]!, clients, requests, figures[k]!, plan));
   const seconds = servers.map(() => 0);
+  /** The clients' own CPU time in each server's slices, µs. */
+  const own = servers.map(() => 0);
   const cpu0 = servers.map((s) => cpuNs(s.pid));
-  const own0 = process.cpuUsage();
   for (let s = 0; s < slices; s++) {
     const from = Math.floor((s * requests) / slices);
     const to = Math.floor(((s + 1) * requests) / slices);
     for (let j = 0; j < servers.length; j++) {
       const k = (s + j) % servers.length;
+      const own0 = process.cpuUsage();
       const t0 = performance.now();
       await Promise.all(all[k]!.map((c) => mixed(c, from, to, figures[k]!, undefined, plan.mix)));
       seconds[k]! += (performance.now() - t0) / 1000;
+      const used = process.cpuUsage(own0);
+      own[k]! += used.user + used.system;
     }
   }
-  const own = process.cpuUsage(own0);
   const cpu1 = servers.map((s) => cpuNs(s.pid));
   for (const sockets of all.flat()) for (const c of sockets) c.close();
   return servers.map((_, k) => {
@@ -279,8 +282,7 @@ async function loadsInTurn(
       lost,
       loginP99: percentile(login, 0.99),
       cpuUs: (cpu1[k]! - cpu0[k]!) / 1000 / (clients * requests),
-      // The clients' cores over the whole run of slices, every server's among them.
-      clientCores: (own.user + own.system) / 1e6 / seconds.reduce((a, b) => a + b, 0),
+      clientCores: own[k]! / 1e6 / seconds[k]!,
     };
   });
 }
