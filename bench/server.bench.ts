@@ -234,6 +234,26 @@ async function loggedInAll(server: Running, clients: number, requests: number, f
   );
 }
 
+/** How long the servers must have been all but idle before a slice begins, and the longest wait for it (ms). */
+const QUIET_MS = 5;
+const QUIET_AT_MOST_MS = 200;
+
+/**
+ * Waits until every server has been all but idle (a tenth of a core) for QUIET_MS: the servers share their cores,
+ * and what one does after its slice (its store's writes, its collector) would otherwise slow the next one's.
+ */
+async function quiet(servers: readonly Running[]): Promise<void> {
+  const until = performance.now() + QUIET_AT_MOST_MS;
+  const busy = () => servers.reduce((ns, s) => ns + cpuNs(s.pid), 0);
+  let before = busy();
+  while (performance.now() < until) {
+    await new Promise((r) => setTimeout(r, QUIET_MS));
+    const now = busy();
+    if (now - before < QUIET_MS * 1e5) return;
+    before = now;
+  }
+}
+
 /**
  * The same load on each server: every client logs in (all its sockets, one server's burst after another's),
  * then the mixed requests go in `slices`, the servers taking turns slice by slice in an order that turns, so
@@ -261,6 +281,7 @@ async function loadsInTurn(
     const to = Math.floor(((s + 1) * requests) / slices);
     for (let j = 0; j < servers.length; j++) {
       const k = (s + j) % servers.length;
+      await quiet(servers);
       const own0 = process.cpuUsage();
       const t0 = performance.now();
       await Promise.all(all[k]!.map((c) => mixed(c, from, to, figures[k]!, undefined, plan.mix)));
