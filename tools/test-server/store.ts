@@ -251,7 +251,8 @@ interface FieldRecord {
 /**
  * The keys of one player's records and what each was last written as: its own, where one map of every record
  * would be looked up far apart. A field's record is found by its place among the player's fields, which stays
- * the same from touch to touch, so a touch looks nothing up by name.
+ * the same from touch to touch, so a touch looks nothing up by name. A player no commit weighed for a while is
+ * forgotten once the file holds all it wrote: what it was written as is then read back from the file.
  */
 class PlayerKeys {
   readonly plain: string;
@@ -260,8 +261,12 @@ class PlayerKeys {
   private readonly fields = new Map<string, FieldRecord>();
   /** The field records by the place of their field, as last found there. */
   private readonly placed: (FieldRecord | undefined)[] = [];
-  /** What its slot values were last written as. */
-  readonly written = new Map<string, Trace>();
+  /** What its slot values were last written as (NONE: removed, though the file may hold it yet). */
+  readonly written = new Map<string, Trace | typeof NONE>();
+  /** The last turn that wrote one of its records (the turn being gathered, until it has its number). */
+  wroteIn = 0;
+  /** When a commit last weighed it. */
+  weighedAt = 0;
   /** The player's fields in order as last seen, each one's place among its held values and its section mark. */
   private names: string[] = [];
   readonly places: number[] = [];
@@ -413,6 +418,16 @@ const NONE = Symbol("never written");
 const UNTRACED_FIELDS = new Set(["pending"]);
 /** What an untraced field was written as: it matches nothing. */
 const UNTRACED: Trace = [];
+/** What a record the file no longer holds whole was written as: it matches nothing, so it is written again. */
+const REWRITE: Trace = [Symbol("written again")];
+
+/**
+ * How long a player no commit weighed keeps what its records were written as (ms): a player who went quiet costs
+ * the store nothing, and one who comes back has the records a commit weighs read back from the file.
+ */
+const FORGET_AFTER_MS = 10_000;
+
+const isPlayerKey = (key: string): boolean => key.startsWith(PLAYER) || key.startsWith(PLAYER_SLOT);
 
 // V8's own value format: Maps, Sets and shared references come back as they were, and it reads what older
 // V8 versions wrote. Class instances come back as plain objects, so kept state is plain data (a test checks).
@@ -436,6 +451,8 @@ export interface StoreOptions {
   stop?: (line: string) => void;
   /** How often the changes refused on a full disk are counted out (ms; a minute when absent). */
   reportEveryMs?: number;
+  /** How long a player no commit weighed keeps what its records were written as (ms; ten seconds when absent). */
+  forgetAfterMs?: number;
 }
 
 /** A write's promise: settled at its transaction's commit, with the flush to the disk after it. */
@@ -481,10 +498,15 @@ export class WorldStore implements ChangeWatch {
   private readonly usedGuilds = new Map<Slot, Set<object>>();
   private readonly unheed: () => void;
   /** What each key but a player's was last written as (a record equal to it is not written again). */
-  private readonly written = new Map<string, Trace>();
-  /** Records as the folder held them at open, read back on their first comparison. */
+  private readonly written = new Map<string, Trace | typeof NONE>();
+  /** The records but the players' as the folder held them at open, read back on their first comparison. */
   private readonly opened = new Map<string, Buffer>();
+  /** The players' keys, the one a commit weighed last at the end. */
   private readonly playerKeys = new Map<number, PlayerKeys>();
+  /** The last turn the file holds, with every one before it. */
+  private filed = 0;
+  /** The commit being gathered found the data file whole before reading a record from it. */
+  private fileLooked = false;
   /** The slot read count at the last commit: slots used since are written again. */
   private mark = 0;
   /** What this turn's frames wait for: the replies and pushes, socket closes. */
@@ -640,7 +662,8 @@ export class WorldStore implements ChangeWatch {
       byPrefix.set(prefix, list);
       const [body, read] = this.read(k, value);
       list.push([k, read]);
-      this.opened.set(k, body);
+      // A player's records are read back from the file, which holds them as read here until a commit writes one.
+      if (!isPlayerKey(k)) this.opened.set(k, body);
     }
     const each = (prefix: string) => byPrefix.get(prefix) ?? [];
     const fields: [string, unknown][] = [];
@@ -1019,6 +1042,8 @@ export class WorldStore implements ChangeWatch {
   /** The file holds every turn up to `turn`: their frames leave, and the log lets them go. */
   private committed(turn: number): void {
     if (this.stalled) return;
+    this.filed = Math.max(this.filed, turn);
+    this.forgetQuiet();
     this.reached(turn);
     while (this.waiting.length > 0 && this.waiting[0]!.turn <= turn) {
       if (!this.waiting.shift()!.logged) this.unlogged--;
@@ -1064,12 +1089,15 @@ export class WorldStore implements ChangeWatch {
     const out: Write[] = [];
     this.out = out;
     this.shown = false;
+    this.fileLooked = false;
     // A player a slot value was put for is weighed with it, in this commit (looking it up touches nothing); one
     // whose values were only read (a board, a ranking) has those values weighed alone.
     for (const key of this.slotPut) if (this.holds(key)) this.touched.add(key as Player);
     this.slotPut.clear();
+    const now = performance.now();
     for (const p of this.touched) {
-      const keys = this.keysOf(p);
+      const keys = this.weigh(p, now);
+      const before = out.length;
       const marks = takeMarks(p);
       const fields = p as unknown as Record<string, unknown>;
       const names = keys.layout(fields);
@@ -1093,6 +1121,7 @@ export class WorldStore implements ChangeWatch {
         const v = held !== undefined && place >= 0 ? held[place] : fields[names[k]!];
         if (isStructure(v)) this.putField(keys.fieldAt(k, names[k]!), v);
       }
+      if (out.length > before) keys.wroteIn = this.turn + 1;
     }
     this.touched.clear();
     for (const [s, keys] of this.used) {
@@ -1101,9 +1130,11 @@ export class WorldStore implements ChangeWatch {
         // A slot of a player of another world in this process (tests run several).
         if (!this.holds(p)) continue;
         const k = slotKey(p, s.name);
-        const written = this.keysOf(p).written;
-        if (s.map.has(p)) this.put(k, saveSlot(s, p), written);
-        else this.drop(k, written);
+        const keys = this.weigh(p, now);
+        const before = out.length;
+        if (s.map.has(p)) this.put(k, saveSlot(s, p), keys.written);
+        else this.drop(k, keys.written);
+        if (out.length > before) keys.wroteIn = this.turn + 1;
       }
     }
     this.used.clear();
@@ -1153,7 +1184,7 @@ export class WorldStore implements ChangeWatch {
   }
 
   /** Adds `key` written as `value` to the commit's records. */
-  private writeRecord(key: string, value: unknown, written: Map<string, Trace>): void {
+  private writeRecord(key: string, value: unknown, written: Map<string, Trace | typeof NONE>): void {
     this.emit(key, value);
     // What a restart would read, as far as the comparison looks, apart from the live state that goes on changing.
     written.set(key, traceOf(value));
@@ -1180,9 +1211,9 @@ export class WorldStore implements ChangeWatch {
   }
 
   private dropField(f: FieldRecord): void {
-    const had = f.trace !== undefined && f.trace !== NONE;
+    const had = this.lastWritten(f) !== NONE;
     f.trace = NONE;
-    if (this.opened.delete(f.key) || had) this.emit(f.key);
+    if (had) this.emit(f.key);
   }
 
   /** Whether `key` is a player of this world, looked up without touching it. */
@@ -1191,20 +1222,37 @@ export class WorldStore implements ChangeWatch {
     return Map.prototype.get.call(this.world.players, p.id) === p;
   }
 
-  private keysOf(p: Player): PlayerKeys {
-    let keys = this.playerKeys.get(p.id);
-    if (!keys) {
-      keys = new PlayerKeys(p.id);
-      this.playerKeys.set(p.id, keys);
-    }
+  /** The keys of `p`, weighed by a commit at `now`: they go to the end of the map, after the quieter players'. */
+  private weigh(p: Player, now: number): PlayerKeys {
+    const keys = this.playerKeys.get(p.id) ?? new PlayerKeys(p.id);
+    keys.weighedAt = now;
+    this.playerKeys.delete(p.id);
+    this.playerKeys.set(p.id, keys);
     return keys;
   }
 
+  /**
+   * Forgets the players no commit weighed for `forgetAfterMs` whose writes the file holds (the quietest come first
+   * in the map): the file holds what their records were last written as.
+   */
+  private forgetQuiet(): void {
+    const since = performance.now() - (this.options.forgetAfterMs ?? FORGET_AFTER_MS);
+    for (const [id, keys] of this.playerKeys) {
+      if (keys.weighedAt > since || keys.wroteIn > this.filed) return;
+      this.playerKeys.delete(id);
+    }
+  }
+
   /** What `key` was last written as (kept in `written`), or NONE. */
-  private writtenAs(key: string, written: Map<string, Trace>): Trace | typeof NONE {
+  private writtenAs(key: string, written: Map<string, Trace | typeof NONE>): Trace | typeof NONE {
     // One look finds a record read back.
     const trace = written.get(key);
     if (trace !== undefined) return trace;
+    if (written !== this.written) {
+      const filed = this.filedTrace(key);
+      written.set(key, filed);
+      return filed;
+    }
     const read = this.openedTrace(key);
     if (read !== NONE) written.set(key, read);
     return read;
@@ -1212,8 +1260,25 @@ export class WorldStore implements ChangeWatch {
 
   /** What a player's record was last written as, or NONE. */
   private lastWritten(f: FieldRecord): Trace | typeof NONE {
-    if (f.trace === undefined) f.trace = this.openedTrace(f.key);
+    if (f.trace === undefined) f.trace = this.filedTrace(f.key);
     return f.trace;
+  }
+
+  /**
+   * The trace of a player's record as the file holds it, or NONE: what it was last written as, since a player's
+   * keys are forgotten only once the file holds all it wrote, and made anew with none of its records traced.
+   */
+  private filedTrace(key: string): Trace | typeof NONE {
+    // A read of a page a cut took off the file's end is the SIGBUS: the commit finds the file cut and writes nothing.
+    if (!this.fileLooked) {
+      this.fileLooked = true;
+      this.cut();
+    }
+    if (this.broken) return REWRITE;
+    const sealed = this.db.getBinary(key);
+    if (!sealed) return NONE;
+    const body = unseal(key, sealed);
+    return body ? traceOf(decode(body)) : REWRITE;
   }
 
   /** The trace of `key` as the folder held it at open (looked at once), or NONE. */
@@ -1225,7 +1290,13 @@ export class WorldStore implements ChangeWatch {
   }
 
   /** Forgets what `key` was written as (kept in `written`); true if it had been. */
-  private forget(key: string, written: Map<string, Trace>): boolean {
+  private forget(key: string, written: Map<string, Trace | typeof NONE>): boolean {
+    // A player's record is looked for in the file when its trace is missing: its removal is kept until it is forgotten.
+    if (written !== this.written) {
+      const had = this.writtenAs(key, written) !== NONE;
+      written.set(key, NONE);
+      return had;
+    }
     const had = written.delete(key);
     return this.opened.delete(key) || had;
   }
