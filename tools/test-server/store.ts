@@ -267,6 +267,11 @@ class PlayerKeys {
   wroteIn = 0;
   /** When a commit last weighed it. */
   weighedAt = 0;
+  /**
+   * The file held no plain record of it when these keys were made: it holds none of its records then (the first
+   * commit that weighs a player writes its plain record), and none is looked for there.
+   */
+  unfiled = false;
   /** The player's fields in order as last seen, each one's place among its held values and its section mark. */
   private names: string[] = [];
   readonly places: number[] = [];
@@ -314,7 +319,7 @@ class PlayerKeys {
   field(name: string): FieldRecord {
     let f = this.fields.get(name);
     if (f === undefined) {
-      f = { name, key: this.plain + "/" + name, trace: undefined };
+      f = { name, key: this.plain + "/" + name, trace: this.unfiled ? NONE : undefined };
       this.fields.set(name, f);
     }
     return f;
@@ -1132,8 +1137,8 @@ export class WorldStore implements ChangeWatch {
         const k = slotKey(p, s.name);
         const keys = this.weigh(p, now);
         const before = out.length;
-        if (s.map.has(p)) this.put(k, saveSlot(s, p), keys.written);
-        else this.drop(k, keys.written);
+        if (s.map.has(p)) this.put(k, saveSlot(s, p), keys);
+        else this.drop(k, keys);
         if (out.length > before) keys.wroteIn = this.turn + 1;
       }
     }
@@ -1158,7 +1163,7 @@ export class WorldStore implements ChangeWatch {
       for (const id of map.takeUsed()) {
         const key = name + id;
         if (map.has(id)) this.put(key, map.peek(id));
-        else if (this.forget(key, this.written)) {
+        else if (this.forget(key)) {
           this.emit(key);
           if (map === guilds) for (const s of slotsOf("guild")) this.drop(GUILD_SLOT + s.name + "/" + id);
         }
@@ -1190,14 +1195,14 @@ export class WorldStore implements ChangeWatch {
     written.set(key, traceOf(value));
   }
 
-  /** Writes `key` as `value` unless it was last written so. */
-  private put(key: string, value: unknown, written = this.written): void {
-    const was = this.writtenAs(key, written);
-    if (was === NONE || !sameAsTrace(value, was)) this.writeRecord(key, value, written);
+  /** Writes `key` (a slot value of the player of `keys`, or a record of the world's) unless it was last written so. */
+  private put(key: string, value: unknown, keys?: PlayerKeys): void {
+    const was = this.writtenAs(key, keys);
+    if (was === NONE || !sameAsTrace(value, was)) this.writeRecord(key, value, keys?.written ?? this.written);
   }
 
-  private drop(key: string, written = this.written): void {
-    if (this.forget(key, written)) this.emit(key);
+  private drop(key: string, keys?: PlayerKeys): void {
+    if (this.forget(key, keys)) this.emit(key);
   }
 
   private writeField(f: FieldRecord, value: unknown): void {
@@ -1224,7 +1229,12 @@ export class WorldStore implements ChangeWatch {
 
   /** The keys of `p`, weighed by a commit at `now`: they go to the end of the map, after the quieter players'. */
   private weigh(p: Player, now: number): PlayerKeys {
-    const keys = this.playerKeys.get(p.id) ?? new PlayerKeys(p.id);
+    let keys = this.playerKeys.get(p.id);
+    if (keys === undefined) {
+      keys = new PlayerKeys(p.id);
+      keys.own.trace = this.filedTrace(keys.own.key);
+      keys.unfiled = keys.own.trace === NONE;
+    }
     keys.weighedAt = now;
     this.playerKeys.delete(p.id);
     this.playerKeys.set(p.id, keys);
@@ -1243,13 +1253,14 @@ export class WorldStore implements ChangeWatch {
     }
   }
 
-  /** What `key` was last written as (kept in `written`), or NONE. */
-  private writtenAs(key: string, written: Map<string, Trace | typeof NONE>): Trace | typeof NONE {
+  /** What `key` was last written as (kept with the keys of its player, if it is a player's), or NONE. */
+  private writtenAs(key: string, keys?: PlayerKeys): Trace | typeof NONE {
+    const written = keys?.written ?? this.written;
     // One look finds a record read back.
     const trace = written.get(key);
     if (trace !== undefined) return trace;
-    if (written !== this.written) {
-      const filed = this.filedTrace(key);
+    if (keys) {
+      const filed = keys.unfiled ? NONE : this.filedTrace(key);
       written.set(key, filed);
       return filed;
     }
@@ -1289,14 +1300,15 @@ export class WorldStore implements ChangeWatch {
     return traceOf(decode(bytes));
   }
 
-  /** Forgets what `key` was written as (kept in `written`); true if it had been. */
-  private forget(key: string, written: Map<string, Trace | typeof NONE>): boolean {
+  /** Forgets what `key` was written as (kept with the keys of its player, if it is a player's); true if it had been. */
+  private forget(key: string, keys?: PlayerKeys): boolean {
     // A player's record is looked for in the file when its trace is missing: its removal is kept until it is forgotten.
-    if (written !== this.written) {
-      const had = this.writtenAs(key, written) !== NONE;
-      written.set(key, NONE);
+    if (keys) {
+      const had = this.writtenAs(key, keys) !== NONE;
+      keys.written.set(key, NONE);
       return had;
     }
+    const written = this.written;
     const had = written.delete(key);
     return this.opened.delete(key) || had;
   }
