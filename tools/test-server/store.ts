@@ -427,10 +427,12 @@ const UNTRACED: Trace = [];
 const REWRITE: Trace = [Symbol("written again")];
 
 /**
- * How long a player no commit weighed keeps what its records were written as (ms): a player who went quiet costs
- * the store nothing, and one who comes back has the records a commit weighs read back from the file.
+ * How long a player no commit weighed keeps what its records were written as (ms), on line and off: a player who
+ * left or went quiet costs the store nothing, and one who comes back has the records a commit weighs read back
+ * from the file. A player off line is forgotten at the first look after that, one on line only after a minute.
  */
-const FORGET_AFTER_MS = 10_000;
+const FORGET_OFF_LINE_MS = 1000;
+const FORGET_ON_LINE_MS = 60_000;
 
 const isPlayerKey = (key: string): boolean => key.startsWith(PLAYER) || key.startsWith(PLAYER_SLOT);
 
@@ -456,7 +458,10 @@ export interface StoreOptions {
   stop?: (line: string) => void;
   /** How often the changes refused on a full disk are counted out (ms; a minute when absent). */
   reportEveryMs?: number;
-  /** How long a player no commit weighed keeps what its records were written as (ms; ten seconds when absent). */
+  /**
+   * How long a player no commit weighed keeps what its records were written as (ms), on line or off (a second off
+   * line and a minute on line when absent).
+   */
   forgetAfterMs?: number;
 }
 
@@ -506,8 +511,9 @@ export class WorldStore implements ChangeWatch {
   private readonly written = new Map<string, Trace | typeof NONE>();
   /** The records but the players' as the folder held them at open, read back on their first comparison. */
   private readonly opened = new Map<string, Buffer>();
-  /** The players' keys, the one a commit weighed last at the end. */
   private readonly playerKeys = new Map<number, PlayerKeys>();
+  /** When the players to forget were last looked for. */
+  private forgotAt = 0;
   /** The last turn the file holds, with every one before it. */
   private filed = 0;
   /** The commit being gathered found the data file whole before reading a record from it. */
@@ -1227,29 +1233,34 @@ export class WorldStore implements ChangeWatch {
     return Map.prototype.get.call(this.world.players, p.id) === p;
   }
 
-  /** The keys of `p`, weighed by a commit at `now`: they go to the end of the map, after the quieter players'. */
+  /** The keys of `p`, weighed by a commit at `now`. */
   private weigh(p: Player, now: number): PlayerKeys {
     let keys = this.playerKeys.get(p.id);
     if (keys === undefined) {
       keys = new PlayerKeys(p.id);
       keys.own.trace = this.filedTrace(keys.own.key);
       keys.unfiled = keys.own.trace === NONE;
+      this.playerKeys.set(p.id, keys);
     }
     keys.weighedAt = now;
-    this.playerKeys.delete(p.id);
-    this.playerKeys.set(p.id, keys);
     return keys;
   }
 
   /**
-   * Forgets the players no commit weighed for `forgetAfterMs` whose writes the file holds (the quietest come first
-   * in the map): the file holds what their records were last written as.
+   * Forgets the players no commit weighed for a while whose writes the file holds, looked for once in the least
+   * time a player keeps them: the file holds what their records were last written as.
    */
   private forgetQuiet(): void {
-    const since = performance.now() - (this.options.forgetAfterMs ?? FORGET_AFTER_MS);
+    const told = this.options.forgetAfterMs;
+    const offLine = told ?? FORGET_OFF_LINE_MS;
+    const now = performance.now();
+    if (now - this.forgotAt < offLine) return;
+    this.forgotAt = now;
+    const online = this.world.online;
+    const quiet = now - (told ?? FORGET_ON_LINE_MS);
     for (const [id, keys] of this.playerKeys) {
-      if (keys.weighedAt > since || keys.wroteIn > this.filed) return;
-      this.playerKeys.delete(id);
+      if (keys.wroteIn > this.filed) continue;
+      if (keys.weighedAt <= quiet || (keys.weighedAt <= now - offLine && !online.has(id))) this.playerKeys.delete(id);
     }
   }
 
