@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   click,
-  closeAllBut,
   type GameWindow,
   inGame,
   openGame,
@@ -14,6 +13,7 @@ import {
 } from "./support/game";
 import { control, press, stageTakesInput } from "./support/hand";
 import { clickAt, framesRun, settled, startFight } from "./support/pageWaits";
+import { closeOver } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 import { battleLooks } from "./walk/stages/battle";
 
@@ -96,7 +96,7 @@ describe("the campaign loop from the hall", () => {
     await openScreen(page, "hall/main");
     await settled(page);
     // With the guide off, the hall shows a player past it the first-start offers; they are not this walk's.
-    await closeAllBut(page, "hall/main");
+    await closeOver(page);
     await shot(page, "0-hall");
     await click(page, "hall/main", "Campaign");
     await waitOpen(page, CHAPTER);

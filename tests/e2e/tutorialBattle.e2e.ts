@@ -1,18 +1,10 @@
 import { describe, expect, it } from "vitest";
-import {
-  click,
-  closeAllBut,
-  type GameWindow,
-  inGame,
-  openGame,
-  openScreen,
-  preparePlayer,
-  useGameServer,
-} from "./support/game";
+import { click, type GameWindow, inGame, openGame, openScreen, preparePlayer, useGameServer } from "./support/game";
 import { nextMove, shot, waitOpen } from "./support/guideWalk";
 import { stageTakesInput } from "./support/hand";
 import { placeCard } from "./support/lineUp";
 import { framesRun, settled, startFight } from "./support/pageWaits";
+import { closeOver } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -51,7 +43,7 @@ describe("the first tutorial battle in the browser", () => {
     await openScreen(page, "hall/main");
     await settled(page);
     // With the guide off the hall pops up its first-start offers; they are not this walk's.
-    await closeAllBut(page, "hall/main");
+    await closeOver(page);
     await click(page, "hall/main", "Campaign");
     await waitOpen(page, CHAPTER);
     await settled(page);

@@ -95,7 +95,8 @@ export class Protocol {
         let bytes = encodedOnce.get(m);
         if (!bytes) {
           if (!fixedRecords.has(m)) return generated(m, w, q);
-          bytes = generated(m, Writer.create()).finish();
+          // Copied out of the writer's buffer, a slice of a shared pool: kept, it would keep the whole pool alive.
+          bytes = new Uint8Array(generated(m, Writer.create()).finish());
           encodedOnce.set(m, bytes);
         } else if (checked && !Buffer.from(bytes).equals(generated(m, Writer.create()).finish())) {
           throw new Error(name + ": a record marked fixed was changed after it was first written");

@@ -279,7 +279,9 @@ export class EquipDAO {
       cur = next;
       curId = c + k;
     }
-    return { row: cur, id: curId, spent };
+    // Nine levels paid in one upgrade: the level after the last one paid is still the one shown.
+    const next = keepCurrent ? undefined : EquipDAO.getSacredByid(curId + 1);
+    return next ? { row: next, id: curId + 1, spent } : { row: cur, id: curId, spent };
   }
 
   static getUpgradeSacred2(instanceId: unknown, exp: number): SacredData {

@@ -78,6 +78,17 @@ describe("sacred items", () => {
     ]).toEqual([shown, paid, spent]);
   });
 
+  it("walks at most nine levels, showing the one after the last paid", () => {
+    const rows: Record<string, unknown> = {};
+    for (let k = 0; k < 12; k++) rows[`sacred_config_${C + k}`] = { id: C + k, upgrade_exp: k < 11 ? 10 : 0 };
+    rowsIntoCache(rows);
+    expect([
+      EquipDAO.getUpgradeSacred2(inst(0), 1000).sacred?.id,
+      EquipDAO.getLastSacred(inst(0), 1000).sacred?.id,
+      EquipDAO.getSacredSum(inst(0), 1000),
+    ]).toEqual([C + 10, C + 9, 90]);
+  });
+
   it("lists bag instances by item id, higher first, with their counts", () => {
     rowsIntoCache({
       "bag_info.items": [inst(100), (C + 1) * 100_000_000 + 100, 4010002],

@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { CloseView, InitView, OpenView } from "../../framework/tasks/viewtask";
 import { g } from "../../framework/vell/global";
+import { Route, ViewKind } from "../../framework/vell/gobjects";
 import { Sprite } from "../../platform/display";
+import { SceneDocuments } from "../../platform/scene";
 import { Stage } from "../../platform/stage";
 import { Ticker } from "../../platform/timer";
+import { View } from "../../platform/ui";
 import { bindServices } from "../dao/services";
+import { bindDataLayer } from "../messages/bindFramework";
 import { harness } from "../messages/testkit";
 import { PopupQueue, popupHooks } from "./PopupQueue";
 
@@ -137,6 +142,59 @@ describe("pop-up queue", () => {
     closeView("sign/sign_panel");
     tick(250);
     expect(opened).toEqual(["sign/sign_panel", "vip/first_recharge"]);
+  });
+});
+
+describe("pop-up queue over the framework's screens", () => {
+  /** A root with the layers screens open on. */
+  class Root extends Sprite {
+    constructor() {
+      super();
+      for (const name of ["map", "main", "panel", "msgbox", "standalone"]) {
+        const layer = new Sprite();
+        layer.name = name;
+        this.addChild(layer);
+      }
+    }
+    enableMainMask(): void {}
+    disableMainMask(): void {}
+    updateMainMaskSize(): void {}
+  }
+  /** A screen whose scene document is still on its way. */
+  class LoadingScreen extends View {
+    constructor() {
+      super();
+      this.loadScene("q/slow");
+    }
+  }
+
+  it("goes on when another panel's opening closes the queued box while its document loads", () => {
+    harness().reset();
+    g.View.Views.clear();
+    g.UseStage(stage);
+    new InitView(new Root()).Execute();
+    bindDataLayer();
+    SceneDocuments.setSource({ loadText: () => new Promise<string>(() => {}), preload: async () => {} });
+    const panel = (route: string, create: () => Sprite) =>
+      g.View.RegisterView({ Route: new Route(route), Kind: ViewKind.PANEL, CreateView: create });
+    panel("q/late", () => new LoadingScreen());
+    panel("q/other", () => new Sprite());
+    panel("q/next", () => new Sprite());
+    try {
+      PopupQueue.Reset();
+      PopupQueue._first = false;
+      PopupQueue.ins.addTask({ route: "q/late" }, { route: "q/next" });
+      tick(250);
+      expect(g.View.Views.has("q/late")).toBe(true);
+      // A panel opens over it (the naming screen of an arrival) and closes it before it was ever built.
+      new OpenView("q/other").Execute();
+      expect(g.View.Views.has("q/late")).toBe(false);
+      tick(250);
+      expect(g.View.Views.has("q/next")).toBe(true);
+    } finally {
+      SceneDocuments.setSource(null);
+      for (const route of [...g.View.Views.keys()]) new CloseView(route).Execute();
+    }
   });
 });
 

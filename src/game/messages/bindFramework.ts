@@ -1,4 +1,5 @@
 import { flog, g, nettask, toLogJson, viewtask } from "../../framework";
+import { NodeResult } from "../../framework/libs/bevtree";
 import { Route } from "../../framework/vell/gobjects";
 import { LocalStorage, pageCredentials } from "../../platform/storage";
 import { Timer } from "../../platform/timer";
@@ -47,7 +48,12 @@ export function bindDataLayer(timer: Timer = Timer.systemTimer): void {
           return;
         }
         const open = new viewtask.OpenView(route, { Params: params });
-        if (done) open.WithCallback(null, () => done(g.View.GetViewByRoute(route) !== undefined));
+        // A failed open is no screen up, though it may still be listed: one closed before its document came
+        // ends its open from inside its close, before the close takes it off the list.
+        if (done)
+          open.WithCallback(null, (r) =>
+            done(r.Result === NodeResult.Succeed && g.View.GetViewByRoute(route) !== undefined),
+          );
         open.Execute();
       },
       Close: (route) => new viewtask.CloseView(route).Execute(),

@@ -46,6 +46,7 @@ export function withLentHeroes(own: unknown[], lent: readonly Rec[]): unknown[] 
   const out = own.slice();
   for (const rec of lent) {
     const wanted = toNum(asList(rec.pos)[0]) - 1;
+    // biome-ignore lint/complexity/useIndexOf: the line-up may have holes, which indexOf skips
     let at = wanted >= 0 && out[wanted] === undefined ? wanted : out.findIndex((r) => r === undefined);
     if (at < 0) at = out.length;
     out[at] = { ...rec, pos: [at + 1] };

@@ -6,7 +6,7 @@ import { type Player, serverDay } from "../../../tools/test-server/state";
 import { protocol } from "../../../tools/test-server/testkit";
 import { WireClient } from "../../../tools/test-server/wireClient";
 import { RESULTS_DIR } from "./browser";
-import { afterPress, socketCount, stageTakesInput } from "./hand";
+import { afterPress, socketCount } from "./hand";
 import { pageLogIn } from "./pageLogIn";
 import type { BrowserSession } from "./session";
 
@@ -184,19 +184,6 @@ export async function preparePlayer(server: RunningServer, account: string, shap
   const player = [...server.world.players.values()].find((p) => p.account === account);
   if (!player) throw new Error("no player for " + account);
   shape(player);
-}
-
-/** Closes every open screen but one (the boxes a hall pops up by itself, which a walk does not want). */
-export async function closeAllBut(page: Page, route: string): Promise<void> {
-  await inGame(
-    page,
-    `window.__closing = [...g.View.Views].filter(([r]) => r !== ${JSON.stringify(route)});
-     for (const [r] of window.__closing) new viewtask.CloseView(r).Execute();`,
-  );
-  // A close runs its screen's way out first (a box shrinking away): waited for, then input back on. A box the
-  // hall's queue opens next under the same route is another screen.
-  await waitInGame(page, "return window.__closing.every(([r, v]) => g.View.Views.get(r) !== v);", 30_000);
-  await stageTakesInput(page);
 }
 
 /** Opens a registered screen the way screens open one another, and waits until it is shown. */

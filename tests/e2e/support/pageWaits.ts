@@ -255,10 +255,14 @@ export async function hallArrived(page: Page, hall = "hall/main"): Promise<void>
 }
 
 /**
- * Waits until the hall has come up with the boxes it pops up by itself and closes those by script (the files
- * that use it look at the feature behind a hall button, not at the boxes), until none is left to come.
+ * Waits until the hall has come up with the boxes it pops up by itself and closes those as a player does, the
+ * top one first, until none is left to come.
  */
 export async function hallBoxesClosed(page: Page, hall = "hall/main"): Promise<void> {
   await handReady(page);
-  await closeQueuedBoxes(page, `${hall}: its pop-up boxes did not settle`, hall);
+  await closeQueuedBoxes(page, `${hall}: its pop-up boxes did not settle`, hall, async (open) => {
+    const top = open[open.length - 1]!;
+    const fault = await closeByPress(page, top);
+    if (fault) throw new Error(fault);
+  });
 }

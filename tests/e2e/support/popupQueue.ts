@@ -55,11 +55,20 @@ export async function whileQueueMoves(
 }
 
 /**
- * Closes by script the boxes the hall pops up by itself until none is left to come: the queue holds nothing,
+ * Closes (by script, unless `close` says how) the boxes the hall pops up by itself until none is left to come: the queue holds nothing,
  * opens nothing and nothing is up beside the hall, twice a few frames apart (a box closed opens the next of the
  * queue on a later frame, and a box still fetching its room keeps the queue pending until it is up).
  */
-export async function closeQueuedBoxes(page: Page, what: string, hall = "hall/main"): Promise<void> {
+export async function closeQueuedBoxes(
+  page: Page,
+  what: string,
+  hall = "hall/main",
+  close: (routes: string[]) => Promise<void> = (routes) =>
+    page.evaluate(
+      `{ const { viewtask } = window.__fw ?? window.__loginFw;
+         for (const r of ${JSON.stringify(routes)}) new viewtask.CloseView(r).Execute(); }`,
+    ),
+): Promise<void> {
   let clear = 0;
   await whileQueueMoves(
     page,
@@ -68,10 +77,7 @@ export async function closeQueuedBoxes(page: Page, what: string, hall = "hall/ma
       if (q.opening || q.pending || q.first) clear = 0;
       else if (q.open.length > 0) {
         clear = 0;
-        await page.evaluate(
-          `{ const { viewtask } = window.__fw ?? window.__loginFw;
-             for (const r of ${JSON.stringify(q.open)}) new viewtask.CloseView(r).Execute(); }`,
-        );
+        await close(q.open);
       } else clear = q.queued.length > 0 ? 0 : clear + 1;
       return clear >= 2;
     },

@@ -154,6 +154,20 @@ describe("modify target and pool", () => {
     expect(lifeMax(ta)).toBe(9);
   });
 
+  it.each<[string, (u: IModifyOwner) => IModifyOwner, string]>([
+    ["a unit without a player", (u) => ({ ...u, Base: { CreatorInfo: { Player: null } } }), "index=0"],
+    ["a unit without a pool of its own", (u) => ({ ...u, ConfigModiPool: null }), "index=1"],
+  ])("refuses %s at every request and keeps no target", (_case, strip, index) => {
+    const w = world();
+    const u = strip(w.unit(1, w.player(1)));
+    const playerPool = u.Base.CreatorInfo?.Player?.ConfigModiPool ?? null;
+    for (let i = 0; i < 2; i++) {
+      expect(() => w.target(u)).toThrow("GetModifyTarget: pool is nil: link=CUnit/hero, " + index);
+    }
+    expect([...w.env.ModifyTargetMap.values()].every((m) => m.size === 0)).toBe(true);
+    expect(playerPool?.getOnTargets().size ?? 0).toBe(0);
+  });
+
   it("takes a bonus with Multiplier 0 out again without NaN", () => {
     const w = world();
     const u = w.unit(1, w.player(1));

@@ -64,12 +64,6 @@ function poolsOf(mode: number, u: IModifyOwner): (ConfigModiPool | null)[] {
   }
 }
 
-/** The pools that exist; the list itself where all do (the usual case), so a target keeps one array. */
-function livePools(pools: (ConfigModiPool | null)[]): ConfigModiPool[] {
-  if (!pools.includes(null)) return pools as ConfigModiPool[];
-  return pools.filter((p): p is ConfigModiPool => p !== null);
-}
-
 /**
  * The shared modified view of an entry for the owner the entry's pool mode names, made on first request.
  * Every call counts as one holder; a holder lets go with Release.
@@ -91,14 +85,15 @@ export function GetModifyTarget(env: IModifyEnv, link: ILink, creator: IModifyTa
     return cached;
   }
   const pools = poolsOf(mode, unit);
-  const target = new ModifyTarget(link, stored, livePools(pools), creator, env.ConfigMap, env.Formulas);
+  // Checked before the target is kept: a target kept without its pools would answer the next request as if
+  // it drew on them.
+  const missing = pools.indexOf(null);
+  if (missing >= 0) throw new Error("GetModifyTarget: pool is nil: link=" + key + ", index=" + missing);
+  const live = pools as ConfigModiPool[];
+  const target = new ModifyTarget(link, stored, live, creator, env.ConfigMap, env.Formulas);
   inner.set(key, target);
   target.Hold();
-  for (let i = 0; i < pools.length; i++) {
-    const pool = pools[i]!;
-    if (pool === null) throw new Error("GetModifyTarget: pool is nil: link=" + key + ", index=" + i);
-    pool.getOnTarget(target.ConfigClass).Add(target);
-  }
+  for (let i = 0; i < live.length; i++) live[i]!.getOnTarget(target.ConfigClass).Add(target);
   return target;
 }
 

@@ -52,9 +52,12 @@ export function guardedTask(name: string, guard: () => boolean, run: (task: Func
 
 const succeed = (task: FunctionTask): void => task.Result(NodeResult.Succeed);
 
-/** `ws:` becomes `wss:` unless the address is a numeric IPv4 host with a port. */
+/**
+ * `ws:` becomes `wss:` unless the address holds digits, a character, digits, a character and two digits or
+ * more, as a numeric host with a port does.
+ */
 export function secureAddress(addr: string): string {
-  return /\d+.\d+.\d+.\d{2,}/.test(addr) ? addr : addr.replace("ws:", "wss:");
+  return /\d+.\d+.\d{2,}/.test(addr) ? addr : addr.replace("ws:", "wss:");
 }
 
 /** Gives up a log-in whose server stopped answering: the player is told and starts again. */

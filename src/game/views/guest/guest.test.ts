@@ -9,6 +9,7 @@ import { SystemLoginInfoManager } from "../../managers/SystemLoginInfoManager";
 import { parseServerList } from "../../managers/serverList";
 import { countNodes, screenHarness } from "../screens.testkit";
 import { Countdown } from "./Countdown";
+import { secureAddress } from "./connection";
 import type { GuestSelectPanel } from "./GuestScreens";
 import { checkRegistration, FormTexts, isPassword } from "./guestForms";
 import { RandomName } from "./RandomName";
@@ -80,6 +81,18 @@ describe("guest utilities", () => {
       [0, 0.3],
     ];
     expect(draws.map(drawn)).toEqual(["云·李", "风·王", "清·李", "·李"]);
+  });
+});
+
+describe("the game server address", () => {
+  it.each([
+    ["ws://127.0.0.1:8080", "ws://127.0.0.1:8080"],
+    ["ws://10.0.0.12", "ws://10.0.0.12"],
+    ["ws://10.0.0.1", "wss://10.0.0.1"],
+    ["ws://game.example.com/ws", "wss://game.example.com/ws"],
+    ["ws://s1x2y33.example.com", "ws://s1x2y33.example.com"],
+  ])("%s is connected as %s", (addr, used) => {
+    expect(secureAddress(addr)).toBe(used);
   });
 });
 

@@ -69,11 +69,11 @@ export class GuideManager {
     moved: false,
   };
 
-  /** Page parameter `guide` given as 0 (or empty) keeps the guide off. */
+  /** Page parameter `guide` that reads as the number 0 ("0" or empty) keeps the guide off; "abc" does not. */
   static guideOff(): boolean {
     const params = guidePorts.get("URLParams");
-    if (!isRec(params) || !("guide" in params) || params.guide === undefined) return false;
-    return params.guide === "" || toNum(params.guide) === 0;
+    if (!isRec(params) || !("guide" in params) || params.guide === undefined || params.guide === null) return false;
+    return Number(params.guide) === 0;
   }
 
   static Init(): void {

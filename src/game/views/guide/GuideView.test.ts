@@ -88,6 +88,19 @@ describe("the guide overlay", () => {
     expect(GuideManager.guiding).toBe(false);
     expect(view().visible).toBe(false);
   });
+
+  it.each([
+    ["0", true],
+    ["", true],
+    ["00", true],
+    [0, true],
+    ["1", false],
+    ["abc", false],
+    ["false", false],
+  ])("the page parameter guide=%j turns the guide off: %s", (guide, off) => {
+    s.cache.set("URLParams", { guide });
+    expect(GuideManager.guideOff()).toBe(off);
+  });
 });
 
 describe("the overlay's speaker and looping animations", () => {
