@@ -323,7 +323,7 @@ export class HallMain extends HallMainUI {
     this.InvestVisible();
     this.DemoGiftVisible();
     try {
-      this.ActivitiesTip.visible = eventTips.monthCards(level, now);
+      this.ActivitiesTip.visible = eventTips.monthCards(level);
     } catch (e) {
       services.console.warn(e);
     }

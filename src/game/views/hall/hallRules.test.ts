@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework/vell/global";
 import { PlatformManager, RechargeManager } from "../../managers/RechargeManager";
-import { harness } from "../../messages/testkit";
+import { harness, rowsIntoCache } from "../../messages/testkit";
 import { guideTaskX } from "../guide/GuideTaskBox";
 import { UNLOCK_ROW } from "./hallButtons";
-import { daysSince, eventTips, goldFontSize, leftColumnX, powerText, unlockLayout, vipDisplay } from "./hallRules";
+import { eventTips, goldFontSize, leftColumnX, powerText, unlockLayout, vipDisplay } from "./hallRules";
 
 describe("hall rules", () => {
   beforeEach(() => harness().reset());
@@ -111,8 +111,21 @@ describe("hall event rules", () => {
     expect(eventTips.dailyTrial(level)).toBe(lit);
   });
 
-  it("counts fund days from the purchase day as day 1", () => {
-    const t = Date.UTC(2026, 0, 5, 4) / 1000;
-    expect([daysSince(0, t), daysSince(t, t), daysSince(t, t + 86400)]).toEqual([-1, 1, 2]);
+  it.each([
+    ["the purchase day, its day taken", 23.5, [1], false],
+    ["past the device's midnight, a second day open", 24.5, [1], true],
+    ["the second day taken too", 24.5, [1, 2], false],
+    ["the purchase day, nothing taken", 23.5, [], true],
+  ] as const)("lights the funds tip by the funds screen's days: %s", (_name, hoursIn, speedGets, lit) => {
+    // Bought at 23:00 on the device's clock; its days open at the device's midnights.
+    const bought = new Date(2026, 0, 14, 23).getTime() / 1000;
+    const midnightBefore = new Date(2026, 0, 14).getTime() / 1000;
+    const h = harness();
+    rowsIntoCache({
+      server_time: (midnightBefore + hoursIn * 3600) * 1000 - h.now.ms,
+      player_info: { lv: 1 },
+      recharge_info: { monthTime1: 1, monthTime2: 1, monthTime3: 1, speedTime: bought, speedGets },
+    });
+    expect(eventTips.monthCards(1)).toBe(lit);
   });
 });

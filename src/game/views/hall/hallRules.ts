@@ -6,6 +6,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { PubDAO } from "../../dao/PubDAO";
 import { services } from "../../dao/services";
 import { harmMark, signMark, taskMark } from "../../dao/templeDevilMarks";
+import { VipDAO } from "../../dao/VipDAO";
 import { asList, isRec, type Rec, sameId, toNum } from "../../dao/values";
 import { clearOfNotch } from "../../managers/RechargeManager";
 import { LOCK_BAR } from "./hallButtons";
@@ -171,13 +172,6 @@ export const hallTips = {
   },
 };
 
-/** Whole days since a purchase day, the purchase day counting as day 1; -1 without a purchase. */
-export function daysSince(purchase: number, now: number): number {
-  if (!(purchase > 0)) return -1;
-  const day = (t: number) => Math.floor((t + 8 * 3600) / 86_400);
-  return day(now) - day(purchase) + 1;
-}
-
 /** The event rules of the hall that read only records and table rows. */
 export const eventTips = {
   /** The hit-egg button's red tip: a hammer of any kind in the bag. */
@@ -221,7 +215,7 @@ export const eventTips = {
     return DailytrialDAO.isHasDailyTrialTimes(level);
   },
   /** `ActivitiesTip`: a month card to take, a level fund step, or a fund day not claimed. */
-  monthCards(level: number, now: number): boolean {
+  monthCards(level: number): boolean {
     const r = rec("recharge_info");
     if (!r || !rec("player_info")) return false;
     if (toNum(r.monthTime1) <= 0) return true;
@@ -230,9 +224,10 @@ export const eventTips = {
     if (toNum(r.monthTime3) <= 0 && toNum(r.totalCash) >= CommonDAO.getConstNumber("lifetime_card_recharge_num"))
       return true;
     if (toNum(r.lvFund) > 0 && asList(r.lvFundGets).length < Math.floor(level / 10)) return true;
-    const speed = daysSince(toNum(r.speedTime), now);
+    // The funds screen's own day count: its days open at the device's midnights.
+    const speed = VipDAO.SpeedTimes();
     if (speed > 0 && asList(r.speedGets).length < speed) return true;
-    const high = daysSince(toNum(r.highSpeedTime), now);
+    const high = VipDAO.HighTimes();
     return high > 0 && asList(r.highSpeedGets).length < high;
   },
 };

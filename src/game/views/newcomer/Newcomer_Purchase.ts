@@ -192,6 +192,7 @@ export class Newcomer_Purchase extends Newcomer_PurchaseUI {
         return;
       }
       const route = "proto/blind_box";
+      // The id names which silver box is bought: they differ in price and drop.
       sendWaiting(
         this.boxClaim,
         WAITING,

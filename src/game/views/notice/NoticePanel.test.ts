@@ -42,6 +42,19 @@ describe("notice box", () => {
     }
   });
 
+  it("shows another tab's notice from its top at once, not at the last tab's place", async () => {
+    const long = (ch: string) => ({ content: Array.from({ length: 80 }, () => ch).join("<br>") });
+    const box = await openWith(JSON.stringify([long("甲"), long("乙")]));
+    try {
+      box?.notice_pal.scrollTo(0, 400);
+      expect(box?.notice_pal.vScroll.value).toBe(400);
+      if (box) box.RadioType.selectedIndex = 1;
+      expect(box?.notice_pal.vScroll.value).toBe(0);
+    } finally {
+      s.close("notice/panel");
+    }
+  });
+
   it("draws server markup through the whitelist only", async () => {
     const box = await openWith(
       JSON.stringify([{ content: '<font color="#ff0000">红</font><script>x()</script><img src=x onerror=y>' }]),

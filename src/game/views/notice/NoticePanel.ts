@@ -80,6 +80,8 @@ export class NoticePanel extends noticePanelUI {
   private refresh(): void {
     const label = this.notice_lable;
     if (!this.notice_pal || !label) return;
+    // A new text starts at its top; the next frame's scroll follows its laid-out height.
+    this.notice_pal.scrollTo?.(0, 0);
     label.color = "#986e4b";
     label.fontSize = 23;
     label.leading = 5;
