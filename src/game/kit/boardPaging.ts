@@ -1,19 +1,52 @@
 // What the paged boards share: a board's page counter, pending flag and rows, the scroll hook that asks for
 // the next page, and the own-standing reset of the ranking screens.
 import { g } from "../../framework";
+import { REPLY_TIMEOUT_MS } from "../../framework/tasks/nettask/tasks";
 import { Timer } from "../../platform/timer";
 import type { FontClip, Image, Label, List } from "../../platform/ui";
 import { services } from "../dao/services";
 import { asList, isRec, type Rec, toNum } from "../dao/values";
+import { SendGuard } from "./Guard";
 import { rankMedalImage, wantsNextPage } from "./RankRows";
 
 export interface BoardPage {
   page: number;
   pending: boolean;
   rows: Rec[];
+  /** The wait for the page asked last. */
+  wait?: SendGuard;
 }
 
 export const newBoardPage = (): BoardPage => ({ page: 1, pending: false, rows: [] });
+
+/**
+ * Sends a board's page request and sets its pending flag. The reply and the server's error record leave the flag
+ * to the board's own rules (a refusal keeps it set); a request that gets neither in time, as one lost with the
+ * connection, clears it and takes the page number back, so that the board's next look asks for that page again.
+ */
+export function askPage(s: BoardPage, route: string, body: Rec, accept: (reply: unknown) => boolean): void {
+  s.wait?.release();
+  const asked = s.page;
+  const wait = new SendGuard({
+    timeoutMs: REPLY_TIMEOUT_MS,
+    onTimeout: () => {
+      s.pending = false;
+      s.page = asked;
+    },
+  });
+  s.wait = wait;
+  s.pending = true;
+  wait.run(route, () => services.net.Send(route, body), undefined, undefined, accept);
+}
+
+/** Whether a rank reply is the page of the board asked for (a reply that names no page is taken as it). */
+export const isPage = (reply: unknown, type: number, page: number): boolean =>
+  isRec(reply) && toNum(reply.type) === type && (reply.page === undefined || toNum(reply.page) === page);
+
+/** Drops the boards' waits; a screen's close calls it. */
+export function stopAsking(pages: Iterable<BoardPage>): void {
+  for (const s of pages) s.wait?.release();
+}
 
 /** Runs `check` on every scroll change of the list, after the list's own relayout. */
 export function onListScroll(list: List, check: () => void): void {

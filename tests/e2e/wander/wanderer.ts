@@ -2,7 +2,7 @@
 // screen for a time drawn from a seeded distribution (about one pause in eight longer than 40 s), and about
 // one move in four it first presses a side control the screen leaves pressable (统计, a help button, a tab,
 // 种族克制, a cell) and closes what that opened, or presses the framed control (or taps the guide's word)
-// twice. It names itself with a seeded name and earns the arena's and the forge's levels by campaign fights,
+// twice; now and then it taps the framed control slowly, the finger held on it and slipping a little. It names itself with a seeded name and earns the arena's and the forge's levels by campaign fights,
 // never by a GM command, now and then leaving a fight by its own ways out before fighting it after all; now and
 // then the network drops under a box it has open, and the page must connect again with the box still standing.
 //
@@ -666,6 +666,52 @@ async function tapShade(w: Wanderer, move: Move, state: GuideState): Promise<boo
   return false;
 }
 
+/** Of the framed presses, the share the player makes as a slow tap: the finger held down a moment, slipping a little. */
+const HOLD_SHARE = 1 / 10;
+/** Page time a slow tap is held down, at the least; up to as much again. */
+const HOLD_MS = 500;
+/** How far the finger slips while it is held, in window pixels: less than a list takes for a drag. */
+const SLIP_PX = 2;
+
+/**
+ * Now and then the player taps the framed control slowly: the finger rests on it for half a second or more
+ * and slips a pixel or two before it lifts. That is a tap as any other: where the framed control opened a
+ * screen before, the slow tap must be answered too. Says whether the player pressed.
+ */
+async function holdPress(w: Wanderer, move: Move, state: GuideState): Promise<boolean> {
+  if (move.kind !== "press" || !move.what.startsWith("frame")) return false;
+  const draw = drawsFor(w, `${state.cur} ${move.what} held`);
+  if (draw() >= HOLD_SHARE) return false;
+  const p = await probe(w.page, move.target, move.at);
+  if (!p.ok) return false;
+  const framed = await framedControl(w);
+  const ms = HOLD_MS + Math.floor(draw() * HOLD_MS);
+  // The finger slips only where it stays on the control and inside the frame's open part.
+  const slip = await inGame<boolean>(
+    w.page,
+    `const stage = window.__page.stage, l = stage.layout, n = window.__hand.find(${JSON.stringify(move.target.route)}, ${JSON.stringify(move.target.path)}).node;
+     const x = (${p.x + SLIP_PX} - l.offsetX) / l.scaleX, y = (${p.y + SLIP_PX} - l.offsetY) / l.scaleY;
+     const h = !l.rotated && n ? stage.input.hitTest(x, y) : null;
+     return !!h && (h === n || n.contains(h));`,
+  );
+  const seen = await look(w.page);
+  const sent = socketCount(w.page);
+  note(
+    w,
+    `holds ${move.what.slice(6)} down for ${ms} ms${slip ? ", the finger slipping," : ""} before it lets go (${state.cur})`,
+  );
+  notePress(w.page, `hold the framed ${move.what.slice(6)} down for ${ms} ms`);
+  await w.page.mouse.move(p.x, p.y);
+  await w.page.mouse.down();
+  await watchOnPageClock(w.page, ms / 2);
+  if (slip) await w.page.mouse.move(p.x + SLIP_PX, p.y + SLIP_PX, { steps: 2 });
+  await watchOnPageClock(w.page, ms / 2);
+  await w.page.mouse.up();
+  if (framed && w.opens.has(`${framed.route} ${framed.path}`) && !(await changedFrom(w.page, seen, sent)))
+    throw new WalkFault(`at ${state.cur}, ${move.what.slice(6)} tapped slowly (held ${ms} ms): nothing answered`);
+  return true;
+}
+
 /** Before each move: think, sometimes press something else first or the framed control twice. */
 export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
@@ -694,6 +740,7 @@ export async function think(walker: Walker, move: Move, state: GuideState): Prom
   await pause(w, `${state.cur} ${move.what}`);
   if (await tapShade(w, move, state)) return;
   if ((await reloadMidExchange(w, move, state)) || (await pressAhead(w, move, state))) return;
+  if (await holdPress(w, move, state)) return;
   if (move.kind === "press" && move.target.route === "name/player_name" && move.target.path === "SubmitBtn")
     return takeName(w);
   if (w.rand() >= 1 / 4) return;

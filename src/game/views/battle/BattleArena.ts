@@ -14,6 +14,7 @@ import { log } from "../../../platform/page";
 import { Timer } from "../../../platform/timer";
 import { Tween } from "../../../platform/tween";
 import { BattleDAO, battleSwitches } from "../../dao/BattleDAO";
+import { ErrorBoxRoute } from "../../dao/CommonDAO";
 import { FightDAO } from "../../dao/FightDAO";
 import { type BattleHeroRecord, HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
@@ -21,7 +22,7 @@ import { PlayerDAO } from "../../dao/PlayerDAO";
 import { RaceDAO } from "../../dao/RaceDAO";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { drawWhenReady } from "../../kit/drawWhenReady";
-import { leaveBattle } from "../../kit/leaveBattle";
+import { leaveBattle, type Step } from "../../kit/leaveBattle";
 import { RaceRestrainTip } from "../../kit/RaceRestrainTip";
 import { BattleKind, TeamType } from "../../main/enums";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -198,6 +199,8 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     /** The start or end request waited on; a refusal brings the return button back. */
     readonly replyWait = new ReplyWait();
     listLocked = false;
+    /** The line-up list takes taps from a second after the line-up began. */
+    listAwake = true;
     castLocked = false;
     started = false;
     /** The first number of the start reply's random list: the engine draws the duel from it. */
@@ -305,18 +308,43 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
           }
           return !g.Cache.Has(ENEMYS_KEY);
         },
-        run: () => {
-          g.Net.once("proto/arena_battle_enter", this, (reply: Rec) => {
-            // A fight with no enemies would be won at once and reported as a win: the loading stops here.
-            if (!isRec(reply) || !Array.isArray(reply.list) || reply.list.length === 0) {
-              log.error("arena_battle_enter resp illegal");
-              stopLoadTree();
-            }
-          });
-          new nettask.Send("proto/arena_battle_enter", { targetid: params.opponent.playerid }).Execute();
-        },
+        run: () =>
+          this.askEnemies("proto/arena_battle_enter", { targetid: params.opponent.playerid }, (reply) =>
+            isRec(reply) && Array.isArray(reply.list) && reply.list.length > 0 ? "" : "arena_battle_enter resp illegal",
+          ),
         empty: noEnemies,
       };
+    }
+
+    /**
+     * Sends the enemies' request. A reply that lists none stops the loading there (a fight with no enemies would
+     * be won at once and reported as a win); a refusal, or no answer in time, leaves the duel instead: without
+     * its enemies no fight can be set up, and the loading panel offers no way out.
+     */
+    askEnemies(route: string, args: Rec, fault: (reply: unknown) => string): void {
+      this.replyWait.wait(
+        route,
+        (reply) => {
+          const text = fault(reply);
+          if (!text) return;
+          log.error(text);
+          stopLoadTree();
+        },
+        () => this.enemiesLost(),
+      );
+      new nettask.Send(route, args).Execute();
+    }
+
+    private enemiesLost(): void {
+      stopLoadTree();
+      // The hall closes every box: the box the refusal (or the wait) opened is opened again once the duel is left.
+      const box = g.View.GetViewByRoute(ErrorBoxRoute) as { Params?: unknown } | undefined;
+      this.leaveWith(box ? [{ key: ErrorBoxRoute, params: box.Params }] : []);
+    }
+
+    /** Leaves the duel for the screens it came from, then the given steps. */
+    leaveWith(more: readonly Step[]): void {
+      leaveBattle("return arena", [{ key: "HallMain" }, { key: "ArenaPanel" }, ...more]);
     }
 
     /** The map scene's binding name: the arena's, or the replayed record's. */
@@ -470,7 +498,14 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
       Timer.systemTimer.once(2000, this, () => {
         this.lockStartBattle = false;
       });
-      Timer.systemTimer.once(1000, this, () => this.raceview());
+      // Taps on the list as it comes up are not yet a choice: its cards wake a second into the line-up.
+      this.listAwake = false;
+      for (const c of this.cards) c.mouseEnabled = false;
+      Timer.systemTimer.once(1000, this, () => {
+        this.listAwake = true;
+        for (const c of this.cards) c.mouseEnabled = true;
+        this.raceview();
+      });
     }
 
     onFrameLoop(): void {
@@ -514,6 +549,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
         card.pos((i + 1) * 100, 0);
         card.selected = amgr.PreTargetMode.getHeroPointBy({ index: h.index }) !== null;
         card.on("click", this, () => this.onListClick(card));
+        if (!this.listAwake) card.mouseEnabled = false;
         this.b_list.addChild(card);
         this.cards.push(card);
       });
@@ -536,7 +572,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
     }
 
     onListClick(card: BattleMainHeroBox): void {
-      if (this.listLocked || amgr.PreTargetMode.state !== 1) return;
+      if (!this.listAwake || this.listLocked || amgr.PreTargetMode.state !== 1) return;
       if (this.spacesListTaps) {
         this.listLocked = true;
         Timer.systemTimer.once(300, this, () => {
@@ -831,7 +867,7 @@ export function DuelScreen<B extends DuelBinding>(Base: B) {
 
     onReturn(): void {
       this.removeCountdown();
-      leaveBattle("return arena", [{ key: "HallMain" }, { key: "ArenaPanel" }]);
+      this.leaveWith([]);
     }
 
     /** A race tab chosen in the filter: the line-up list shows that race's heroes (0: all). */

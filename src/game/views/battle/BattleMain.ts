@@ -43,7 +43,7 @@ import { raceBonusSkin } from "./raceBonus";
 import { RaceFilter } from "./raceFilter";
 import { ReplyWait } from "./replyWait";
 import { SkillHintWatch, skillHintPlan } from "./skillHints";
-import { applySpeed, type SpeedButtons, showSpeed } from "./speed";
+import { applySpeed, type SpeedButtons, showSpeed, speedRuleText } from "./speed";
 
 const M = BattleMode;
 
@@ -338,12 +338,7 @@ export class BattleMain extends BattleMainUI implements SpeedButtons {
     // The highlight tells a player who may double the speed that the button is theirs.
     this.SpeedBtnTips.visible = CommonDAO.OpenSpeedUpCondition(2);
     showSpeed(this, true);
-    this.SpeedT.text =
-      "等级" +
-      (CommonDAO.getConst("battle_speed_limit_lv") ?? "") +
-      "级或VIP" +
-      (CommonDAO.getConst("battle_speed_limit_vip") ?? "") +
-      "开放加速！";
+    this.SpeedT.text = speedRuleText();
     this.raceview();
     playBattleMusic();
     this.popUpBtn.visible = battleSwitches.enabled();

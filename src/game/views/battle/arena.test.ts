@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { World } from "../../../../tools/test-server/state";
+import { makeGuild } from "../../../../tools/test-server/testkit";
 import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import { bevdebug } from "../../../framework/libs/bevtree";
 import { SoundManager } from "../../../platform/sound";
+import { ErrorBoxRoute } from "../../dao/CommonDAO";
 import { HeroDAO } from "../../dao/HeroDAO";
 import { BattleMode as M } from "../../messages/battleMessages";
 import type { BattleArena } from "./BattleArena";
@@ -20,13 +23,17 @@ const screen = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena |
 const used = () => amgr.PreTargetMode.heroPoints.filter((p) => p?.used).length;
 const boxOpen = () => g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");
 
-async function openArena(opponent: number, first: boolean): Promise<BattleArena> {
+/** The arena's line-up as soon as its list shows, or once the list takes taps. */
+async function openArena(opponent: number, first: boolean, awake = true): Promise<BattleArena> {
   c.open("battle/arena_main", {
     opponent: { playerid: opponent, name: "对手", score: 1000, avatarFrame: 102 },
     first,
     mode: M.Battle_JJC,
   });
-  await until(() => amgr.mapInited && (screen()?.cards.length ?? 0) > 0, "arena line-up");
+  await until(
+    () => amgr.mapInited && (screen()?.cards.length ?? 0) > 0 && (!awake || screen()!.listAwake),
+    "arena line-up",
+  );
   return screen()!;
 }
 
@@ -127,7 +134,80 @@ describe("an arena opponent the server sends no heroes of", () => {
   });
 });
 
+describe("a duel whose enemies never come", () => {
+  const world = () => (c.server as unknown as { world: World & { online: Map<number, { close(): void }> } }).world;
+  const drop = async () => {
+    // The socket stays down: no reconnect of its own takes the request.
+    g.Cache.Put("switcher_login", true);
+    for (const ws of world().online.values()) ws.close();
+    await until(() => !g.Net.Socket.connected, "the drop");
+  };
+  const arena = (opponent: number) => ({
+    route: "battle/arena_main",
+    params: { opponent: { playerid: opponent, name: "对手", score: 1000 }, first: false },
+    request: "proto/arena_battle_enter",
+    back: ["hall/main", "arena/arena_panel"],
+  });
+  it.each([
+    // The opponent has left the arena since the list was drawn: the server refuses with its error record.
+    ["an arena duel's request is refused", arena(987_654), async () => {}, { Content: "对手不存在" }],
+    // The connection is down when the request goes: no reply comes, and the wait ends on its time-out.
+    [
+      "an arena duel's request goes with the connection down",
+      arena(3),
+      drop,
+      { Content: "网络已断开，请重新登录", Closed: true },
+    ],
+    // The rival is no longer in the game: the guild duel's request is refused; its way back is the guild's.
+    [
+      "a guild duel's request is refused",
+      {
+        route: "battle/cross_guild_main",
+        params: { opponent: { playerid: 987_654, name: "对手" }, gid: 1, mode: M.Battle_KFHZ },
+        request: "proto/cross_guild_battle_enter",
+        back: ["guild/guild_main", "guild/guild_competition_select_panel"],
+      },
+      async () => {
+        makeGuild(world(), [...world().online.keys()], "甲方");
+        await c.call("proto/guild_info");
+      },
+      { Content: "对手不存在" },
+    ],
+  ])(
+    "leaves the loading for the screens it came from, the error box shown again, when %s",
+    async (_, duel, before, box) => {
+      await ranked();
+      g.Cache.Delete("battle/enemys");
+      await before();
+      c.sent.length = 0;
+      c.open(duel.route, duel.params);
+      await until(() => c.sentRoutes().includes(duel.request), "the enemies' request");
+      await until(
+        () =>
+          duel.back.every((r) => g.View.Views.has(r)) &&
+          !g.View.Views.has(duel.route) &&
+          g.View.Views.has(ErrorBoxRoute),
+        "the screens before the duel",
+      );
+      expect(g.View.Views.has("common/loading_panel")).toBe(false);
+      expect((g.View.GetViewByRoute(ErrorBoxRoute) as { Params?: unknown }).Params).toEqual(box);
+    },
+  );
+});
+
 describe("the duel line-up's race filter and player panel", () => {
+  it("takes no tap on the line-up list in the line-up's first second, then puts the tapped hero up", async () => {
+    const view = await openArena(0, true, false);
+    expect([view.listAwake, view.cards.some((card) => card.mouseEnabled)]).toEqual([false, false]);
+    view.cards[0]!.event("click");
+    for (let f = 0; f < 12; f++) await frame();
+    expect(used()).toBe(0);
+    await until(() => view.listAwake, "the list awake");
+    expect(view.cards.every((card) => card.mouseEnabled)).toBe(true);
+    view.cards[0]!.event("click");
+    await until(() => used() === 1, "the tapped hero up");
+  });
+
   it("shows no pause button in the fight, which a duel running to its time limit cannot honour", async () => {
     await ranked();
     g.Cache.Delete("battle/enemys");

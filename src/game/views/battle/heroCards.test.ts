@@ -48,7 +48,7 @@ describe("battle hero cards", () => {
       mode: M.Battle_JJC,
     });
     const view = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena | undefined;
-    await until(() => amgr.mapInited && (view()?.cards.length ?? 0) > 0, "arena line-up");
+    await until(() => amgr.mapInited && (view()?.cards.length ?? 0) > 0 && view()!.listAwake, "arena line-up");
     const cards = view()!.cards;
     await until(() => cards.every((card) => heroCardIn(card.heroitem)), "line-up hero cards");
     for (const card of cards) expectShows(card.heroitem, g.Cache.Get<Rec>(`hero_info_${card.info.index}`)!);

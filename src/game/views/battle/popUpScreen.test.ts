@@ -56,7 +56,7 @@ beforeEach(async () => {
   // The arena test battle of the page query, without a server; the debug deployment's pop-up registered.
   c = await battleClient("?mode=2", true);
   registerViews(battlePopUpViews);
-  await until(() => amgr.mapInited && (arena()?.cards.length ?? 0) > 0, "test battle line-up");
+  await until(() => amgr.mapInited && (arena()?.cards.length ?? 0) > 0 && arena()!.listAwake, "test battle line-up");
   arena()!.cards[0]!.event("click");
   await until(() => !arena()!.StartBtn.disabled, "start button");
   arena()!.StartBtn.event("click");

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { amgr } from "../../../actor";
-import { setUpPage } from "../../../actor/battle.testkit";
+import { clock, setUpPage } from "../../../actor/battle.testkit";
 import { g } from "../../../framework";
 import { Sprite, Texture } from "../../../platform/display";
 import { LocalStorage } from "../../../platform/storage";
@@ -259,6 +259,24 @@ describe("speed buttons", () => {
     const shown = (["SpeedBtn", "SpeedDownBtn", "SpeedDown3Btn", "SpeedDown5Btn"] as const).filter((b) => v[b].visible);
     expect(shown).toEqual([{ 1: "SpeedBtn", 2: "SpeedDownBtn", 3: "SpeedDown3Btn", 5: "SpeedDown5Btn" }[kept]]);
     amgr.ToggleSpeedUp();
+  });
+
+  it("names the doubled speed's rule again after a recharge tip, and grows in fast and fades out late", () => {
+    g.Cache.Put("player_info", { id: 77, lv: 1, vip: 0 });
+    g.Cache.Put("recharge_info", { totalCash: 0 });
+    const v = view();
+    applySpeed(v, 3, false);
+    expect(v.SpeedT.text).toBe("累计充值30元开启3倍速");
+    applySpeed(v, 2, false);
+    expect(v.SpeedT.text).toBe("等级15级或VIP2开放加速！");
+    // Half-way through its growth it is nearly whole, a quarter into its fade still nearly whole.
+    clock.advance(208);
+    expect(v.SpeedTipBox.alpha).toBeGreaterThan(0.9);
+    clock.advance(416 - 208 + 160);
+    expect(v.SpeedTipBox.visible).toBe(true);
+    expect(v.SpeedTipBox.alpha).toBeGreaterThan(0.9);
+    clock.advance(614);
+    expect(v.SpeedTipBox.visible).toBe(false);
   });
 });
 

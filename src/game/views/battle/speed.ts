@@ -4,7 +4,7 @@ import { amgr } from "../../../actor";
 import { g } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
 import { LocalStorage } from "../../../platform/storage";
-import { Tween } from "../../../platform/tween";
+import { Ease, Tween } from "../../../platform/tween";
 import { CommonDAO } from "../../dao/CommonDAO";
 import { isRec } from "../../dao/values";
 
@@ -40,16 +40,30 @@ export function showSpeed(view: SpeedButtons & { onSpeedBtnClick(n: number): voi
   else view.onSpeedBtnClick(Number(stored));
 }
 
-/** Plays the speed tip: grows in, then fades out. */
+/** The tip of the doubled speed: the level or VIP level that opens it. */
+export function speedRuleText(): string {
+  return (
+    "等级" +
+    (CommonDAO.getConst("battle_speed_limit_lv") ?? "") +
+    "级或VIP" +
+    (CommonDAO.getConst("battle_speed_limit_vip") ?? "") +
+    "开放加速！"
+  );
+}
+
+/**
+ * Plays the speed tip: grows in, then fades out. Without a text of its own it names the doubled speed's rule
+ * again, so a recharge tip shown before never stands for it.
+ */
 export function playSpeedTip(view: SpeedButtons, text?: string): void {
-  if (text !== undefined) view.SpeedT.text = text;
+  view.SpeedT.text = text ?? speedRuleText();
   const box = view.SpeedTipBox;
   Tween.clearAll(box);
   box.visible = true;
   box.alpha = 0;
   box.scale(0, 0);
-  Tween.to(box, { scaleX: 1, scaleY: 1, alpha: 1 }, 416, null, () => {
-    Tween.to(box, { alpha: 0 }, 614, null, () => {
+  Tween.to(box, { scaleX: 1, scaleY: 1, alpha: 1 }, 416, Ease.expoOut, () => {
+    Tween.to(box, { alpha: 0 }, 614, Ease.expoInOut, () => {
       box.visible = false;
     });
   });

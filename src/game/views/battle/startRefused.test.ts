@@ -63,7 +63,7 @@ describe("a battle start the server refuses", () => {
       mode: M.Battle_JJC,
     });
     const duel = () => g.View.GetViewByRoute("battle/arena_main") as BattleArena | undefined;
-    await until(() => amgr.mapInited && (duel()?.cards.length ?? 0) > 0, "arena line-up");
+    await until(() => amgr.mapInited && (duel()?.cards.length ?? 0) > 0 && duel()!.listAwake, "arena line-up");
     const view = duel()!;
     // One hero of a kind, as the line-up takes them.
     const placed = () => new Set(view.cards.filter((card) => card.selected).map((card) => String(card.conf.id)));

@@ -26,7 +26,10 @@ const units = () => [...amgr.scopes[2]!.values()].map((s) => (s as ScopeUnit).Na
 
 describe("the arena test battle of ?mode=2", () => {
   it("opens directly with up to five of the player's own heroes as enemies and sends nothing to the end", async () => {
-    await until(() => amgr.mapInited && (screen()?.cards.length ?? 0) > 0, "test battle line-up");
+    await until(
+      () => amgr.mapInited && (screen()?.cards.length ?? 0) > 0 && screen()!.listAwake,
+      "test battle line-up",
+    );
     const view = screen()!;
     const own = g.Cache.Get<string[]>("hero_info.heros")!;
     const enemies = g.Cache.Get<{ index: unknown }[]>("battle/enemys")!.filter(Boolean);

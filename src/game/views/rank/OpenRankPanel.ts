@@ -10,10 +10,13 @@ import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { showItemStar } from "../../kit/awardLists";
 import {
   appendRows,
+  askPage,
   type BoardPage,
+  isPage,
   newBoardPage,
   onListScroll,
   resetStanding,
+  stopAsking,
   wantsMore,
 } from "../../kit/boardPaging";
 import { ViewRoutes } from "../../main/ViewRoutes";
@@ -192,15 +195,15 @@ export class OpenRankPanel extends OpenRankPanelUI {
     if (s.pending) return;
     if (this.ActivityPast(day)) {
       // The final list comes whole in one reply: the board asks nothing after it.
-      s.pending = true;
       this.listen(`rank_history.info${day}`, () => this.build(day, true));
-      services.net.Send(HISTORY_ROUTE, { id: day });
+      askPage(s, HISTORY_ROUTE, { id: day }, (r) => isRec(r) && toNum(r.id) === day);
       return;
     }
     if (s.page > pageCap()) return;
-    s.pending = true;
+    const type = this.boardOf(day).type;
     this.listen(this.boardOf(day).pageKey, () => this.build(day, false));
-    services.net.Send(RANK_ROUTE, { type: this.boardOf(day).type, page: s.page });
+    const page = s.page;
+    askPage(s, RANK_ROUTE, { type, page }, (r) => isPage(r, type, page));
     s.page++;
   }
 
@@ -314,6 +317,7 @@ export class OpenRankPanel extends OpenRankPanelUI {
     Timer.systemTimer.clearAll(this);
     for (const [key, fn] of this.listeners) g.Cache.OffUpdated(key, this, fn);
     this.listeners.length = 0;
+    stopAsking(this.state.values());
     this.Rank_TabList.selectHandler = null;
     this.AwardList.renderHandler = null;
     for (const d of RACE_DAYS) this.list(d.day).renderHandler = null;

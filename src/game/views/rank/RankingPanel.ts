@@ -14,10 +14,13 @@ import { services } from "../../dao/services";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import {
   appendRows,
+  askPage,
   type BoardPage,
+  isPage,
   newBoardPage,
   onListScroll,
   resetStanding,
+  stopAsking,
   wantsMore,
 } from "../../kit/boardPaging";
 import { rankMedal } from "../../kit/RankRows";
@@ -308,13 +311,13 @@ export class RankingPanel extends RankingPanelUI {
   onRankSend(board: Board): void {
     const s = this.state.get(board.name)!;
     if (s.pending) return;
-    s.pending = true;
     if (!this.pageListeners.some(([key]) => key === board.pageKey)) {
       const listener = (): void => this.onPage(board);
       g.Cache.OnUpdated(board.pageKey, this, listener);
       this.pageListeners.push([board.pageKey, listener]);
     }
-    services.net.Send(RANK_ROUTE, { type: board.type, page: s.page });
+    const page = s.page;
+    askPage(s, RANK_ROUTE, { type: board.type, page }, (r) => isPage(r, board.type, page));
     s.page++;
   }
 
@@ -363,6 +366,7 @@ export class RankingPanel extends RankingPanelUI {
     this.DownBox.off("click", this, this.onRankingDown);
     for (const [key, listener] of this.pageListeners) g.Cache.OffUpdated(key, this, listener);
     this.pageListeners.length = 0;
+    stopAsking(this.state.values());
     this.Rank_TabList.selectHandler = null;
   }
 }

@@ -1,13 +1,12 @@
 // One duel of the cross-guild competition: the saved arena team against a rival guild member, on the arena's
 // engine scene drawn as the cross-guild map.
 import { amgr } from "../../../../actor";
-import { g, nettask, viewtask } from "../../../../framework";
-import { log } from "../../../../platform/page";
+import { g, viewtask } from "../../../../framework";
 import { BattleDAO } from "../../../dao/BattleDAO";
 import { FightDAO } from "../../../dao/FightDAO";
 import { HeroDAO } from "../../../dao/HeroDAO";
 import { isRec, type Rec, toNum } from "../../../dao/values";
-import { leaveBattle } from "../../../kit/leaveBattle";
+import { leaveBattle, type Step } from "../../../kit/leaveBattle";
 import { TeamType } from "../../../main/enums";
 import { ViewRoutes } from "../../../main/ViewRoutes";
 import { BattleMode } from "../../../messages/battleMessages";
@@ -21,7 +20,6 @@ import {
   openResult,
   reportEnd,
 } from "../BattleArena";
-import { stopLoadTree } from "../BattleLoad";
 import { sortByTeam } from "../BattleMain";
 import { ENEMYS_KEY } from "../BattleUnitSetup";
 
@@ -61,15 +59,12 @@ export class BattleCrossGuild extends DuelScreen(BattleCrossGuildUI) {
     return {
       name: "获取对方英雄信息",
       needed: () => !g.Cache.Has(ENEMYS_KEY),
-      run: () => {
-        g.Net.once("proto/cross_guild_battle_enter", this, (reply: Rec) => {
-          if (!isRec(reply) || !Array.isArray(reply.enemys) || reply.enemys.length === 0) {
-            log.error("cross_guild_battle_enter resp illegal");
-            stopLoadTree();
-          }
-        });
-        new nettask.Send("proto/cross_guild_battle_enter", this.rivalIds).Execute();
-      },
+      run: () =>
+        this.askEnemies("proto/cross_guild_battle_enter", this.rivalIds, (reply) =>
+          isRec(reply) && Array.isArray(reply.enemys) && reply.enemys.length > 0
+            ? ""
+            : "cross_guild_battle_enter resp illegal",
+        ),
       empty: noEnemies,
     };
   }
@@ -95,6 +90,11 @@ export class BattleCrossGuild extends DuelScreen(BattleCrossGuildUI) {
 
   override over(win: 0 | 1): void {
     crossguildOver(this, win);
+  }
+
+  /** The choice screen goes before the given steps: a box opened ahead of a panel would be closed by it. */
+  override leaveWith(more: readonly Step[]): void {
+    leaveBattle("return guild", [{ key: "GuildMain" }, { key: "GuildCompetitionSelect" }, ...more]);
   }
 
   override onReturn(): void {
