@@ -175,19 +175,19 @@ async function loggedIn(
   return c;
 }
 
-/** A client's mixed requests, one after another, over its sockets in turn (PER_SOCKET each). */
+/** A client's mixed requests `from` up to `to`, one after another, over its sockets in turn (PER_SOCKET each). */
 async function mixed(
   sockets: LeanClient[],
-  requests: number,
+  from: number,
+  to: number,
   figures: Figures,
   record?: Replies,
   mix: readonly WireStep[] = WIRE_MIX,
 ): Promise<void> {
-  for (let i = 0; i < requests; i++) {
+  for (let i = from; i < to; i++) {
     const c = sockets[Math.floor(i / PER_SOCKET)]!;
     await timed(c, mix[i % mix.length]!, figures.mixed, figures, record);
   }
-  for (const c of sockets) c.close();
 }
 
 interface Load {
@@ -218,13 +218,12 @@ function cpuNs(pid: number): number {
   }
 }
 
-/** Every client logs in (all its sockets), then all send their mixed requests: the rate is of those alone. */
-async function load(server: Running, clients: number, requests: number, plan = PLAIN): Promise<Load> {
-  const figures: Figures = { mixed: [], login: [], lost: 0 };
+/** Every client of a load logged in, with all its sockets. */
+async function loggedInAll(server: Running, clients: number, requests: number, figures: Figures, plan: Plan) {
   // A founder's socket sends the founding's frames besides.
   const sockets = Math.max(1, Math.ceil(requests / (PER_SOCKET - FOUNDING_FRAMES)));
   const first = accounts(clients * sockets);
-  const all = await Promise.all(
+  return Promise.all(
     Array.from({ length: clients }, (_, i) =>
       Promise.all(
         Array.from({ length: sockets }, (_, k) =>
@@ -233,25 +232,85 @@ async function load(server: Running, clients: number, requests: number, plan = P
       ),
     ),
   );
-  const cpu0 = cpuNs(server.pid);
-  const own0 = process.cpuUsage();
-  const t0 = performance.now();
-  await Promise.all(all.map((c) => mixed(c, requests, figures, undefined, plan.mix)));
-  const seconds = (performance.now() - t0) / 1000;
-  const cpuUs = (cpuNs(server.pid) - cpu0) / 1000 / (clients * requests);
-  const own = process.cpuUsage(own0);
-  const sortedMixed = figures.mixed.sort((a, b) => a - b);
-  const login = figures.login.sort((a, b) => a - b);
-  return {
-    perSecond: sortedMixed.length / seconds,
-    p50: percentile(sortedMixed, 0.5),
-    p99: percentile(sortedMixed, 0.99),
-    lost: figures.lost,
-    loginP99: percentile(login, 0.99),
-    cpuUs,
-    clientCores: (own.user + own.system) / 1e6 / seconds,
-  };
 }
+
+/** How long the servers must have been all but idle before a slice begins, and the longest wait for it (ms). */
+const QUIET_MS = 5;
+const QUIET_AT_MOST_MS = 200;
+
+/**
+ * Waits until every server has been all but idle (a tenth of a core) for QUIET_MS: the servers share their cores,
+ * and what one does after its slice (its store's writes, its collector) would otherwise slow the next one's.
+ */
+async function quiet(servers: readonly Running[]): Promise<void> {
+  const until = performance.now() + QUIET_AT_MOST_MS;
+  const busy = () => servers.reduce((ns, s) => ns + cpuNs(s.pid), 0);
+  let before = busy();
+  while (performance.now() < until) {
+    await new Promise((r) => setTimeout(r, QUIET_MS));
+    const now = busy();
+    if (now - before < QUIET_MS * 1e5) return;
+    before = now;
+  }
+}
+
+/**
+ * The same load on each server: every client logs in (all its sockets, one server's burst after another's),
+ * then the mixed requests go in `slices`, the servers taking turns slice by slice in an order that turns, so
+ * each server's time lies among the others' within a fraction of a second, and a busy moment of the shared
+ * machine falls on all of them alike. A server's rate is its requests over the time of its own slices; its
+ * CPU is all its process took from its first slice to its last (what it does between them is its own).
+ */
+async function loadsInTurn(
+  servers: readonly Running[],
+  clients: number,
+  requests: number,
+  slices = 1,
+  plan = PLAIN,
+): Promise<Load[]> {
+  const figures = servers.map((): Figures => ({ mixed: [], login: [], lost: 0 }));
+  const all: LeanClient[][][] = [];
+  for (let k = 0; k < servers.length; k++)
+    all.push(await loggedInAll(servers[k]!, clients, requests, figures[k]!, plan));
+  const seconds = servers.map(() => 0);
+  /** The clients' own CPU time in each server's slices, µs. */
+  const own = servers.map(() => 0);
+  const cpu0 = servers.map((s) => cpuNs(s.pid));
+  for (let s = 0; s < slices; s++) {
+    const from = Math.floor((s * requests) / slices);
+    const to = Math.floor(((s + 1) * requests) / slices);
+    for (let j = 0; j < servers.length; j++) {
+      const k = (s + j) % servers.length;
+      await quiet(servers);
+      const own0 = process.cpuUsage();
+      const t0 = performance.now();
+      await Promise.all(all[k]!.map((c) => mixed(c, from, to, figures[k]!, undefined, plan.mix)));
+      seconds[k]! += (performance.now() - t0) / 1000;
+      const used = process.cpuUsage(own0);
+      own[k]! += used.user + used.system;
+    }
+  }
+  const cpu1 = servers.map((s) => cpuNs(s.pid));
+  for (const sockets of all.flat()) for (const c of sockets) c.close();
+  return servers.map((_, k) => {
+    const { mixed: sortedMixed, login, lost } = figures[k]!;
+    sortedMixed.sort((a, b) => a - b);
+    login.sort((a, b) => a - b);
+    return {
+      perSecond: sortedMixed.length / seconds[k]!,
+      p50: percentile(sortedMixed, 0.5),
+      p99: percentile(sortedMixed, 0.99),
+      lost,
+      loginP99: percentile(login, 0.99),
+      cpuUs: (cpu1[k]! - cpu0[k]!) / 1000 / (clients * requests),
+      clientCores: own[k]! / 1e6 / seconds[k]!,
+    };
+  });
+}
+
+/** One server alone under a load. */
+const load = async (server: Running, clients: number, requests: number, plan = PLAIN): Promise<Load> =>
+  (await loadsInTurn([server], clients, requests, 1, plan))[0]!;
 
 /** Every client of the load comes from 127.0.0.1: the address's budgets are raised past what the load takes. */
 const LOAD_LIMITS = [
@@ -341,15 +400,19 @@ const WARM_UP = { clients: 50, requests: 100 };
 
 /**
  * Throughput cases (the server's share of the floor's rate), then the many-clients case (p99, losses). Each
- * round of a case lasts a second or more on each server, and there are enough of them that a busy moment of
- * the shared machine, which slows one round, does not decide the median.
+ * round of a case lasts a second or more on each server, taken in slices of a tenth of a second or more that
+ * the servers take in turn; a server's and the floor's figures of a round are the same stretch of time's.
+ * There are enough rounds that a busy moment of the shared machine does not decide the median.
  */
 const THROUGHPUT = [
-  { clients: 50, requests: 2000, rounds: 9 },
-  { clients: 200, requests: 1000, rounds: 7 },
+  { clients: 50, requests: 2000, rounds: 9, slices: 10 },
+  { clients: 200, requests: 1000, rounds: 7, slices: 10 },
 ];
-/** Rounds in turn as well: the store is weighed against the world in memory round by round, never one of each. */
-const MANY = { clients: 1000, requests: 100, rounds: 3 };
+/**
+ * Rounds in turn as well: the store is weighed against the world in memory round by round, never one of each.
+ * Each load in one go: a slice would begin with every client sending at once, a burst more than the load has.
+ */
+const MANY = { clients: 1000, requests: 100, rounds: 3, slices: 1 };
 
 type Case = (typeof THROUGHPUT)[number];
 /** One case's rounds on each server: rounds[server][round]. */
@@ -369,18 +432,25 @@ async function warm(servers: readonly Running[]): Promise<void> {
 }
 
 /**
- * Each case round after round; a round loads each server once, one after another, in an order that turns
- * from round to round, so a server's round and the floor's lie close in time and neither always goes first.
+ * Each case round after round; in a round every server takes the load, the servers in turns of `slices`
+ * (each round's turns begin with another), so a server's share of the floor is of rates measured side by side.
  */
 async function measure(servers: readonly Running[], cases: readonly Case[]): Promise<Rounds[]> {
   const out: Rounds[] = [];
-  for (const { clients, requests, rounds } of cases) {
+  for (const { clients, requests, rounds, slices } of cases) {
     const byServer: Rounds = servers.map(() => []);
     for (let r = 0; r < rounds; r++) {
-      for (let k = 0; k < servers.length; k++) {
-        const i = (r + k) % servers.length;
-        byServer[i]!.push(await load(servers[i]!, clients, requests));
-      }
+      // Turned by the round, so no server always goes first.
+      const order = servers.map((_, k) => (r + k) % servers.length);
+      const loads = await loadsInTurn(
+        order.map((i) => servers[i]!),
+        clients,
+        requests,
+        slices,
+      );
+      order.forEach((i, k) => {
+        byServer[i]!.push(loads[k]!);
+      });
     }
     out.push(byServer);
   }
@@ -469,7 +539,9 @@ export async function run(): Promise<void> {
     // One client's whole road records the frames the floor replays.
     const replies: Replies = {};
     const first: Figures = { mixed: [], login: [], lost: 0 };
-    await mixed([await loggedIn(server.told, 0, first, replies)], MIX.length, first, replies);
+    const recording = await loggedIn(server.told, 0, first, replies);
+    await mixed([recording], 0, MIX.length, first, replies);
+    recording.close();
     const replay = await replayServer(replies);
     running.push(replay);
     const inMemory = await serverProcess(true);
@@ -480,7 +552,7 @@ export async function run(): Promise<void> {
   } finally {
     await Promise.all(running.map((r) => r.stop()));
   }
-  THROUGHPUT.forEach(({ clients, requests, rounds }, i) => {
+  THROUGHPUT.forEach(({ clients, requests, rounds, slices }, i) => {
     const [ours, floor, memory] = figures[i] as [Load[], Load[], Load[]];
     const shares = sharesOf(ours, floor);
     const share = median(shares);
@@ -491,7 +563,7 @@ export async function run(): Promise<void> {
         `(${sockets === 1 ? "one socket" : `${sockets} sockets in turn`} a client, each sending at most ` +
         `${PER_SOCKET + LOGIN_FRAMES} frames: never held by its limit of ${DEFAULT_LIMITS.burst} at once and ` +
         `${DEFAULT_LIMITS.perSecond} a second), ${pinning}; the server and the floor (a bare ws server replaying ` +
-        `the same frames, in its own process) loaded in turn, ${rounds} rounds: ours ${rate(ours)} req/s ` +
+        `the same frames, in its own process) loaded in turns of ${slices} slices a round, ${rounds} rounds: ours ${rate(ours)} req/s ` +
         `(p99 ${f(median(ours.map((l) => l.p99)))} ms, ${cpu(ours)} µs CPU a request), floor ${rate(floor)} req/s ` +
         `(p99 ${f(median(floor.map((l) => l.p99)))} ms, ${cpu(floor)} µs CPU a request, the clients' process at ` +
         `${f(median(floor.map((l) => l.clientCores)))} cores); share of the floor's rate, ` +

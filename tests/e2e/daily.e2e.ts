@@ -11,6 +11,7 @@ import {
   preparePlayer,
   screenshotsOf,
   useGameServer,
+  waitShown,
 } from "./support/game";
 import { closedByPress, settled } from "./support/pageWaits";
 import { checkScreen, watchTexts } from "./support/screens";
@@ -69,7 +70,7 @@ describe("the daily walk", () => {
     await closeAward(page);
 
     await click(page, SIGN, "ResignBox/ResignBtn");
-    await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), RESIGN);
+    await waitShown(page, RESIGN, 30_000);
     await shot(page, "resign-tip");
     await click(page, RESIGN, "SureBtn");
     await page.waitForFunction(`window.__fw.g.Cache.Get("sign_info.signs")?.days?.length === 2`);
@@ -135,7 +136,7 @@ describe("the daily walk", () => {
     await page.mouse.click(cell!.x, cell!.y, { delay: 60 });
     await settled(page);
     await click(page, OFFER, "boxRight/SendBtn");
-    await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), SEND);
+    await waitShown(page, SEND, 30_000);
     await settled(page);
     await shot(page, "bounty-send");
     await click(page, SEND, "QuickBtn");
@@ -161,7 +162,7 @@ describe("the daily walk", () => {
     await page.waitForFunction(`window.__fw.g.View.Views.get(${JSON.stringify(WHEEL)}).block.visible`);
     await settled(page);
     await shot(page, "wheel-turning");
-    await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), AWARD, { timeout: 20_000 });
+    await waitShown(page, AWARD, 20_000);
     await shot(page, "wheel-won");
     await closeAward(page);
     expect(player.money.get(8)).toBe(10);
@@ -199,17 +200,14 @@ describe("the daily walk", () => {
     await shot(grabber.page, "packets-world");
     const before = grabber.player.money.get(2) ?? 0;
     await click(grabber.page, PACKETS, "RP_WorldList", { x: 110, y: 298 });
-    await grabber.page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), AWARD);
+    await waitShown(grabber.page, AWARD, 30_000);
     await shot(grabber.page, "packets-grabbed");
     expect(grabber.player.money.get(2)).toBeGreaterThan(before);
     await closeAward(grabber.page);
     await settled(grabber.page);
     await shot(grabber.page, "packets-after");
     await click(grabber.page, PACKETS, "RP_WorldList", { x: 110, y: 298 });
-    await grabber.page.waitForFunction(
-      (r) => (window as GameWindow).__fw!.g.View.Views.has(r),
-      "common/world_red_packet_msg",
-    );
+    await waitShown(grabber.page, "common/world_red_packet_msg", 30_000);
     await settled(grabber.page);
     await shot(grabber.page, "packets-record");
     expect([...sender.errors, ...grabber.errors]).toEqual([]);

@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { INSTANCE_FACTOR } from "../../tools/test-server/state";
 import {
   click,
-  type GameWindow,
   inGame,
   openGame,
   openScreen,
@@ -12,6 +11,7 @@ import {
   tapNode,
   useGameServer,
   waitInGame,
+  waitShown,
 } from "./support/game";
 import { closedByPress, settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
@@ -30,8 +30,7 @@ const BRAVE_BOX = "activity/brave_token_box";
 const AWARD = "common/get_award_by_items";
 
 const shot = screenshotsOf("events");
-const isOpen = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 20_000 });
+const isOpen = (page: Page, route: string) => waitShown(page, route, 20_000);
 const closeAward = async (page: Page) => {
   await isOpen(page, AWARD);
   await settled(page);

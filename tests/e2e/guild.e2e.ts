@@ -10,7 +10,7 @@ import {
   preparePlayer,
   screenshotsOf,
   useGameServer,
-  waitOpen,
+  waitShown,
 } from "./support/game";
 import { closedByPress, settled } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
@@ -41,7 +41,7 @@ const closeStrayError = async (page: Page) => {
 };
 /** Waits for the award box, keeps a picture of it and closes it. */
 const takeAward = async (page: Page, name: string) => {
-  await waitOpen(page, AWARD);
+  await waitShown(page, AWARD);
   await settled(page);
   await shot(page, name);
   await closedByPress(page, AWARD);
@@ -72,12 +72,12 @@ describe("two players and a guild", () => {
     await joinScreen(a.page);
     await shot(a.page, "join-empty");
     await click(a.page, JOIN, "FoundBtn");
-    await waitOpen(a.page, CREATE);
+    await waitShown(a.page, CREATE);
     await typeInto(a.page, CREATE, "Guild_Input", "晨星");
     await settled(a.page);
     await shot(a.page, "create-box");
     await click(a.page, CREATE, "ConfirmBtn");
-    await waitOpen(a.page, HUB);
+    await waitShown(a.page, HUB);
     await settled(a.page);
     await closeStrayError(a.page);
     await shot(a.page, "hub");
@@ -123,15 +123,13 @@ describe("two players and a guild", () => {
     );
     await shot(a.page, "hub-application");
     await click(a.page, HUB, "GuildPanelBtn");
-    await waitOpen(a.page, LOBBY);
+    await waitShown(a.page, LOBBY);
     await click(a.page, LOBBY, "ApplyBtn");
-    await waitOpen(a.page, APPLY);
+    await waitShown(a.page, APPLY);
     await settled(a.page);
     await shot(a.page, "applications");
     await click(a.page, APPLY, "Yes_AllBtn");
-    await a.page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), ERROR_BOX, {
-      timeout: 30_000,
-    });
+    await waitShown(a.page, ERROR_BOX, 30_000);
     expect(await errorText(a.page)).toBe("对方加入公会失败");
     expect([...guild.members.keys()]).toEqual([a.player.id, b.player.id]);
     await shot(a.page, "accept-all");
@@ -148,7 +146,7 @@ describe("two players and a guild", () => {
     await settled(b.page);
     await closeStrayError(b.page);
     await click(b.page, HUB, "GuildPanelBtn");
-    await waitOpen(b.page, LOBBY);
+    await waitShown(b.page, LOBBY);
     await settled(b.page);
     const rows = await inGame<string[]>(
       b.page,
@@ -160,7 +158,7 @@ describe("two players and a guild", () => {
 
     // The joiner donates the gold tier and learns a technology with the coins it paid.
     await click(b.page, HUB, "DonateBtn");
-    await waitOpen(b.page, DONATE);
+    await waitShown(b.page, DONATE);
     await settled(b.page);
     await shot(b.page, "donate");
     await click(b.page, DONATE, "Donate_List/content/0/DonateBox");
@@ -169,7 +167,7 @@ describe("two players and a guild", () => {
     expect([guild.exp, b.player.money.get(1), b.player.money.get(11)]).toEqual([10, 30_000, 10]);
     await closedByPress(b.page, DONATE);
     await click(b.page, HUB, "CnTechBtn");
-    await waitOpen(b.page, TECH);
+    await waitShown(b.page, TECH);
     await click(b.page, TECH, "Intensify_Btn");
     await b.page.waitForFunction(
       () => ((window as GameWindow).__fw!.g.Cache.Get("guild_skill.info") as { list?: unknown[] })?.list?.length === 1,
@@ -201,7 +199,7 @@ describe("two players and a guild", () => {
 
     // The founder reads the diary: founding, the join and the donation.
     await click(a.page, LOBBY, "DiaryBtn");
-    await waitOpen(a.page, DIARY);
+    await waitShown(a.page, DIARY);
     await settled(a.page);
     const diary = await inGame<string>(a.page, `return g.View.Views.get("${DIARY}").Diary_HTML.plainText;`);
     expect(diary).toMatch(/白桦\s加入了公会/);
@@ -217,13 +215,13 @@ describe("two players and a guild", () => {
        RechargeManager.ins.useSimulatedPayment();`,
     );
     await click(a.page, HUB, "RedPacketBtn");
-    await waitOpen(a.page, TREASURY);
+    await waitShown(a.page, TREASURY);
     await click(a.page, TREASURY, "BuyBtn");
     await takeAward(a.page, "treasury-bought");
     await shot(a.page, "treasury");
     await click(b.page, TECH, "CloseBtn");
     await click(b.page, HUB, "RedPacketBtn");
-    await waitOpen(b.page, TREASURY);
+    await waitShown(b.page, TREASURY);
     await inGame(b.page, `g.View.Views.get("${TREASURY}").Treasure_Tab.selectedIndex = 1;`);
     await settled(b.page);
     await click(b.page, TREASURY, "Treasure_List/content/0/box_btn");

@@ -20,8 +20,16 @@ async function exposeFramework(page: Page): Promise<void> {
   await page.waitForFunction(() => "__fw" in window);
 }
 
+// Shown once built: a screen is listed before its scene document has come.
 const isOpen = (page: Page, route: string, timeout = 20_000) =>
-  page.waitForFunction((r) => (window as unknown as W).__fw?.g.View.Views.has(r), route, { timeout });
+  page.waitForFunction(
+    (r) => {
+      const v = (window as unknown as W).__fw?.g.View.Views.get(r) as { built?: boolean } | undefined;
+      return v !== undefined && v.built !== false;
+    },
+    route,
+    { timeout },
+  );
 
 /** The stage point at the middle of a screen's named control (stage and window coincide at 1280 x 720). */
 async function centre(page: Page, route: string, name: string): Promise<{ x: number; y: number }> {

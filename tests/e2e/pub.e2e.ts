@@ -15,7 +15,7 @@ import {
   tapNode,
   useGameServer,
   waitInGame,
-  waitOpen,
+  waitShown,
 } from "./support/game";
 import { closedByPress, hallBoxesClosed, settled } from "./support/pageWaits";
 import { isOpen } from "./support/screens";
@@ -48,14 +48,14 @@ describe("the tavern walk", () => {
     // The hall's own boxes (the free VIP gift) come up over whatever opens before them.
     await hallBoxesClosed(page);
     await openScreen(page, PUB);
-    await waitOpen(page, PUB);
+    await waitShown(page, PUB);
     await settled(page);
     await shot(page, "tavern");
     expect(await text(page, PUB, "MasonryLabel")).toBe(String(DIAMONDS));
 
     // One card is dealt face down and turned with its button; then a tap closes the box.
     await click(page, PUB, "Call1Btn");
-    await waitOpen(page, RESULT);
+    await waitShown(page, RESULT);
     await settled(page);
     await shot(page, "one-dealing");
     await settled(page);
@@ -68,7 +68,7 @@ describe("the tavern walk", () => {
 
     // Ten cards: one turned by hand, a tap beside them turns the rest, the next tap closes the box.
     await click(page, PUB, "Call10Btn");
-    await waitOpen(page, RESULT);
+    await waitShown(page, RESULT);
     await settled(page);
     await shot(page, "ten-dealt");
     await click(page, RESULT, "Hero_TenList_BG", { x: 90, y: 120 });
@@ -84,12 +84,12 @@ describe("the tavern walk", () => {
 
     // The tavern shop: one recruit scroll bought for tavern coins.
     await click(page, PUB, "GiftBtn");
-    await waitOpen(page, SHOP);
+    await waitShown(page, SHOP);
     await waitInGame(page, `return (g.View.Views.get(${JSON.stringify(SHOP)})?.listShop?.array?.length ?? 0) > 0;`);
     await settled(page);
     await shot(page, "shop");
     await tapNode(page, SHOP, "v.listShop.getCell(0)");
-    await waitOpen(page, "shop/shop_item");
+    await waitShown(page, "shop/shop_item");
     await click(page, "shop/shop_item", "BuyBtn");
     await page.waitForFunction(() => !(window as GameWindow).__fw!.g.View.Views.has("shop/shop_item"));
     await settled(page);
@@ -100,20 +100,20 @@ describe("the tavern walk", () => {
 
     // The scroll pays the next single draw; then nothing is left.
     await click(page, PUB, "Call1Btn");
-    await waitOpen(page, RESULT);
+    await waitShown(page, RESULT);
     await settled(page);
     await click(page, RESULT, "OneBoxBtn");
     await settled(page);
     await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
     expect(countOf(player, 4010002)).toBe(0);
     await click(page, PUB, "Call1Btn");
-    await waitOpen(page, HINT);
+    await waitShown(page, HINT);
     await shot(page, "shortage");
     expect(await open(page)).toEqual([PUB, HINT]);
     expect(player.heroes.size - heroes).toBe(12);
     // The shortage leads to the recharge screen.
     await click(page, HINT, "GoBtn");
-    await waitOpen(page, "vip/vip_panel");
+    await waitShown(page, "vip/vip_panel");
     await settled(page);
     await shot(page, "shortage-vip");
     expect(errors).toEqual([]);

@@ -2,13 +2,13 @@ import type { Page, WebSocketRoute } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   click,
-  type GameWindow,
   inGame,
   openGame,
   openScreen,
   preparePlayer,
   useGameServer,
   waitInGame,
+  waitShown,
 } from "./support/game";
 import { settled, tapAt } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
@@ -92,7 +92,7 @@ describe("the waiting box while a request is in flight", () => {
       // the keep-alive's) run from the send, and only the box's showing is waited for before the release.
       gate.hold();
       await press(page);
-      await page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), WAITING, { timeout: 10_000 });
+      await waitShown(page, WAITING, 10_000);
       expect(await waitingText(page)).toBe(text);
       gate.release();
       await waitInGame(page, answered);

@@ -100,6 +100,32 @@ describe("arena", () => {
     client.close();
   });
 
+  it("shows each opponent at its rank of the moment, a robot one lower once a player has entered above it", async () => {
+    const a = await entrant();
+    const robotRanks = async (ids: number[]) => {
+      const [robots] = await a.client.call("c_arena_robot", { list: ids }, "s_arena_robot");
+      return (robots!.record.list as { rank: number }[]).map((r) => r.rank);
+    };
+    const matched = async () => {
+      const [match] = await a.client.call("c_arena_match", {}, "s_arena_match");
+      return (match!.record.list as { playerId: number; rank: number; score: number; robot: number }[]).filter(
+        (o) => o.robot,
+      );
+    };
+    const before = await matched();
+    const ids = before.map((o) => o.playerId);
+    expect(before.map((o) => o.rank)).toEqual(await robotRanks(ids));
+    // A second entrant at a's score stands above every robot below it, so they all move down one.
+    const b = await entrant();
+    const after = (await matched()).filter((o) => ids.includes(o.playerId));
+    const shown = new Map(after.map((o) => [o.playerId, o.rank]));
+    const moved = before.filter((o) => shown.has(o.playerId));
+    expect(moved.length).toBeGreaterThan(0);
+    expect(moved.map((o) => shown.get(o.playerId))).toEqual(await robotRanks(moved.map((o) => o.playerId)));
+    expect(moved.map((o) => shown.get(o.playerId)! - o.rank)).toEqual(moved.map((o) => (o.score < 1020 ? 1 : 0)));
+    for (const who of [a, b]) who.client.close();
+  });
+
   it("matches the entrants nearest its score, robots and players alike, nearest first and ties by id", async () => {
     const a = await entrant();
     const b = await entrant();

@@ -184,7 +184,10 @@ export function teamRecords(c: GameConfig, p: Player, type: number, pvp: boolean
 
 /** The random list a battle start hands out (the client stores it; the battle draws from its own seed). */
 export function randomList(): number[] {
-  return Array.from({ length: 8 }, () => Math.floor(Math.random() * 0x7fffffff));
+  // A loop: filling from an array-like ({ length }) takes the slow generic path on every battle start.
+  const out: number[] = [];
+  for (let i = 0; i < 8; i++) out.push(Math.floor(Math.random() * 0x7fffffff));
+  return out;
 }
 
 /** Robot rows do not change: each robot's records are built once (and only read). */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { shownLevels } from "./power";
 import { addHero, countOf, INSTANCE_FACTOR } from "./state";
 import { startTestServer, type TestServer } from "./testkit";
 
@@ -48,6 +49,30 @@ describe("crystal resonance", () => {
     await client.call("c_resonance_clear_cd", { pos: 1 }, "s_resonance_clear_cd");
     expect(p.money.get(2)).toBe(0);
     await client.call("c_resonance_hero_on", { pos: 1, hero: spare.index }, "s_resonance_hero_on");
+    client.close();
+  });
+});
+
+describe("levels under the crystal", () => {
+  it("shows a hero in a slot at the lowest priest's level while it sits there, every other at its own", async () => {
+    const { client, p } = await player({ 12: 100, 2: 50 });
+    const heroes = [...p.heroes.values()];
+    heroes.forEach((h, i) => {
+      h.lv = 10 + i * 5;
+    });
+    // The first hero is the lowest, no priest; the lowest of the five priests stands at 10 + (n - 5) * 5.
+    const spare = heroes[0]!;
+    const lowestPriest = 10 + (heroes.length - 5) * 5;
+    const source = { config: server.world.config, world: server.world };
+    const shown = () => heroes.map(shownLevels(source, p));
+    const own = heroes.map((h) => h.lv);
+    expect(shown()).toEqual(own);
+    await client.call("c_resonance_open_pos", { type: 1 }, "s_resonance_open_pos");
+    expect(shown()).toEqual(own);
+    await client.call("c_resonance_hero_on", { pos: 1, hero: spare.index }, "s_resonance_hero_on");
+    expect(shown()).toEqual([lowestPriest, ...own.slice(1)]);
+    await client.call("c_resonance_hero_off", { pos: 1, hero_index: spare.index }, "s_resonance_hero_off");
+    expect(shown()).toEqual(own);
     client.close();
   });
 });

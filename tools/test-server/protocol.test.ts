@@ -57,6 +57,9 @@ describe("server wire", () => {
         serving.encode(id, { heros: [copies[1], copies[0], copies[0]], random: [7] }),
       );
     }
+    // The bytes kept are the record's alone: a slice of the writer's pooled buffer would keep all of it alive.
+    const kept = (built as unknown as { encodedOnce: WeakMap<object, Uint8Array> }).encodedOnce.get(heroes[0]!);
+    expect([kept?.byteLength, kept?.buffer.byteLength]).toEqual([expect.any(Number), kept?.byteLength]);
     // A checked protocol (the tests') refuses a fixed record changed after its first write, whose kept bytes are stale.
     const mine = fixed(structuredClone(heroes[0]!));
     const id = protocol.replyId("s_chapter_battle_start");

@@ -10,9 +10,10 @@ const SERVER_READ = { longs: Number, defaults: true };
 
 /**
  * Record types a reply may carry as a `fixed` record: each such record is encoded once and its bytes written as
- * they are into every reply after (a battle start carries five heroes' attributes that change only with the hero).
+ * they are into every reply after (a battle start carries five heroes' attributes that change only with the hero,
+ * an arena match four opponents, robots mostly, whose records change only with their rank).
  */
-const ENCODED_ONCE = ["hero_info_battle"];
+const ENCODED_ONCE = ["hero_info_battle", "opponent"];
 
 /** Records their maker will not change again (freezing them would slow every reader of them down). */
 const fixedRecords = new WeakSet<object>();
@@ -94,7 +95,8 @@ export class Protocol {
         let bytes = encodedOnce.get(m);
         if (!bytes) {
           if (!fixedRecords.has(m)) return generated(m, w, q);
-          bytes = generated(m, Writer.create()).finish();
+          // Copied out of the writer's buffer, a slice of a shared pool: kept, it would keep the whole pool alive.
+          bytes = new Uint8Array(generated(m, Writer.create()).finish());
           encodedOnce.set(m, bytes);
         } else if (checked && !Buffer.from(bytes).equals(generated(m, Writer.create()).finish())) {
           throw new Error(name + ": a record marked fixed was changed after it was first written");

@@ -708,13 +708,21 @@ describe("the world in a data folder", () => {
   });
 });
 
+/** Sets a value of `key` in `map`, or deletes the one it has. */
+function toggle(map: WeakMap<object, unknown>, key: object): void {
+  if (map.has(key)) map.delete(key);
+  else map.set(key, { n: Math.random() });
+}
+
 describe("what a touched player writes", () => {
   type Fields = Record<string, unknown>;
   type Change = (p: Fields, world: World) => void;
   const hero = (p: Fields) => (p.heroes as Player["heroes"]).values().next().value!;
   const money = (p: Fields) => p.money as Map<number, number>;
+  const slot = () => slotsOf("player").find((s) => !s.codec)!;
   // Each change is made in place, as a request makes it, and a restart must read it back: once on the player
-  // as made (weighed against the records written), once on the player read back (against the records opened).
+  // as made (weighed against the records written), once on the player read back (against the records opened),
+  // twice on a player the store forgets once the file holds its writes (against the records in the file).
   it.each<[string, Change]>([
     ["a plain field", (p) => (p.lv as number)++],
     ["a plain field set to undefined", (p) => (p.name = undefined)],
@@ -731,6 +739,7 @@ describe("what a touched player writes", () => {
     ["a field removed", (p) => delete p.arena],
     ["a field added", (p) => (p.extra = { n: [Math.random()] })],
     ["a deep list of the recharge record", (p) => (p.recharge as Player["recharge"]).firstIds.push(6)],
+    ["a slot value put, then deleted", (p) => toggle(slot().map as WeakMap<object, unknown>, p)],
   ])("writes %s, read back after a restart", async (_, change) => {
     const data = folder();
     let world = emptyWorld();
@@ -738,16 +747,74 @@ describe("what a touched player writes", () => {
     const { id } = world.createPlayer(world.account("changes", 1), 0);
     (world.players.get(id) as unknown as Fields).pending = { kind: "chapter", target: 2, seed: 0.25 };
     await store.settled();
-    for (const round of [1, 2]) {
+    for (const round of [1, 2, 3, 4]) {
       change(world.players.get(id) as unknown as Fields, world);
       await store.settled();
       const records = values(store.records());
+      // The fourth round's change comes with no restart before it.
+      if (round === 3) continue;
       await store.close();
       world = emptyWorld();
-      store = WorldStore.open(data, world);
+      store = WorldStore.open(data, world, undefined, round >= 2 ? { forgetAfterMs: 0 } : {});
       expect([round, values(store.records())]).toEqual([round, records]);
     }
     await store.close();
+  });
+
+  it("forgets a player only once the file holds its writes, and weighs a record removed since against its removal", async () => {
+    const data = folder();
+    const world = emptyWorld();
+    const store = WorldStore.open(data, world, undefined, { forgetAfterMs: 0 });
+    const p = world.createPlayer(world.account("held", 1), 0);
+    const s = slot();
+    s.map.set(p, { n: 1 });
+    await store.settled();
+    // The file's commits wait for a gate each, as a slow disk holds them; a gate opened lets the next one close.
+    type Db = { put(...a: unknown[]): Promise<unknown>; remove(...a: unknown[]): Promise<unknown> };
+    const db = (store as unknown as { db: Db }).db;
+    const real = { put: db.put.bind(db), remove: db.remove.bind(db) };
+    const closed = () => {
+      let resolve!: () => void;
+      const promise = new Promise<void>((r) => (resolve = r));
+      return { promise, resolve };
+    };
+    let gate = closed();
+    let holding = true;
+    let last: Promise<unknown> = Promise.resolve();
+    let handed = 0;
+    for (const name of ["put", "remove"] as const)
+      db[name] = (...a) => {
+        if (!holding) return real[name](...a);
+        handed++;
+        const held = gate.promise.then(() => (last = real[name](...a)));
+        return held.then(() => last);
+      };
+    const turn = (change: () => void) => {
+      change();
+      world.players.get(p.id);
+      return new Promise<void>((sent) => store.later(sent));
+    };
+    const lv = p.lv;
+    await turn(() => (p.lv = lv + 6));
+    // Handed to the file before the next turn, which waits for the commit after.
+    while (handed === 0) await new Promise((r) => setTimeout(r, 1));
+    await turn(() => s.map.delete(p));
+    // The first commit lands; the second, with the removal, is held: the file still holds the value put back.
+    const first = gate;
+    gate = closed();
+    first.resolve();
+    await first.promise;
+    await last;
+    await new Promise((r) => setImmediate(r));
+    await turn(() => s.map.set(p, { n: 1 }));
+    holding = false;
+    gate.resolve();
+    await store.settled();
+    const records = values(store.records());
+    await store.close();
+    const back = WorldStore.open(data, emptyWorld());
+    expect(values(back.records())).toEqual(records);
+    await back.close();
   });
 
   it("sends a turn's replies in the order given: a read that waits for the turn leaves before a change given after it", async () => {

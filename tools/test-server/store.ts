@@ -251,7 +251,8 @@ interface FieldRecord {
 /**
  * The keys of one player's records and what each was last written as: its own, where one map of every record
  * would be looked up far apart. A field's record is found by its place among the player's fields, which stays
- * the same from touch to touch, so a touch looks nothing up by name.
+ * the same from touch to touch, so a touch looks nothing up by name. A player no commit weighed for a while is
+ * forgotten once the file holds all it wrote: what it was written as is then read back from the file.
  */
 class PlayerKeys {
   readonly plain: string;
@@ -260,8 +261,17 @@ class PlayerKeys {
   private readonly fields = new Map<string, FieldRecord>();
   /** The field records by the place of their field, as last found there. */
   private readonly placed: (FieldRecord | undefined)[] = [];
-  /** What its slot values were last written as. */
-  readonly written = new Map<string, Trace>();
+  /** What its slot values were last written as (NONE: removed, though the file may hold it yet). */
+  readonly written = new Map<string, Trace | typeof NONE>();
+  /** The last turn that wrote one of its records (the turn being gathered, until it has its number). */
+  wroteIn = 0;
+  /** When a commit last weighed it. */
+  weighedAt = 0;
+  /**
+   * The file held no plain record of it when these keys were made: it holds none of its records then (the first
+   * commit that weighs a player writes its plain record), and none is looked for there.
+   */
+  unfiled = false;
   /** The player's fields in order as last seen, each one's place among its held values and its section mark. */
   private names: string[] = [];
   readonly places: number[] = [];
@@ -309,7 +319,7 @@ class PlayerKeys {
   field(name: string): FieldRecord {
     let f = this.fields.get(name);
     if (f === undefined) {
-      f = { name, key: this.plain + "/" + name, trace: undefined };
+      f = { name, key: this.plain + "/" + name, trace: this.unfiled ? NONE : undefined };
       this.fields.set(name, f);
     }
     return f;
@@ -413,6 +423,18 @@ const NONE = Symbol("never written");
 const UNTRACED_FIELDS = new Set(["pending"]);
 /** What an untraced field was written as: it matches nothing. */
 const UNTRACED: Trace = [];
+/** What a record the file no longer holds whole was written as: it matches nothing, so it is written again. */
+const REWRITE: Trace = [Symbol("written again")];
+
+/**
+ * How long a player no commit weighed keeps what its records were written as (ms), on line and off: a player who
+ * left or went quiet costs the store nothing, and one who comes back has the records a commit weighs read back
+ * from the file. A player off line is forgotten at the first look after that, one on line only after a minute.
+ */
+const FORGET_OFF_LINE_MS = 1000;
+const FORGET_ON_LINE_MS = 60_000;
+
+const isPlayerKey = (key: string): boolean => key.startsWith(PLAYER) || key.startsWith(PLAYER_SLOT);
 
 // V8's own value format: Maps, Sets and shared references come back as they were, and it reads what older
 // V8 versions wrote. Class instances come back as plain objects, so kept state is plain data (a test checks).
@@ -436,6 +458,11 @@ export interface StoreOptions {
   stop?: (line: string) => void;
   /** How often the changes refused on a full disk are counted out (ms; a minute when absent). */
   reportEveryMs?: number;
+  /**
+   * How long a player no commit weighed keeps what its records were written as (ms), on line or off (a second off
+   * line and a minute on line when absent).
+   */
+  forgetAfterMs?: number;
 }
 
 /** A write's promise: settled at its transaction's commit, with the flush to the disk after it. */
@@ -481,10 +508,16 @@ export class WorldStore implements ChangeWatch {
   private readonly usedGuilds = new Map<Slot, Set<object>>();
   private readonly unheed: () => void;
   /** What each key but a player's was last written as (a record equal to it is not written again). */
-  private readonly written = new Map<string, Trace>();
-  /** Records as the folder held them at open, read back on their first comparison. */
+  private readonly written = new Map<string, Trace | typeof NONE>();
+  /** The records but the players' as the folder held them at open, read back on their first comparison. */
   private readonly opened = new Map<string, Buffer>();
   private readonly playerKeys = new Map<number, PlayerKeys>();
+  /** When the players to forget were last looked for. */
+  private forgotAt = 0;
+  /** The last turn the file holds, with every one before it. */
+  private filed = 0;
+  /** The commit being gathered found the data file whole before reading a record from it. */
+  private fileLooked = false;
   /** The slot read count at the last commit: slots used since are written again. */
   private mark = 0;
   /** What this turn's frames wait for: the replies and pushes, socket closes. */
@@ -640,7 +673,8 @@ export class WorldStore implements ChangeWatch {
       byPrefix.set(prefix, list);
       const [body, read] = this.read(k, value);
       list.push([k, read]);
-      this.opened.set(k, body);
+      // A player's records are read back from the file, which holds them as read here until a commit writes one.
+      if (!isPlayerKey(k)) this.opened.set(k, body);
     }
     const each = (prefix: string) => byPrefix.get(prefix) ?? [];
     const fields: [string, unknown][] = [];
@@ -1019,6 +1053,8 @@ export class WorldStore implements ChangeWatch {
   /** The file holds every turn up to `turn`: their frames leave, and the log lets them go. */
   private committed(turn: number): void {
     if (this.stalled) return;
+    this.filed = Math.max(this.filed, turn);
+    this.forgetQuiet();
     this.reached(turn);
     while (this.waiting.length > 0 && this.waiting[0]!.turn <= turn) {
       if (!this.waiting.shift()!.logged) this.unlogged--;
@@ -1064,12 +1100,15 @@ export class WorldStore implements ChangeWatch {
     const out: Write[] = [];
     this.out = out;
     this.shown = false;
+    this.fileLooked = false;
     // A player a slot value was put for is weighed with it, in this commit (looking it up touches nothing); one
     // whose values were only read (a board, a ranking) has those values weighed alone.
     for (const key of this.slotPut) if (this.holds(key)) this.touched.add(key as Player);
     this.slotPut.clear();
+    const now = performance.now();
     for (const p of this.touched) {
-      const keys = this.keysOf(p);
+      const keys = this.weigh(p, now);
+      const before = out.length;
       const marks = takeMarks(p);
       const fields = p as unknown as Record<string, unknown>;
       const names = keys.layout(fields);
@@ -1093,6 +1132,7 @@ export class WorldStore implements ChangeWatch {
         const v = held !== undefined && place >= 0 ? held[place] : fields[names[k]!];
         if (isStructure(v)) this.putField(keys.fieldAt(k, names[k]!), v);
       }
+      if (out.length > before) keys.wroteIn = this.turn + 1;
     }
     this.touched.clear();
     for (const [s, keys] of this.used) {
@@ -1101,9 +1141,11 @@ export class WorldStore implements ChangeWatch {
         // A slot of a player of another world in this process (tests run several).
         if (!this.holds(p)) continue;
         const k = slotKey(p, s.name);
-        const written = this.keysOf(p).written;
-        if (s.map.has(p)) this.put(k, saveSlot(s, p), written);
-        else this.drop(k, written);
+        const keys = this.weigh(p, now);
+        const before = out.length;
+        if (s.map.has(p)) this.put(k, saveSlot(s, p), keys);
+        else this.drop(k, keys);
+        if (out.length > before) keys.wroteIn = this.turn + 1;
       }
     }
     this.used.clear();
@@ -1127,7 +1169,7 @@ export class WorldStore implements ChangeWatch {
       for (const id of map.takeUsed()) {
         const key = name + id;
         if (map.has(id)) this.put(key, map.peek(id));
-        else if (this.forget(key, this.written)) {
+        else if (this.forget(key)) {
           this.emit(key);
           if (map === guilds) for (const s of slotsOf("guild")) this.drop(GUILD_SLOT + s.name + "/" + id);
         }
@@ -1153,20 +1195,20 @@ export class WorldStore implements ChangeWatch {
   }
 
   /** Adds `key` written as `value` to the commit's records. */
-  private writeRecord(key: string, value: unknown, written: Map<string, Trace>): void {
+  private writeRecord(key: string, value: unknown, written: Map<string, Trace | typeof NONE>): void {
     this.emit(key, value);
     // What a restart would read, as far as the comparison looks, apart from the live state that goes on changing.
     written.set(key, traceOf(value));
   }
 
-  /** Writes `key` as `value` unless it was last written so. */
-  private put(key: string, value: unknown, written = this.written): void {
-    const was = this.writtenAs(key, written);
-    if (was === NONE || !sameAsTrace(value, was)) this.writeRecord(key, value, written);
+  /** Writes `key` (a slot value of the player of `keys`, or a record of the world's) unless it was last written so. */
+  private put(key: string, value: unknown, keys?: PlayerKeys): void {
+    const was = this.writtenAs(key, keys);
+    if (was === NONE || !sameAsTrace(value, was)) this.writeRecord(key, value, keys?.written ?? this.written);
   }
 
-  private drop(key: string, written = this.written): void {
-    if (this.forget(key, written)) this.emit(key);
+  private drop(key: string, keys?: PlayerKeys): void {
+    if (this.forget(key, keys)) this.emit(key);
   }
 
   private writeField(f: FieldRecord, value: unknown): void {
@@ -1180,9 +1222,9 @@ export class WorldStore implements ChangeWatch {
   }
 
   private dropField(f: FieldRecord): void {
-    const had = f.trace !== undefined && f.trace !== NONE;
+    const had = this.lastWritten(f) !== NONE;
     f.trace = NONE;
-    if (this.opened.delete(f.key) || had) this.emit(f.key);
+    if (had) this.emit(f.key);
   }
 
   /** Whether `key` is a player of this world, looked up without touching it. */
@@ -1191,20 +1233,48 @@ export class WorldStore implements ChangeWatch {
     return Map.prototype.get.call(this.world.players, p.id) === p;
   }
 
-  private keysOf(p: Player): PlayerKeys {
+  /** The keys of `p`, weighed by a commit at `now`. */
+  private weigh(p: Player, now: number): PlayerKeys {
     let keys = this.playerKeys.get(p.id);
-    if (!keys) {
+    if (keys === undefined) {
       keys = new PlayerKeys(p.id);
+      keys.own.trace = this.filedTrace(keys.own.key);
+      keys.unfiled = keys.own.trace === NONE;
       this.playerKeys.set(p.id, keys);
     }
+    keys.weighedAt = now;
     return keys;
   }
 
-  /** What `key` was last written as (kept in `written`), or NONE. */
-  private writtenAs(key: string, written: Map<string, Trace>): Trace | typeof NONE {
+  /**
+   * Forgets the players no commit weighed for a while whose writes the file holds, looked for once in the least
+   * time a player keeps them: the file holds what their records were last written as.
+   */
+  private forgetQuiet(): void {
+    const told = this.options.forgetAfterMs;
+    const offLine = told ?? FORGET_OFF_LINE_MS;
+    const now = performance.now();
+    if (now - this.forgotAt < offLine) return;
+    this.forgotAt = now;
+    const online = this.world.online;
+    const quiet = now - (told ?? FORGET_ON_LINE_MS);
+    for (const [id, keys] of this.playerKeys) {
+      if (keys.wroteIn > this.filed) continue;
+      if (keys.weighedAt <= quiet || (keys.weighedAt <= now - offLine && !online.has(id))) this.playerKeys.delete(id);
+    }
+  }
+
+  /** What `key` was last written as (kept with the keys of its player, if it is a player's), or NONE. */
+  private writtenAs(key: string, keys?: PlayerKeys): Trace | typeof NONE {
+    const written = keys?.written ?? this.written;
     // One look finds a record read back.
     const trace = written.get(key);
     if (trace !== undefined) return trace;
+    if (keys) {
+      const filed = keys.unfiled ? NONE : this.filedTrace(key);
+      written.set(key, filed);
+      return filed;
+    }
     const read = this.openedTrace(key);
     if (read !== NONE) written.set(key, read);
     return read;
@@ -1212,8 +1282,25 @@ export class WorldStore implements ChangeWatch {
 
   /** What a player's record was last written as, or NONE. */
   private lastWritten(f: FieldRecord): Trace | typeof NONE {
-    if (f.trace === undefined) f.trace = this.openedTrace(f.key);
+    if (f.trace === undefined) f.trace = this.filedTrace(f.key);
     return f.trace;
+  }
+
+  /**
+   * The trace of a player's record as the file holds it, or NONE: what it was last written as, since a player's
+   * keys are forgotten only once the file holds all it wrote, and made anew with none of its records traced.
+   */
+  private filedTrace(key: string): Trace | typeof NONE {
+    // A read of a page a cut took off the file's end is the SIGBUS: the commit finds the file cut and writes nothing.
+    if (!this.fileLooked) {
+      this.fileLooked = true;
+      this.cut();
+    }
+    if (this.broken) return REWRITE;
+    const sealed = this.db.getBinary(key);
+    if (!sealed) return NONE;
+    const body = unseal(key, sealed);
+    return body ? traceOf(decode(body)) : REWRITE;
   }
 
   /** The trace of `key` as the folder held it at open (looked at once), or NONE. */
@@ -1224,8 +1311,15 @@ export class WorldStore implements ChangeWatch {
     return traceOf(decode(bytes));
   }
 
-  /** Forgets what `key` was written as (kept in `written`); true if it had been. */
-  private forget(key: string, written: Map<string, Trace>): boolean {
+  /** Forgets what `key` was written as (kept with the keys of its player, if it is a player's); true if it had been. */
+  private forget(key: string, keys?: PlayerKeys): boolean {
+    // A player's record is looked for in the file when its trace is missing: its removal is kept until it is forgotten.
+    if (keys) {
+      const had = this.writtenAs(key, keys) !== NONE;
+      keys.written.set(key, NONE);
+      return had;
+    }
+    const written = this.written;
     const had = written.delete(key);
     return this.opened.delete(key) || had;
   }

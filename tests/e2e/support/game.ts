@@ -76,6 +76,20 @@ const DAY_S = 86_400;
 export const waitOpen = (page: Page, route: string, timeout = 20_000) =>
   page.waitForFunction((r) => (window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout });
 
+/**
+ * Waits until a screen of the route is shown: listed and built. A screen is listed before its scene document has
+ * come (slowly on a loaded machine), and its controls exist only once it is built.
+ */
+export const waitShown = (page: Page, route: string, timeout = 20_000) =>
+  page.waitForFunction(
+    (r) => {
+      const v = (window as GameWindow).__fw?.g.View.Views.get(r) as { built?: boolean } | undefined;
+      return v !== undefined && v.built !== false;
+    },
+    route,
+    { timeout },
+  );
+
 /** Screenshots under the results folder, named after the walk that takes them. */
 export const screenshotsOf =
   (prefix: string) =>
@@ -189,15 +203,7 @@ export async function preparePlayer(server: RunningServer, account: string, shap
 /** Opens a registered screen the way screens open one another, and waits until it is shown. */
 export async function openScreen(page: Page, route: string, options: { CallArgs?: unknown; Params?: unknown } = {}) {
   await inGame(page, `new viewtask.OpenView(${JSON.stringify(route)}, ${JSON.stringify(options)}).Execute();`);
-  // A box is listed before its scene document has come (slowly on a loaded machine): it is shown once built.
-  await page.waitForFunction(
-    (r) => {
-      const v = (window as GameWindow).__fw?.g.View.Views.get(r) as { built?: boolean } | undefined;
-      return v !== undefined && v.built !== false;
-    },
-    route,
-    { timeout: 30_000 },
-  );
+  await waitShown(page, route, 30_000);
   await settle(page);
 }
 

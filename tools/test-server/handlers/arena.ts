@@ -3,6 +3,7 @@ import { randomList, robotRecords, TEAM_ARENA, teamRecords } from "../battle";
 import { type BoardDef, type BoardEntry, boardOf, playerChanged } from "../boards";
 import { type GameConfig, pairs } from "../config";
 import { teamPower } from "../power";
+import { fixed } from "../protocol";
 import { countOf, type Player, type World } from "../state";
 import { recordDuel, rememberDuelStart, robotVideoPlayer, videoPlayer } from "./arenaVideo";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
@@ -109,7 +110,27 @@ export function enemyRecords(ctx: Ctx, e: Entrant): Rec[] {
   return e.robot ? robotRecords(ctx.config, e.id) : teamRecords(ctx.config, e.player!, TEAM_ARENA, true);
 }
 
+/** Each robot's opponent record as last shown, shared (`fixed`: a reply encodes it once) while its rank stands. */
+const robotOpponents = new WeakMap<GameConfig, Map<number, Rec>>();
+
 function opponent(ctx: Ctx, e: Entrant): Rec {
+  const rank = arenaRank(ctx, e.id);
+  if (!e.robot) return opponentRecord(ctx, e, rank);
+  let byRobot = robotOpponents.get(ctx.config);
+  if (!byRobot) {
+    byRobot = new Map();
+    robotOpponents.set(ctx.config, byRobot);
+  }
+  // All else of a robot's record is its row's: only its place on the board moves.
+  let record = byRobot.get(e.id);
+  if (record?.rank !== rank || record.score !== e.score) {
+    record = fixed(opponentRecord(ctx, e, rank));
+    byRobot.set(e.id, record);
+  }
+  return record;
+}
+
+function opponentRecord(ctx: Ctx, e: Entrant, rank: number): Rec {
   const world = ctx.world;
   const records = enemyRecords(ctx, e);
   const row = e.robot ? world.config.row("arena_robot", e.id) : undefined;
@@ -121,7 +142,7 @@ function opponent(ctx: Ctx, e: Entrant): Rec {
     viplv: p ? p.viplv : Number(row?.vip) || 0,
     avatar: p ? p.avatar : Number(row?.avatar) || 0,
     avatarFrame: p ? p.avatarFrame : 101,
-    rank: arenaRank(ctx, e.id),
+    rank,
     score: e.score,
     power: entrantPower(ctx, e, records),
     heros: records.map((r) => ({ id: r.id, lv: r.lv, stage: r.stage })),

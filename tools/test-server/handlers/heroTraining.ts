@@ -361,7 +361,8 @@ function priests(p: Player): Hero[] {
 export function crystalLevels(c: GameConfig, p: Player): Map<number, number> {
   const out = new Map<number, number>();
   const t = training.get(p);
-  if (!t) return out;
+  // A crystal of level 0 with no hero in a slot raises no one: the priests stand at their own levels.
+  if (!t || (t.crystalLv === 0 && !t.slots.some((s) => s.hero && p.heroes.has(s.hero)))) return out;
   const top = priests(p);
   for (const h of top) out.set(h.index, h.lv + t.crystalLv);
   const lowest = top.length > 0 ? Math.min(...top.map((h) => h.lv + t.crystalLv)) : -1;
