@@ -92,7 +92,14 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
   for (let tap = 0; tap < 3; tap++) {
     await inputTaken(page);
     // A box that grows in (an award box scaling up) reaches the corner once it has grown: a player waits for it.
-    await waitFor(page, async () => (corner = await topmostAt(page, 6, 6)).startsWith(r + " "), 3000);
+    await waitFor(
+      page,
+      async () => {
+        corner = await topmostAt(page, 6, 6);
+        return corner.startsWith(r + " ");
+      },
+      3000,
+    );
     if (!corner.startsWith(r + " ")) break;
     notePress(page, `press beside ${r} at the corner`);
     // The stage's corner, not the window's: a letterboxed window's corner lies off the stage.
