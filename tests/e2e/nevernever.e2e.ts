@@ -63,6 +63,16 @@ describe("the nevernever in the page", () => {
     await waitFor(page, opened(BATTLE));
     await fillLineUp(page, BATTLE, 3, true);
     await startFight(page, BATTLE, { speed: false });
+    // The pause box stops the fight and its play button leads back to it (pressed once the start banner is gone).
+    await inPage(page, `window.__banner = (await import("/src/game/views/battle/BattleMain.ts")).GameStarEffect;`);
+    await waitFor(page, "return !window.__banner.UI;", 20_000);
+    await tap(page, BATTLE, "v.PauseBtn");
+    await waitFor(page, `return g.View.GetViewByRoute("${BATTLE}").PauseBox.visible;`);
+    await stillScreen(page, BATTLE);
+    await shot(page, "3b-paused");
+    expect(await inPage<string>(page, `return g.View.GetViewByRoute("${BATTLE}").PlayBtn.label;`)).toBe("返回戰鬥");
+    await tap(page, BATTLE, "v.PlayBtn");
+    await waitFor(page, `return !g.View.GetViewByRoute("${BATTLE}").PauseBox.visible;`);
     await waitFor(page, `return ${RESULTS.map((r) => `g.View.Views.has("${r}")`).join(" || ")};`, 150_000);
     const result = await inPage<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
     await stillScreen(page, result);

@@ -126,6 +126,28 @@ describe("scene-node scripts", () => {
   });
 
   it.each([
+    // A screen's plain backing and a box's dimming widen with the layout; a picture would be stretched.
+    ["a plain colour", "#1e2433", [1560, 720]],
+    ["a dimming colour", "#000000", [1560, 720]],
+    ["an uncoloured box", "", [1280, 720]],
+  ])("on a wide stage the layout's bottom box of %s %j has the size %j", (_, colour, size) => {
+    const wide = new Stage(1280, 720);
+    wide.scaleMode = "fixedauto";
+    wide.setScreenSize(2340, 1080);
+    const screen = new View().size(1280, 720);
+    const under = new Box().size(1280, 720);
+    under.bgColor = colour;
+    const picture = new Image().size(1280, 720);
+    screen.addChild(under);
+    screen.addChild(picture);
+    screen.addScript(new Script_view());
+    wide.addChild(screen);
+    expect([under.width, under.height]).toEqual(size);
+    expect([picture.width, picture.height]).toEqual([1280, 720]);
+    g.UseStage(stage);
+  });
+
+  it.each([
     ["a panel with a covering picture", "panel", "Image", SCREEN_BACKING],
     ["a main screen with a covering picture", "main", "Image", SCREEN_BACKING],
     // Boxes dim what lies below them on purpose; a dimmed first box is not a background picture.

@@ -22,7 +22,13 @@ export class Script_view extends Script {
     if (!stage || !owner) return;
     if (owner.width !== stage.designWidth || owner.height !== stage.designHeight) return;
     const backed = owner instanceof Box && !owner.bgColor && isScreen(owner) && hasBackground(owner);
-    if (stage.width / stage.height >= WIDE_ASPECT) owner.size(stage.width, stage.height);
+    if (stage.width / stage.height >= WIDE_ASPECT) {
+      // A plain colour laid under the whole layout (a screen's backing, a box's dimming) widens with it;
+      // left at the design size it let the screen below show beside it.
+      const under = colourUnder(owner);
+      owner.size(stage.width, stage.height);
+      under?.size(stage.width, stage.height);
+    }
     if (backed) owner.bgColor = SCREEN_BACKING;
   }
 }
@@ -31,6 +37,19 @@ export class Script_view extends Script {
 function isScreen(owner: Sprite): boolean {
   const root = RootUI.instance;
   return !!root && (owner.parent === root.main || owner.parent === root.panel);
+}
+
+/** The layout's bottom box when it is a plain colour covering the whole layout. */
+function colourUnder(owner: Sprite): Box | null {
+  const bottom = owner.children.find((c) => c instanceof Image || c instanceof Box);
+  return bottom instanceof Box &&
+    bottom.bgColor !== "" &&
+    bottom.x <= 0 &&
+    bottom.y <= 0 &&
+    bottom.width >= owner.width &&
+    bottom.height >= owner.height
+    ? bottom
+    : null;
 }
 
 /** Whether the layout's bottom picture covers it whole: the screen's background. */

@@ -177,6 +177,8 @@ export function atlasPart(part: number): void {
           guide: false,
           debug: true,
           deviceScaleFactor,
+          // From the start, as a phone opens the game: screens take the stage's size when they open.
+          window: viewport ?? undefined,
           // The page runs on its own clock: the late screens' wait for the server's moved clock passes on it.
           prepare: async (p) => {
             await watchTexts(p);
@@ -190,7 +192,6 @@ export function atlasPart(part: number): void {
         seen.push({ page, label: "player" });
         await waitOpen(page, HALL);
         if (viewport) {
-          await page.setViewportSize(viewport);
           const scale = Math.min(viewport.width / 1280, viewport.height / 720);
           await waitInGame(page, `return Math.abs(window.__page.stage.layout.scaleX - ${scale}) < 1e-6;`, 5000);
         }

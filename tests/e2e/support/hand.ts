@@ -416,6 +416,9 @@ export async function typeText(page: Page, input: Control, text: string, options
   await give(page, options.settle);
 }
 
+/** Where a stage point lies in the window (a window of another shape letterboxes or widens the stage). */
+export const windowAt = (page: Page, x: number, y: number) => windowPoint(page, { x, y }, {});
+
 /** The node (described as route and names) the stage's hit test answers at a stage point. */
 export async function topmostAt(page: Page, x: number, y: number): Promise<string> {
   await install(page);

@@ -24,6 +24,8 @@ export interface LoginOptions {
   saved?: SavedBrowser;
   /** Device pixels per CSS pixel (a phone's 2 or 3); default 1. */
   deviceScaleFactor?: number;
+  /** The window in CSS pixels; default 1280 x 720. */
+  window?: { width: number; height: number };
 }
 
 const open = (page: Page, route: string, timeout = 20_000) => waitOpen(page, route, timeout);
@@ -51,7 +53,7 @@ async function mayOpen(page: Page, route: string, ms: number): Promise<boolean> 
 }
 
 /**
- * Opens the page at 1280 x 720 against `server` and logs `account` in through the real screens; resolves
+ * Opens the page (1280 x 720 unless `window` says otherwise) against `server` and logs `account` in through the real screens; resolves
  * once the hall is open. A new account gets its player made by the page's own log-in.
  */
 export async function logIn(
@@ -61,8 +63,8 @@ export async function logIn(
   options: LoginOptions = {},
 ): Promise<{ page: Page; errors: string[]; player: Player }> {
   const { page, errors } = await session.open(
-    1280,
-    720,
+    options.window?.width ?? 1280,
+    options.window?.height ?? 720,
     options.deviceScaleFactor ?? 1,
     `?server=1${options.guide === false ? "&guide=0" : ""}${options.search ?? ""}`,
     async (page) => {

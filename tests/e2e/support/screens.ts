@@ -7,7 +7,17 @@ import type { Page } from "playwright-core";
 import { CLOSE_BY, CLOSERS, HALL } from "../atlas/ways";
 import { RESULTS_DIR, ROOT } from "./browser";
 import { inGame, waitInGame, waitOpen } from "./game";
-import { control, isShown, notePress, pressAnswered, pressOn, stageTakesInput, topmostAt, typeText } from "./hand";
+import {
+  control,
+  isShown,
+  notePress,
+  pressAnswered,
+  pressOn,
+  stageTakesInput,
+  topmostAt,
+  typeText,
+  windowAt,
+} from "./hand";
 import { findings, inspect, RECORD_DRAWN_TEXTS } from "./layout";
 import { pictureNames } from "./pictureNames";
 
@@ -84,7 +94,9 @@ export async function closeByPress(page: Page, r: string): Promise<string | null
     corner = await topmostAt(page, 6, 6);
     if (!corner.startsWith(r + " ")) break;
     notePress(page, `press beside ${r} at the corner`);
-    await page.mouse.click(6, 6, { delay: 60 });
+    // The stage's corner, not the window's: a letterboxed window's corner lies off the stage.
+    const at = await windowAt(page, 6, 6);
+    await page.mouse.click(at.x, at.y, { delay: 60 });
     if (await waitAnswered(page, moved, 3000)) return null;
   }
   const over = (await openRoutes(page)).filter((o) => !AMBIENT.has(o) && o !== r);

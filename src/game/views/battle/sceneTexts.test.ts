@@ -21,6 +21,10 @@ describe("battle scenes' fixed texts", () => {
   // The dragon layout's restart button is written in the traditional form, the campaign screen's in the simplified.
   it.each([
     ["BattleDragon", "RestartBtn", "label", "重新開始"],
+    ["BattleDragon", "PlayBtn", "label", "返回戰鬥"],
+    // The pause box's buttons stand out on the dimmed fight.
+    ["BattleDragon", "PlayBtn", "skin", "ui_v2/common/btn_yellow.png"],
+    ["BattleDragon", "RestartBtn", "skin", "ui_v2/common/btn_yellow.png"],
     ["BattleMain", "RestartBtn", "label", "重新开始"],
     ["PopUp", "reply", "label", "生命回覆"],
     ["PopUp", "die", "label", "生命頻死"],
