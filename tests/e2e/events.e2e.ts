@@ -13,7 +13,7 @@ import {
   waitInGame,
   waitShown,
 } from "./support/game";
-import { closedByPress, settled } from "./support/pageWaits";
+import { closedByPress, settled, until } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -88,8 +88,14 @@ describe("the timed events and the wheel shop", () => {
     await openScreen(page, BLESSINGS);
     await settled(page);
     await shot(page, "benediction");
-    // The first blessing's card, found by its row (a panel does not keep its children in the order added).
-    await tapNode(page, BLESSINGS, "v.BlessPanel.content.children.find((c) => c.Config.id === 1)");
+    // The first blessing's card, found by its row (a panel does not keep its children in the order added), pressed
+    // once it is drawn: it is built from its own scene document.
+    const card = "v.BlessPanel.content.children.find((c) => c.Config.id === 1)";
+    await until(
+      page,
+      `const v = g.View.Views.get(${JSON.stringify(BLESSINGS)}); const c = ${card}; return !!c && c.built !== false;`,
+    );
+    await tapNode(page, BLESSINGS, card);
     await isOpen(page, BLESSING_BOX);
     await settled(page);
     await click(page, BLESSING_BOX, "item");
@@ -141,6 +147,11 @@ describe("the timed events and the wheel shop", () => {
           `return g.View.Views.get(${JSON.stringify(BRAVE)}).ItemPanel.content.getChildAt(0)?.State === 1;`,
         )
       ) {
+        // A redrawn row is pressed once it is drawn: it is built from its own scene document.
+        await until(
+          page,
+          `const r = g.View.Views.get(${JSON.stringify(BRAVE)}).ItemPanel.content.getChildAt(0); return !!r && r.built !== false;`,
+        );
         await tapNode(page, BRAVE, "v.ItemPanel.content.getChildAt(0).btnGet");
         await closeAward(page);
       }

@@ -10,7 +10,7 @@ import {
   waitInGame,
   waitShown,
 } from "./support/game";
-import { settled, tapAt } from "./support/pageWaits";
+import { settled, tapAt, until } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
 const session = useBrowserSession();
@@ -70,6 +70,12 @@ describe("the waiting box while a request is in flight", () => {
       open: async (page: Page) => {
         await openScreen(page, BLESSINGS);
         await click(page, BLESSINGS, "TD_Radio/item2");
+        // The packs are pressed once they are drawn: each row is built from its own scene document.
+        await until(
+          page,
+          `return g.View.Views.get(${JSON.stringify(BLESSINGS)}).DiamondPanel.content.children.some(
+             (c) => c.built !== false && c.buyBtn && !c.buyBtn.disabled);`,
+        );
       },
       press: (page: Page) =>
         tapAt(page, BLESSINGS, "v.DiamondPanel.content.children.find((c) => !c.buyBtn.disabled).buyBtn", {
