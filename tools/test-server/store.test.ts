@@ -20,6 +20,15 @@ const folder = scratchFolders("world.v1-");
 const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
 const emptyWorld = () => new World(config, [], "local-demo");
 
+/** Closes the store and opens its folder again: the records read back are those the store held. */
+async function expectReopenedAlike(store: WorldStore, data: string): Promise<void> {
+  const records = values(store.records());
+  await store.close();
+  const back = WorldStore.open(data, emptyWorld());
+  expect(values(back.records())).toEqual(records);
+  await back.close();
+}
+
 /** A world of two named players who have paid, fought, mailed, chatted and founded a guild. */
 async function busyWorld(data: string) {
   const server = await startTestServer(true, { data });
@@ -810,11 +819,7 @@ describe("what a touched player writes", () => {
     holding = false;
     gate.resolve();
     await store.settled();
-    const records = values(store.records());
-    await store.close();
-    const back = WorldStore.open(data, emptyWorld());
-    expect(values(back.records())).toEqual(records);
-    await back.close();
+    await expectReopenedAlike(store, data);
   });
 
   it("sends a turn's replies in the order given: a read that waits for the turn leaves before a change given after it", async () => {
@@ -856,10 +861,6 @@ describe("what a touched player writes", () => {
     p.lv = 7;
     store.later(() => {});
     await store.settled();
-    const records = values(store.records());
-    await store.close();
-    const back = WorldStore.open(data, emptyWorld());
-    expect(values(back.records())).toEqual(records);
-    await back.close();
+    await expectReopenedAlike(store, data);
   });
 });
