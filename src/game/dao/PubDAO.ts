@@ -106,13 +106,14 @@ export class PubDAO {
     return toNum(amount);
   }
 
-  /** Whether a draw is affordable; a type without a row or a kind is refused, never let through. */
+  /**
+   * Whether a draw is affordable: a single draw against the single price, any other count against the ten
+   * price. A type the client does not know (or a price it lacks) is left to the server to judge.
+   */
   static PubByCall(times: number, type: number): Affordability {
     const k = recruitKind(type);
-    if (!k || (times !== 1 && times !== 10) || !CommonDAO.getConfig("recruit", type, times)) {
-      return { ok: false, word: "道具" };
-    }
-    return owned(k) >= PubDAO.updateCallHero(type, times) ? { ok: true } : { ok: false, word: k.word };
+    if (!k) return { ok: true };
+    return owned(k) >= PubDAO.updateCallHero(type, times === 1 ? 1 : 10) ? { ok: true } : { ok: false, word: k.word };
   }
 
   /** Weights "stage,weight:stage,weight" as chances with one decimal. */
