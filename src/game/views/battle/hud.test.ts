@@ -59,6 +59,16 @@ describe("floating texts", () => {
     expect(BattleFloatTextManager.poor.length).toBe(pooled);
   });
 
+  it("tells the node of a text still playing that it ended when the pool is emptied", () => {
+    const node = new Sprite();
+    let ended = 0;
+    node.on("AniEnd", null, () => ended++);
+    BattleFloatTextManager.ShowText(1, node, K.Normal, -5);
+    Ticker.shared.tick(100);
+    BattleFloatTextManager.ClearPoor();
+    expect([ended, node.numChildren]).toEqual([1, 0]);
+  });
+
   it("builds idle texts before a battle up to a count, which its first hits take without building more", () => {
     BattleFloatTextManager.Prepare(3);
     BattleFloatTextManager.Prepare(3);

@@ -158,6 +158,12 @@ export class BattleFloatText extends Sprite {
     this.node = null;
     node?.event("AniEnd");
   }
+
+  /** A text cut short still tells its node it ended, or the actor waiting for that would never go. */
+  override destroy(destroyChild = true): void {
+    if (this.node !== null) this.finish();
+    super.destroy(destroyChild);
+  }
 }
 
 interface QueueEntry {
