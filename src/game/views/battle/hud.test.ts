@@ -69,6 +69,17 @@ describe("floating texts", () => {
     expect([ended, node.numChildren]).toEqual([1, 0]);
   });
 
+  it("never hands out a text destroyed with the node it played on", () => {
+    const node = new Sprite();
+    BattleFloatTextManager.ShowText(1, node, K.Normal, -5);
+    const text = node.children[0] as Sprite;
+    node.destroy(true);
+    expect(text.destroyed).toBe(true);
+    const next = new Sprite();
+    BattleFloatTextManager.ShowText(2, next, K.Normal, -6);
+    expect([next.children[0] === text, BattleFloatTextManager.poor.includes(text)]).toEqual([false, false]);
+  });
+
   it("builds idle texts before a battle up to a count, which its first hits take without building more", () => {
     BattleFloatTextManager.Prepare(3);
     BattleFloatTextManager.Prepare(3);
