@@ -77,7 +77,7 @@ describe("floating texts", () => {
     expect(text.destroyed).toBe(true);
     const next = new Sprite();
     BattleFloatTextManager.ShowText(2, next, K.Normal, -6);
-    expect([next.children[0] === text, BattleFloatTextManager.poor.includes(text)]).toEqual([false, false]);
+    expect([next.children[0] === text, BattleFloatTextManager.poor.some((t) => t === text)]).toEqual([false, false]);
   });
 
   it("builds idle texts before a battle up to a count, which its first hits take without building more", () => {
