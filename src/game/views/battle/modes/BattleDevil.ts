@@ -24,8 +24,6 @@ import { putLineUpRecords } from "./BattleContend";
 import { PveDuelScreen } from "./pveDuel";
 
 export const DEVIL_TEAM = 9;
-/** How long the line-up's save may take before the fight is given up. */
-
 /** The boss row of the temple's current boss. */
 function bossRow(): Rec | undefined {
   return CommonDAO.getConfig<Rec>("temple_devil_boss", toNum(g.Cache.Get<Rec>("temple_info")?.bossId));
