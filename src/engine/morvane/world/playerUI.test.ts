@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import type * as co from "../objects/config-object";
 import * as clink from "../objects/configmap/clink";
 import * as enums from "../objects/enums";
-import type { Order } from "./Order";
 import { TargetModeSet } from "./playerUI";
 import { EnterStubBattle } from "./StubBattle.testkit";
 import { StubCatalog } from "./StubCatalog.testkit";
@@ -21,11 +20,12 @@ function aim(abil: Record<string, unknown>, areaIndex = "1"): Record<string, unk
   const { world, scene } = EnterStubBattle({ mode: 0, catalog });
   const player = world.GetPlayerById(1)!;
   const hero = scene.units.GetByName("p1")!;
-  const entry = world.ConfigMap.GetByLink(clink.NewCAbilLinkById("aim")) as co.IConfig;
+  const link = clink.NewCAbilLinkById("aim");
+  const entry = world.ConfigMap.GetByLink(link) as co.IConfig;
   // The hero carries the aimed ability only as far as the target mode asks for it.
   const carrier = { Id: hero.Id, GetAbilById: () => ({ GetConfig: () => entry }) } as unknown as Unit;
   player.PlayerSelection.TargetModeUnit = carrier;
-  player.PlayerSelection.TargetModeOrder = { AbilConfig: clink.NewCAbilLinkById("aim"), Cmd: 0 } as Order;
+  player.PlayerSelection.TargetModeOrder = world.NewOrder(world.AbilcmdMap.GetByConfig(link, 0));
   TargetModeSet(player, enums.TargetModeState.On);
   return player.Cursor!.Area;
 }
