@@ -157,6 +157,14 @@ describe("temple devil", () => {
     await until(() => Number(g.Cache.Get<Rec>("temple_info")!.vigor) === vigor - 1, "challenge used");
     expect(g.Cache.Get<Rec>("temple_info")!.battleTimes).toBe(1);
   });
+
+  it("keeps the speed the player chose when the fight ends", async () => {
+    const view = await devilFight();
+    view.SpeedBtn.event("click");
+    expect(amgr.timeScale).toBe(2);
+    view.over(0);
+    expect(amgr.timeScale).toBe(2);
+  });
 });
 
 describe("nevernever", () => {

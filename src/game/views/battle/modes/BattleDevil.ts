@@ -135,9 +135,9 @@ export class BattleDevil extends PveDuelScreen(BattleDevilUI, 3) {
     return CommonDAO.getConfig<Rec>("td_hero", String(bossRow()?.td_hero_id ?? record.id)) ?? {};
   }
 
+  /** The chosen speed holds to the ending box, as in the arena: leaving the battle restores it. */
   override over(_win: 0 | 1): void {
     devilOver(this);
-    amgr.ToggleSpeedUp();
   }
 
   override onReturn(): void {
