@@ -138,14 +138,17 @@ describe("the plot view", () => {
     frames(Math.ceil(1000 / (1000 / 30)) + 1);
     expect(after).toEqual(["box", "box after story"]);
   });
-  // Last: it replaces the page's one plot view by one whose document is still on its way.
+  // It puts a fresh plot view whose document is still on its way in place of the page's one, and gives the
+  // page's one back after: the other cases listen on that one, whatever order they run in.
   it("a plot set before its document came types nothing until it comes, then shows its line on the whole stage", async () => {
     const stage = s.stage;
     stage.scaleMode = "fixedauto";
     stage.setScreenSize(2340, 1080);
+    const slot = PlotView as unknown as { instance: PlotView | null };
+    const pageView = slot.instance;
     try {
       SceneDocuments.remove("crusade/Plot");
-      (PlotView as unknown as { instance: PlotView | null }).instance = null;
+      slot.instance = null;
       const fresh = PlotView.UI;
       expect(fresh.built).toBe(false);
       fresh.setNodes([{ Role: "Npc", type: 1001, msg: "一二" }]);
@@ -157,6 +160,7 @@ describe("the plot view", () => {
       fresh.JumpBtn.event("click");
       expect(fresh.parent).toBeNull();
     } finally {
+      slot.instance = pageView;
       stage.setScreenSize(1280, 720);
     }
   });
