@@ -74,6 +74,29 @@ async function shownInner(page: Page, route: string): Promise<string | undefined
 }
 
 /**
+ * Whether the hall's city stands off where the hall first showed it on this page. The hall's buttons stand over
+ * the city, which glides under them when dragged: a building under a button there is the player's to drag out,
+ * so what the check finds on the city counts only where the hall opens it.
+ */
+async function cityScrolled(page: Page): Promise<boolean> {
+  return page.evaluate((hall) => {
+    const w = window as unknown as {
+      __fw: { g: { View: { Views: Map<string, unknown> } } };
+      __cityOpening?: WeakMap<object, number>;
+    };
+    const v = w.__fw.g.View.Views.get(hall) as { BgPanel?: { hScrollBar?: { value: number } | null } } | undefined;
+    const at = v?.BgPanel?.hScrollBar?.value;
+    if (!v || at === undefined) return false;
+    w.__cityOpening ??= new WeakMap();
+    const opening = w.__cityOpening.get(v) ?? at;
+    w.__cityOpening.set(v, opening);
+    return Math.abs(at - opening) > 1;
+  }, HALL);
+}
+/** What the check finds on the hall's city: its nodes are named from the panel that scrolls it. */
+const ON_CITY = /\bBgPanel\./;
+
+/**
  * Frames what is met may take to stand still before it is measured anyway (a box grows in within a second of
  * page frames; a fight's screen or the guide's pointer never stands still), the frames in a row it must stand
  * still, and the wall time its pictures may take to arrive (the network's, which a loaded host stretches).
@@ -160,7 +183,11 @@ export function watchMeetings(page: Page, dir: string): Meetings {
       if (!now) return;
       add(now.cut);
       for (const m of now.met) {
-        const known = measuredStates.get(m.key);
+        // A scrolled city is a state of its own: its findings on the city are dropped, not those of the hall
+        // where it opens.
+        const scrolled = m.route === HALL && (await cityScrolled(page).catch(() => false));
+        const key = scrolled ? `${m.key}@scrolled` : m.key;
+        const known = measuredStates.get(key);
         if (known) {
           add(known);
           continue;
@@ -186,10 +213,12 @@ export function watchMeetings(page: Page, dir: string): Meetings {
           if (/ is not open/.test((e as Error).message)) continue;
           throw e;
         }
-        const found = findings(m.route, look).filter((f) => !(RULED[m.route] ?? []).some((r) => r.kind.test(f)));
+        const found = findings(m.route, look).filter(
+          (f) => !(RULED[m.route] ?? []).some((r) => r.kind.test(f)) && !(scrolled && ON_CITY.test(f)),
+        );
         if (m.route !== "common/error_msgbox" && (await isOpen(page, "common/error_msgbox")))
           found.push(`${m.route}: opens the error box`);
-        measuredStates.set(m.key, found);
+        measuredStates.set(key, found);
         seen.measured++;
         add(found);
         if (process.env.WALK_TRACE) console.log(`  met ${m.route}${found.length ? ": " + found.join("; ") : ""}`);
