@@ -928,9 +928,19 @@ function taskLeadTap(
 }
 
 /**
- * Missions 11 and 13: the guide-task strip's tap, ended by the claim's award box. A task not yet done opens its
- * screen at the tap and brings no award box, so the mission ends there; with no task on the strip (the chain
- * done) the mission is reported and the guide goes on.
+ * The claim went through and the screen of the strip's next task is open: a second quick tap on the strip opened
+ * it, and a screen opening closes the claim's award box on its way in, maybe before the guide saw the box.
+ */
+function nextTaskOpen(): boolean {
+  const t = shownTask();
+  return !t.claimable && t.leadsTo !== undefined && guidePorts.openRoutes().includes(t.leadsTo);
+}
+
+/**
+ * Missions 11 and 13: the guide-task strip's tap, ended by the claim's award box, or by the next task's screen
+ * that closed it (until either comes the box may still be on its way, and the next mission must not frame the
+ * strip under it). A task not yet done opens its screen at the tap and brings no award box, so the mission ends
+ * there; with no task on the strip (the chain done) the mission is reported and the guide goes on.
  */
 function taskClaim(n: 11 | 13, alsoClosed: string[]): Step[] {
   const s = "m" + n + "s1";
@@ -951,7 +961,11 @@ function taskClaim(n: 11 | 13, alsoClosed: string[]): Step[] {
         }),
       ],
     },
-    { name: "GuideM" + n + "S1h", when: all(is(s + "h"), open("HallMain", "GetAwardByItems")), ops: [end, done] },
+    {
+      name: "GuideM" + n + "S1h",
+      when: all(is(s + "h"), () => open("HallMain", "GetAwardByItems")() || nextTaskOpen()),
+      ops: [end, done],
+    },
   ];
 }
 

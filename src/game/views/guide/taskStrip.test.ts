@@ -54,6 +54,33 @@ describe("the guide's missions on the task strip", () => {
     expect(framed === cards.getCell(0) || framed?.name === "pass1").toBe(true);
   });
 
+  // A second quick tap on the strip's next task opens its screen, and a screen opening closes every box on its
+  // way in: the claim's award box can be gone before the guide sees it. Until the box or that screen comes, the
+  // box may still be on its way and the mission waits; the screen ends it as the box would.
+  it.each([
+    ["11 on task 1", 10, [1, 2], [2, 0], "HeroPanel", [11], "m12s1"],
+    ["13 on task 2", 12, [2, 1], [3, 2], "Chapter", [13], "m14s1"],
+  ] as const)("mission %s: a claim whose award box the next task's screen closed ends the mission", (...args) => {
+    const [, guide, [id, times], next, screen, reports, state] = args;
+    startAt(s, guide);
+    onTask(s, id, times);
+    s.cache.set("chapter_drawer_open", true);
+    s.open("HallMain");
+    s.ticks(4);
+    expect(framedName()).toBe("GuideTask");
+    s.press("HallMain", "GuideTask");
+    s.ticks(4);
+    const waiting = `m${guide + 1}s1h`;
+    // The reply is still on its way: the record shows the claimed task done.
+    expect([s.reported(), s.state()]).toEqual([reports, waiting]);
+    onTask(s, ...next);
+    s.ticks(4);
+    expect(s.state()).toBe(waiting);
+    s.open(screen, { HeroList: fakeList([{ herodata: { id: 1010, stage: 2 } }]) });
+    s.ticks(4);
+    expect(s.state()).toBe(state);
+  });
+
   it("a strip still to be drawn for the task the mission needs frames nothing and leaves the hall free", () => {
     startAt(s, 10);
     s.open("HallMain");
