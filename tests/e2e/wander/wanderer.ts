@@ -795,6 +795,7 @@ export async function levelByFights(walker: Walker, _lv: number): Promise<void> 
   try {
     await fightOnce(w);
   } catch (e) {
+    if (e instanceof WalkFault) throw e;
     // Whatever stood in the way is noted; the player goes back to the hall by the screens' own ways out.
     note(w, `a fight for a level went wrong: ${(e as Error).message}`);
     w.notes.push(`fight for a level: ${(e as Error).message}`);
@@ -841,6 +842,33 @@ async function leaveByExit(w: Wanderer, stage: number): Promise<boolean> {
   return true;
 }
 
+/** Of the level fights, the share in the middle of which the player reloads the page. */
+const MID_FIGHT_SHARE = 1 / 6;
+
+/**
+ * Now and then the player reloads the page in the middle of a level fight it watches (or as its result box
+ * comes), and logs in again through the real screens: the fight goes with the page. The log-in must bring the
+ * hall with no fight left over it; the player may go straight back into the campaign, and the guide must lead
+ * on from what the server kept. Says whether the player reloaded.
+ */
+async function reloadMidFight(w: Wanderer, stage: number): Promise<boolean> {
+  if (w.reloads >= RELOADS) return false;
+  const draw = drawsFor(w, `stage ${stage} reloads mid-fight`);
+  if (draw() >= MID_FIGHT_SHARE) return false;
+  await startFight(w, `fight-${stage}-reloaded`);
+  await watchOnPageClock(w.page, 1500 + Math.floor(draw() * 8000));
+  const over = (await openScreens(w.page)).filter((r) => r !== "hall/main");
+  const { cur } = await guideState(w.page);
+  w.reloads++;
+  note(w, `reloads the page in the middle of stage ${stage}'s fight (open: ${over.join(", ")})`);
+  await w.page.reload();
+  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  const left = (await openScreens(w.page)).filter((r) => r.startsWith("battle/"));
+  if (left.length > 0) throw new WalkFault(`after a reload in stage ${stage}'s fight, ${left.join(", ")} open again`);
+  await backInAfterReload(w, over, cur);
+  return true;
+}
+
 async function fightOnce(w: Wanderer): Promise<void> {
   await backToHall(w);
   await press(w.page, control("hall/main", "Campaign"), { timeout: 10_000 });
@@ -854,6 +882,7 @@ async function fightOnce(w: Wanderer): Promise<void> {
     await challenge(w);
   }
   let stage = passed + 1;
+  if (await reloadMidFight(w, stage)) return;
   let won = await fightToEnd(w, `fight-${stage}`);
   for (;;) {
     const lv = await inGame<number>(w.page, `return Number(g.Cache.Get("player_info")?.lv) || 0;`);
@@ -888,6 +917,7 @@ async function fightOnce(w: Wanderer): Promise<void> {
     // The level the last fight brought shows its view over the next line-up (a result box holds it back).
     await waitOpen(w.page, "battle/main", 30_000);
     if ((await answerLevelUp(w, HELD_LEVEL_UP_MS)) === "guided") return;
+    if (await reloadMidFight(w, stage)) return;
     won = await fightToEnd(w, `fight-${stage}`);
   }
   await waitOpen(w.page, CHAPTER, 30_000);
