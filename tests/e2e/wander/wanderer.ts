@@ -87,6 +87,8 @@ export interface Wanderer extends Walker {
   nextStages: number;
   /** Times it reloaded the page in the middle of a box or a fight. */
   reloads: number;
+  /** Of those, the times in the middle of a level fight it watched. */
+  fightReloads: number;
   /** Times the network dropped under a box it had open. */
   drops: number;
   /**
@@ -155,6 +157,7 @@ export function wandererOn(
     seen: new Map(),
     nextStages: 0,
     reloads: 0,
+    fightReloads: 0,
     drops: 0,
     learnt: new Map(),
     opens: new Set(),
@@ -844,6 +847,8 @@ async function leaveByExit(w: Wanderer, stage: number): Promise<boolean> {
 
 /** Of the level fights, the share in the middle of which the player reloads the page. */
 const MID_FIGHT_SHARE = 1 / 6;
+/** Such reloads in one walk at the most, besides the others. */
+const FIGHT_RELOADS = 1;
 
 /**
  * Now and then the player reloads the page in the middle of a level fight it watches (or as its result box
@@ -852,7 +857,7 @@ const MID_FIGHT_SHARE = 1 / 6;
  * on from what the server kept. Says whether the player reloaded.
  */
 async function reloadMidFight(w: Wanderer, stage: number): Promise<boolean> {
-  if (w.reloads >= RELOADS) return false;
+  if (w.fightReloads >= FIGHT_RELOADS) return false;
   const draw = drawsFor(w, `stage ${stage} reloads mid-fight`);
   if (draw() >= MID_FIGHT_SHARE) return false;
   await startFight(w, `fight-${stage}-reloaded`);
@@ -860,6 +865,7 @@ async function reloadMidFight(w: Wanderer, stage: number): Promise<boolean> {
   const over = (await openScreens(w.page)).filter((r) => r !== "hall/main");
   const { cur } = await guideState(w.page);
   w.reloads++;
+  w.fightReloads++;
   note(w, `reloads the page in the middle of stage ${stage}'s fight (open: ${over.join(", ")})`);
   await w.page.reload();
   await logInOnPage(w.page, w.server, w.player.account, { guide: true });
