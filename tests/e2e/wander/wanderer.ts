@@ -119,7 +119,9 @@ export async function startWanderer(session: BrowserSession, server: GameServer,
   });
   // Every screen and box the wanderer meets is measured as it meets it.
   watchMeetings(page, `wander-${seed}`);
-  return wandererOn({ page, errors, player, server, session }, seed);
+  const w = wandererOn({ page, errors, player, server, session }, seed);
+  await sideFirst(w, "the first log-in");
+  return w;
 }
 
 /** The screenshots of a level fight (fightToEnd's, tagged fight-<stage>), which no one reads. */
@@ -370,16 +372,98 @@ async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolea
   if (over.length === 0 || drawsFor(w, `${state.cur} reloads`)() >= RELOAD_SHARE) return false;
   w.reloads++;
   note(w, `reloads the page at ${state.cur} (open: ${over.join(", ")})`);
-  await w.page.reload();
-  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  await reloadAndLogIn(w);
   await backInAfterReload(w, over, state.cur);
   return true;
+}
+
+/**
+ * Reloads the page and logs in again through the real screens. The screens the player then finds are the
+ * log-in's, not an answer to the last framed press: the control the guide frames next does not follow it.
+ */
+async function reloadAndLogIn(w: Wanderer): Promise<void> {
+  await w.page.reload();
+  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  w.lastFramed = null;
 }
 
 /** After a reload, now and then the player goes straight back into the screen it had open (see goBackInto). */
 async function backInAfterReload(w: Wanderer, over: string[], cur: string): Promise<void> {
   const left = over.find((r) => hallEntryOf(r));
   if (left && drawsFor(w, `${cur} back in after a reload`)() < BACK_IN_SHARE) await goBackInto(w, left, cur);
+  else await sideFirst(w, cur);
+}
+
+/** Of the log-ins, the share after which the player looks about the hall by a side button before anything else. */
+const SIDE_FIRST_SHARE = 1 / 3;
+
+/**
+ * Just logged in, now and then the player first presses one of the hall's side buttons (邮件, 背包, 好友, 每日,
+ * 签到), as soon as a press reaches one and before the guide's overlay is up, closing the boxes the hall brings up
+ * on the way. The press must be answered (a screen or a box opens, or the guide's overlay took it); the player
+ * reads what opened and closes it, and the guide must lead on from there. Where the guide comes first, the
+ * player follows it.
+ */
+async function sideFirst(w: Wanderer, cur: string): Promise<void> {
+  const draw = drawsFor(w, `${cur} side first after a log-in`);
+  if (draw() >= SIDE_FIRST_SHARE) return;
+  let closed = 0;
+  let first = "nothing it could press";
+  for (let t = 0; t < BACK_IN_LOOK_MS; t += 200) {
+    if (await guideOverlayUp(w)) {
+      first = "the guide";
+      break;
+    }
+    const boxes = await screensOver(w);
+    if (boxes.length > 0) {
+      if (closed++ >= BACK_IN_BOXES) {
+        first = boxes.join(", ");
+        break;
+      }
+      note(w, `closes ${boxes.join(", ")} after the log-in (${cur})`);
+      try {
+        await closeScreen(w, await topScreen(w, boxes));
+      } catch (e) {
+        // The guide came up over the box meanwhile: it leads on from there.
+        if (!(await guideOverlayUp(w))) throw e;
+      }
+      continue;
+    }
+    if (await popupsComing(w.page)) {
+      await watchOnPageClock(w.page, 200);
+      continue;
+    }
+    const pressable: string[] = [];
+    for (const b of SIDE["hall/main"] ?? []) if ((await probe(w.page, control("hall/main", b))).ok) pressable.push(b);
+    const button = pressable[Math.floor(draw() * pressable.length)];
+    if (!button) {
+      await watchOnPageClock(w.page, 200);
+      continue;
+    }
+    note(w, `presses the hall's ${button} first after the log-in (${cur})`);
+    const before = await screensOver(w);
+    try {
+      await press(w.page, control("hall/main", button), { timeout: 3000 });
+    } catch (e) {
+      // The guide's shade came up over the hall a moment before the press.
+      if (!(await guideOverlayUp(w))) throw e;
+      note(w, `the guide came first after the log-in (${cur})`);
+      return;
+    }
+    const fresh = await opened(w, before);
+    if (fresh.length === 0 && !(await guideOverlayUp(w)))
+      throw new WalkFault(`after the log-in at ${cur}, the hall's ${button} pressed first: nothing answered`);
+    await pause(w, button);
+    try {
+      await closeWhatOpened(w, before);
+    } catch (e) {
+      // The guide's overlay over what the player opened leads on from there.
+      if (!(await guideOverlayUp(w))) throw e;
+      note(w, `the guide came up over ${fresh.join(", ")} (${cur})`);
+    }
+    return;
+  }
+  note(w, `finds ${first} first after the log-in (${cur})`);
 }
 
 /** Of the times a player is back on the hall with a screen left half-done, the share it goes straight back in. */
@@ -459,6 +543,7 @@ export async function goBackInto(w: Wanderer, left: string, cur: string): Promis
       `goes straight back into ${route} by the hall's ${button}${framed ? ", the guide framing it" : ""} (${cur})`,
     );
     const before = await screensOver(w);
+    w.lastFramed = null;
     try {
       await press(w.page, control("hall/main", button), { timeout: 3000 });
     } catch (e) {
@@ -520,8 +605,7 @@ async function reloadMidExchange(w: Wanderer, move: Move, state: GuideState): Pr
   }
   w.reloads++;
   note(w, `presses ${move.what.slice(6)} and reloads the page before its answer (${state.cur})`);
-  await w.page.reload();
-  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  await reloadAndLogIn(w);
   await backInAfterReload(w, over, state.cur);
   return true;
 }
@@ -867,8 +951,7 @@ async function reloadMidFight(w: Wanderer, stage: number): Promise<boolean> {
   w.reloads++;
   w.fightReloads++;
   note(w, `reloads the page in the middle of stage ${stage}'s fight (open: ${over.join(", ")})`);
-  await w.page.reload();
-  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  await reloadAndLogIn(w);
   const left = (await openScreens(w.page)).filter((r) => r.startsWith("battle/"));
   if (left.length > 0) throw new WalkFault(`after a reload in stage ${stage}'s fight, ${left.join(", ")} open again`);
   await backInAfterReload(w, over, cur);
