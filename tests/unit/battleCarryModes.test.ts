@@ -157,6 +157,14 @@ describe("temple devil", () => {
     await until(() => Number(g.Cache.Get<Rec>("temple_info")!.vigor) === vigor - 1, "challenge used");
     expect(g.Cache.Get<Rec>("temple_info")!.battleTimes).toBe(1);
   });
+
+  it("keeps the speed the player chose when the fight ends", async () => {
+    const view = await devilFight();
+    view.SpeedBtn.event("click");
+    expect(amgr.timeScale).toBe(2);
+    view.over(0);
+    expect(amgr.timeScale).toBe(2);
+  });
 });
 
 describe("nevernever", () => {
@@ -242,6 +250,15 @@ describe("nevernever", () => {
       { id: 1, num: 2000 },
       { id: 2, num: 20 },
     ]);
+  });
+
+  it("keeps the speed the player chose when the fight ends", async () => {
+    const { view, setUp } = await fight([]);
+    setUp.mockRestore();
+    view.SpeedBtn.event("click");
+    expect(amgr.timeScale).toBe(2);
+    view.over(1);
+    expect(amgr.timeScale).toBe(2);
   });
 
   it("puts a saved cart hero up, refuses an own hero of its kind beside it and takes taps in a row", async () => {

@@ -38,10 +38,11 @@ describe("PubDAO", () => {
     ["one scroll owned", 1, 2, { ok: true }],
     ["friendship short", 1, 3, { ok: false, word: "友情点" }],
     ["crystals exactly enough", 1, 5, { ok: true }],
-    ["unknown kind", 1, 9, { ok: false, word: "道具" }],
-    ["kind 0", 1, 0, { ok: false, word: "道具" }],
-    ["kind without a row", 1, 4, { ok: false, word: "道具" }],
-    ["times neither 1 nor 10", 2, 1, { ok: false, word: "道具" }],
+    // the server judges what the client cannot price
+    ["unknown kind", 1, 9, { ok: true }],
+    ["kind 0", 1, 0, { ok: true }],
+    ["kind without a row", 1, 4, { ok: true }],
+    ["a count of 2 is priced as ten", 2, 1, { ok: false, word: "钻石" }],
   ] as const)("PubByCall: %s", (_n, times, type, want) => {
     expect(PubDAO.PubByCall(times, type)).toEqual(want);
   });

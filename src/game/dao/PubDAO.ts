@@ -48,7 +48,6 @@ export type Affordability = { ok: true } | { ok: false; word: string };
 const owned = (k: RecruitKind): number =>
   k.money ? PlayerDAO.getPlayerMoney(k.payId) : ItemDAO.getItemCountByConfigId(k.payId);
 
-/** Recruiting: prices, owned currencies and the chances of each stage. */
 /** One rung of a recruit-score ladder: position from 1, the score to reach, the drop paid. */
 export interface ScoreRow {
   id: number;
@@ -62,6 +61,7 @@ export const SCORE_LADDERS = [
   { type: 2, constant: "race_recruit_integral_award", score: "raceScroe", got: "raceList" },
 ] as const;
 
+/** Recruiting: prices, owned currencies and the chances of each stage. */
 export class PubDAO {
   /** A ladder's rows. */
   static InitTypeList(type: 1 | 2): ScoreRow[] {
@@ -106,13 +106,14 @@ export class PubDAO {
     return toNum(amount);
   }
 
-  /** Whether a draw is affordable; a type without a row or a kind is refused, never let through. */
+  /**
+   * Whether a draw is affordable: a single draw against the single price, any other count against the ten
+   * price. A type the client does not know (or a price it lacks) is left to the server to judge.
+   */
   static PubByCall(times: number, type: number): Affordability {
     const k = recruitKind(type);
-    if (!k || (times !== 1 && times !== 10) || !CommonDAO.getConfig("recruit", type, times)) {
-      return { ok: false, word: "道具" };
-    }
-    return owned(k) >= PubDAO.updateCallHero(type, times) ? { ok: true } : { ok: false, word: k.word };
+    if (!k) return { ok: true };
+    return owned(k) >= PubDAO.updateCallHero(type, times === 1 ? 1 : 10) ? { ok: true } : { ok: false, word: k.word };
   }
 
   /** Weights "stage,weight:stage,weight" as chances with one decimal. */
@@ -134,12 +135,12 @@ export class PubDAO {
     return String(CommonDAO.getConfig("recruit", type, 1)?.stage_prob ?? "");
   }
 
-  /** Element 3 of the recruit record: the race pool. */
   /** The recruit-times awards: entries of a recruit count and a drop id. */
   static updateRecruit(): { times: number; dropId: number }[] {
     return parseItemList(CommonDAO.getConst("recruit_times_award")).map((e) => ({ times: e.id, dropId: e.num }));
   }
 
+  /** Element 3 of the recruit record: the race pool. */
   static racePool(): Rec | undefined {
     const info = CommonDAO.getCache("recruit_info");
     const pool = isRec(info) && Array.isArray(info.list) ? info.list[3] : undefined;

@@ -1,3 +1,5 @@
+import { g } from "../../framework";
+import { updatedEvent } from "../../framework/libs/cache/Manager";
 import { CommonDAO } from "./CommonDAO";
 import { ItemDAO, type ItemData } from "./ItemDAO";
 import { services } from "./services";
@@ -136,9 +138,15 @@ export class SignDAO {
     return toNum(String(CommonDAO.getConst("resing_diamond") ?? "").split(",")[1]);
   }
 
-  /** Without the server clock "today" is unknown: the flag waits for the next update of the record. */
+  /**
+   * Without the server clock "today" is unknown: the flag is set once the clock first comes (a record that
+   * came before the first clock reply may have no successor that day). An offset of 0 is a known clock.
+   */
   static SignCheck(): void {
-    if (services.cache.Has("server_time")) SignDAO.onSignCheck();
+    const clock = updatedEvent("server_time");
+    g.Cache.off(clock, SignDAO, SignDAO.onSignCheck);
+    if (services.cache.Get("server_time") !== undefined) SignDAO.onSignCheck();
+    else g.Cache.once(clock, SignDAO, SignDAO.onSignCheck);
   }
 
   static onSignCheck(): void {

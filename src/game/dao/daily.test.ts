@@ -61,6 +61,28 @@ describe("sign-in calendar", () => {
     rowsIntoCache({ "sign_info.signs": { days: [9, 10], daysAward: [2], createtime: made(2025, 1, 1) } });
     expect(red()).toBe(false);
   });
+
+  it("waits for the first server clock, then sets sign_red once however often it was asked", () => {
+    const now = new Date(2026, 3, 10, 12).getTime();
+    rowsIntoCache({ "sign_info.signs": { days: [9], daysAward: [], createtime: made(2025, 1, 1) } });
+    SignDAO.SignCheck();
+    SignDAO.SignCheck();
+    expect(services.cache.Get("sign_red")).toBeUndefined();
+    const puts = () => h.writes().filter((k) => k === "sign_red").length;
+    services.cache.Put("server_time", now - services.clock.now());
+    expect([services.cache.Get("sign_red"), puts()]).toEqual([true, 1]);
+    services.cache.Put("server_time", now - services.clock.now() + 1);
+    expect(puts()).toBe(1);
+  });
+
+  it("takes a server clock offset of 0 as known", () => {
+    rowsIntoCache({
+      server_time: 0,
+      "sign_info.signs": { days: [new Date(services.clock.now()).getDate()], daysAward: [], createtime: 1 },
+    });
+    SignDAO.SignCheck();
+    expect(services.cache.Get("sign_red")).toBe(false);
+  });
 });
 
 describe("achievements", () => {

@@ -622,12 +622,17 @@ export class Unit implements IActorScope {
     if (abil !== null) this.Abils.Remove(abil);
   }
 
-  GetBehaviorsByFilter(filter: so.SBehaviorFilter): IBehavior[] {
+  GetBehaviorsByFilter(filter: so.SBehaviorFilter | null): IBehavior[] {
     return this.Behaviors.To().filter((b) => this.matchBehavior(b, filter));
   }
 
-  /** Exclude passes the behaviors that share no alignment bit with the filter. */
-  matchBehavior(behavior: IBehavior, filter: so.SBehaviorFilter): boolean {
+  /**
+   * Exclude passes the behaviors that share no alignment bit with the filter. An entry without a filter
+   * (a remove-behavior effect may leave it out) passes every behavior, as an absent target filter passes
+   * every unit.
+   */
+  matchBehavior(behavior: IBehavior, filter: so.SBehaviorFilter | null): boolean {
+    if (filter === null) return true;
     const entry = behavior.GetConfig() as co.CBehavior;
     const M = enums.MatchIgnore;
     const shared = ((entry.Alignment ?? 0) & filter.Alignment) !== 0;
@@ -650,7 +655,7 @@ export class Unit implements IActorScope {
     for (const b of list) this.world.RemoveBehavior(this, b);
   }
 
-  RemoveBehaviorByFilter(filter: so.SBehaviorFilter): void {
+  RemoveBehaviorByFilter(filter: so.SBehaviorFilter | null): void {
     this.removeBehaviors(this.GetBehaviorsByFilter(filter));
   }
 

@@ -20,11 +20,11 @@ interface AbilEntry {
   Range?: number;
   TargetFilters?: so.STargetFilter | null;
   CursorEffect?: ILink | null;
-  InfoArray?: Map<number, { Unit: ILink | null }> | null;
+  InfoArray?: Map<number, { Unit: ILink | null } | null> | null;
 }
 
 interface AreaEntry {
-  AreaArray?: { Kind: number; Radius: number; Width: number; Height: number; Arc: number }[] | null;
+  AreaArray?: ({ Kind: number; Radius: number; Width: number; Height: number; Arc: number } | null)[] | null;
   MaxCount?: number;
 }
 
@@ -60,8 +60,9 @@ function cursorArea(
   const cls = entry.StructName();
   if (cls === "CAbilBuild") {
     if (row.Cmd === BUILD_HALT) return null;
+    // A command listed without its record (a value that is no map) names no unit, as a missing one.
     const info = entry.InfoArray?.get(row.Cmd);
-    if (info === undefined) return null;
+    if (info === undefined || info === null) return null;
     return { Kind: R.Point, UnitLink: info.Unit, Unit: info.Unit };
   }
   if (cls === "CAbilEffectTarget") {
@@ -69,8 +70,9 @@ function cursorArea(
     const cursorEffect = entry.CursorEffect ?? null;
     if (cursorEffect !== null && !cursorEffect.IsNIl()) {
       const effect = player.world.ConfigMap.GetByLink(cursorEffect) as unknown as AreaEntry;
+      // The first area may be an empty slot (an index-keyed list that starts at 1): no shape to show.
       const area = effect.AreaArray?.[0];
-      if (area === undefined) return null;
+      if (area === undefined || area === null) return null;
       const amount = effect.MaxCount ?? 0;
       if (area.Kind === R.Circle)
         return { Kind: R.Circle, Radius: area.Radius, Amount: amount, Unit: unit.Id, Range: range };

@@ -365,6 +365,25 @@ describe("hosted mechanics", () => {
     hero.RemoveBehaviorAll();
     expect(ids()).toEqual([]);
   });
+
+  it("takes every behavior for a remove-behavior entry without a filter, as for an empty one", () => {
+    const { world, scene } = battle((c) => {
+      const [k, v] = entry("CBehavior", "bad", "CBehaviorBuff", { Alignment: "Negative" });
+      c.set(k, v);
+    });
+    const hero = scene.units.GetByName("p1")!;
+    world.CreateBehaviorByConfig(
+      hero.NewCreatorInfo(),
+      world.NewTargetInfoSelf(hero),
+      clink.NewCBehaviorLinkById("bad"),
+      1,
+    );
+    const ids = () => hero.Behaviors.Slice().map((b) => b.GetConfigLink().Id());
+    expect(hero.GetBehaviorsByFilter(new so.SBehaviorFilter()).map((b) => b.GetConfigLink().Id())).toEqual(ids());
+    expect(hero.GetBehaviorsByFilter(null).map((b) => b.GetConfigLink().Id())).toEqual(["aura", "bad"]);
+    hero.RemoveBehaviorByFilter(null);
+    expect(ids()).toEqual([]);
+  });
 });
 
 describe("world services over the unit", () => {

@@ -59,6 +59,27 @@ describe("floating texts", () => {
     expect(BattleFloatTextManager.poor.length).toBe(pooled);
   });
 
+  it("tells the node of a text still playing that it ended when the pool is emptied", () => {
+    const node = new Sprite();
+    let ended = 0;
+    node.on("AniEnd", null, () => ended++);
+    BattleFloatTextManager.ShowText(1, node, K.Normal, -5);
+    Ticker.shared.tick(100);
+    BattleFloatTextManager.ClearPoor();
+    expect([ended, node.numChildren]).toEqual([1, 0]);
+  });
+
+  it("never hands out a text destroyed with the node it played on", () => {
+    const node = new Sprite();
+    BattleFloatTextManager.ShowText(1, node, K.Normal, -5);
+    const text = node.children[0] as Sprite;
+    node.destroy(true);
+    expect(text.destroyed).toBe(true);
+    const next = new Sprite();
+    BattleFloatTextManager.ShowText(2, next, K.Normal, -6);
+    expect([next.children[0] === text, BattleFloatTextManager.poor.some((t) => t === text)]).toEqual([false, false]);
+  });
+
   it("builds idle texts before a battle up to a count, which its first hits take without building more", () => {
     BattleFloatTextManager.Prepare(3);
     BattleFloatTextManager.Prepare(3);

@@ -158,6 +158,18 @@ export class BattleFloatText extends Sprite {
     this.node = null;
     node?.event("AniEnd");
   }
+
+  /**
+   * A text cut short still tells its node it ended, or the actor waiting for that would never go; and it
+   * leaves the pool, which must never hand out a destroyed text (its node may take it down with itself).
+   */
+  override destroy(destroyChild = true): void {
+    if (this.node !== null) this.finish();
+    const poor = BattleFloatTextManager.poor;
+    const at = poor.indexOf(this);
+    if (at >= 0) poor.splice(at, 1);
+    super.destroy(destroyChild);
+  }
 }
 
 interface QueueEntry {
@@ -255,12 +267,13 @@ export class BattleFloatTextManager {
   }
 
   static ClearPoor(): void {
-    for (const t of BattleFloatTextManager.poor) {
+    const all = BattleFloatTextManager.poor;
+    BattleFloatTextManager.poor = [];
+    for (const t of all) {
       Tween.clearAll(t);
       t.removeSelf();
       t.destroy();
     }
-    BattleFloatTextManager.poor = [];
   }
 
   static ClearQueue(): void {

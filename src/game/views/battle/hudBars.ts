@@ -55,18 +55,6 @@ export class BattleHpBar extends Sprite {
     this.paint();
   }
 
-  /**
-   * Hands a ring at each fill frame to the renderer: a crowd's rings all fill together, each frame a look
-   * new to every ring at once, and the fight's first seconds then copy them instead of drawing them anew.
-   */
-  static drawAhead(): void {
-    for (let frame = 0; frame <= LAST_FRAME; frame++) {
-      const ring = new BattleEnergyRing();
-      ring.value = ((frame + 0.5) * FULL_ENERGY) / LAST_FRAME;
-      DrawAhead.ask(ring);
-    }
-  }
-
   get value(): number {
     return this._value;
   }

@@ -22,6 +22,8 @@ export class GetAwardByItems extends GetAwardByItemsUI {
   canClose = false;
   detailPending = false;
   lastIndex = -1;
+  /** The detail has closed and its release is on its way. */
+  private releasing = false;
   private shown: List | null = null;
   private rows: AwardRow[] = [];
 
@@ -53,6 +55,7 @@ export class GetAwardByItems extends GetAwardByItemsUI {
 
   /** The item detail opened from here has closed; taps close the box again a moment later. */
   closeBool(): void {
+    this.releasing = true;
     Timer.systemTimer.once(DETAIL_RELEASE_MS, this, this.releaseDetail);
   }
 
@@ -62,6 +65,16 @@ export class GetAwardByItems extends GetAwardByItemsUI {
 
   private releaseDetail(): void {
     this.detailPending = false;
+    this.releasing = false;
+  }
+
+  /**
+   * A detail that never opened (its screen's script failed to load) calls no `closeBool`: its pending mark
+   * must not hold the box open for good.
+   */
+  private detailHolds(): boolean {
+    if (this.detailPending && !this.releasing && !g.View.Views.has(ViewRoutes.LookItemByMsg)) this.releaseDetail();
+    return this.detailPending;
   }
 
   private renderCell(cell: Sprite, index: number): void {
@@ -69,7 +82,7 @@ export class GetAwardByItems extends GetAwardByItemsUI {
   }
 
   private onTap(e: DisplayEvent): void {
-    if (!this.canClose || onList(this.shown, e) || this.detailPending) return;
+    if (!this.canClose || onList(this.shown, e) || this.detailHolds()) return;
     new viewtask.CloseView(ViewRoutes.GetAwardByItems).Execute();
   }
 
@@ -83,6 +96,7 @@ export class GetAwardByItems extends GetAwardByItemsUI {
     if (!g.View.Configs.has(ViewRoutes.LookItemByMsg)) return;
     new viewtask.OpenView(ViewRoutes.LookItemByMsg, { Params: { id: row.ID } }).Execute();
     this.detailPending = true;
+    this.releasing = false;
     Timer.systemTimer.clear(this, this.releaseDetail);
   }
 }

@@ -213,6 +213,22 @@ describe("award box", () => {
     expect(isOpen(ViewRoutes.GetAwardByItems)).toBe(false);
   });
 
+  it("a detail whose screen failed to load leaves the box closable", async () => {
+    const config = g.View.Configs.get(ViewRoutes.LookItemByMsg);
+    if (!config) throw new Error("no detail config");
+    config.LoadView = () => Promise.reject(new Error("chunk lost"));
+    const box = await open<GetAwardByItems>(ViewRoutes.GetAwardByItems, { List: [{ id: 1, num: 10 }] });
+    await run(700);
+    box.Award_List1.selectHandler?.(0);
+    await run();
+    expect(isOpen(ViewRoutes.LookItemByMsg)).toBe(false);
+    new viewtask.CloseView(groutes.CommonErrorMsgbox).Execute();
+    await run();
+    tap(40, 40);
+    await run(40);
+    expect(isOpen(ViewRoutes.GetAwardByItems)).toBe(false);
+  });
+
   it("a new award replaces the open one", async () => {
     CommonDAO.openCommonAward([{ id: 1, num: 1 }]);
     await run();

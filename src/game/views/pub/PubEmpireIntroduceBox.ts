@@ -14,8 +14,6 @@ export class PubEmpireIntroduceBox extends PubEmpireIntroduceBoxUI {
   declare Params?: unknown;
   private chosen = 0;
   private cost = { id: 2, num: 0 };
-  /** The rotation time a refresh was asked for: one request per rotation, not one per tick. */
-
   InitView(): void {
     this.Race_List.array = [1, 2, 3, 4].map((race) => ({
       race_img: { skin: `ui_v2/common/img_select_race_${race}.png` },

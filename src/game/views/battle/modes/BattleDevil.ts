@@ -24,8 +24,6 @@ import { putLineUpRecords } from "./BattleContend";
 import { PveDuelScreen } from "./pveDuel";
 
 export const DEVIL_TEAM = 9;
-/** How long the line-up's save may take before the fight is given up. */
-
 /** The boss row of the temple's current boss. */
 function bossRow(): Rec | undefined {
   return CommonDAO.getConfig<Rec>("temple_devil_boss", toNum(g.Cache.Get<Rec>("temple_info")?.bossId));
@@ -137,9 +135,9 @@ export class BattleDevil extends PveDuelScreen(BattleDevilUI, 3) {
     return CommonDAO.getConfig<Rec>("td_hero", String(bossRow()?.td_hero_id ?? record.id)) ?? {};
   }
 
+  /** The chosen speed holds to the ending box, as in the arena: leaving the battle restores it. */
   override over(_win: 0 | 1): void {
     devilOver(this);
-    amgr.ToggleSpeedUp();
   }
 
   override onReturn(): void {
