@@ -9,7 +9,7 @@ import { SoundManager } from "../platform/sound";
 import { Stage } from "../platform/stage";
 import { Ticker, Timer } from "../platform/timer";
 import { SkeletonPlayer } from "../platform/ui";
-import { type Actor, ActorBearings, type Entry } from "./Actor";
+import { type Actor, ActorBearings, byKey, type Entry } from "./Actor";
 import { ActorBeam, ActorModel, ActorUnit, Model, prepareFightLooks } from "./ActorModel";
 import { type ActionRoutine, actormsg } from "./actions";
 import {
@@ -865,7 +865,7 @@ export class ActorManager {
       ? macros
       : macros
         ? Object.keys(macros)
-            .sort()
+            .sort(byKey)
             .map((k) => macros[k]!)
         : [];
     for (const id of ids) {

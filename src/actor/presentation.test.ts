@@ -165,6 +165,29 @@ describe("the mirror and the handlers", () => {
     expect(a.SharingCount).toBe(shared ? 2 : 1);
   });
 
+  it("binds an entry's own handlers, then its macros' in the order of their keys, leaving out Create ones", () => {
+    const ids = ["k0", "k1", "k2", "k3", "k4", "k5", "k6", "k7", "k8", "k9", "k10", "k11"];
+    for (const id of ids)
+      entry("CActor/" + id, {
+        _type: "CActorModel",
+        On: { "0": on("Weapon.*.Start", { _type: "StatusInc", Name: id }), "1": on("UnitBirth", { _type: "Create" }) },
+      });
+    const keyed = Object.fromEntries(ids.map((id, i) => [String(i), id]));
+    entry("CActor/keyed", {
+      _type: "CActorModel",
+      Model: "m",
+      Macros: keyed,
+      On: { "0": on("ActorOrphan", { _type: "Destroy" }) },
+    });
+    entry("CActor/listed", { _type: "CActorModel", Model: "m", Macros: ["k2", "k10", "k1"] });
+    begin([unitRecord(1, "u", "p0")]);
+    run(100);
+    const scope = amgr.scopes[2]!.get(1)!;
+    const owners = (link: string) => amgr.CreateActor(scope, link)!.Handler.map((h) => String(h.config._id));
+    expect(owners("CActor/keyed")).toEqual(["keyed", ...ids]);
+    expect(owners("CActor/listed")).toEqual(["k2", "k10", "k1"]);
+  });
+
   it("evaluates conditions: At moves the scope, IsStatus counts, BattleKind and key states compare", () => {
     entry("CActor/t", {
       _type: "CActorModel",

@@ -252,6 +252,15 @@ describe("nevernever", () => {
     ]);
   });
 
+  it("keeps the speed the player chose when the fight ends", async () => {
+    const { view, setUp } = await fight([]);
+    setUp.mockRestore();
+    view.SpeedBtn.event("click");
+    expect(amgr.timeScale).toBe(2);
+    view.over(1);
+    expect(amgr.timeScale).toBe(2);
+  });
+
   it("puts a saved cart hero up, refuses an own hero of its kind beside it and takes taps in a row", async () => {
     const own = g.Cache.Get<Rec>("hero_info_" + heroes[0])!;
     const cart = { index: 990001, id: own.id, stage: 2, lv: 30 };

@@ -1,6 +1,7 @@
 import { g } from "../../framework";
 import { Loader } from "../../platform/loader";
 import { log } from "../../platform/page";
+import type { RootLayoutRecord } from "../../platform/scene";
 import { Stage } from "../../platform/stage";
 import { Timer } from "../../platform/timer";
 import { Tween } from "../../platform/tween";
@@ -107,29 +108,55 @@ export class PlotView extends PlotUI {
   setNodes(nodes: readonly PlotNode[]): void {
     this.queue = nodes.map((n) => ({ ...n }));
     const stage = Stage.instance;
-    if (!this.parent && stage) {
-      this.zOrder = PLOT_Z;
-      stage.addChild(this);
+    if (stage) {
+      this.fitStage(stage);
+      if (!this.parent) {
+        this.zOrder = PLOT_Z;
+        stage.addChild(this);
+      }
     }
     PlotView.UIState = PlotUIState.Show;
     this.enable();
   }
 
+  /** As large as the stage: on a wide one a design-sized overlay left a strip of the battle open to taps. */
+  private fitStage(stage: Stage): void {
+    this.size(stage.width, stage.height);
+  }
+
+  /**
+   * A plot set before the document came waits for it: the document brings its design size, so the stage's
+   * is set again, and the line under way is shown.
+   */
+  protected override createView(record: RootLayoutRecord): void {
+    super.createView(record);
+    const stage = Stage.instance;
+    if (!this.parent || !stage) return;
+    this.fitStage(stage);
+    this.attachControls();
+    if (this.current) this.showLine(this.current);
+  }
+
   private enable(): void {
+    Timer.systemTimer.loop(1, this, this.typing);
+    this.auto = PlotSetting.Auto;
+    this.attachControls();
+    this.next();
+  }
+
+  /** The speaker's model and the taps, once the document is built; the automatic switch's look. */
+  private attachControls(): void {
     if (!this.npcModel && this.NpcBox) {
       this.npcModel = new ModelActor(undefined, -1);
       this.NpcBox.addChild(this.npcModel);
     }
-    Timer.systemTimer.loop(1, this, this.typing);
     if (!this.hooked && this.hitbox) {
       this.hooked = true;
       this.JumpBtn.on("click", this, this.skip);
       this.AutoBtn.on("click", this, this.toggleAuto);
       this.hitbox.on("click", this, this.tap);
     }
-    this.auto = PlotSetting.Auto;
     this.showAutoImages();
-    this.next();
   }
 
   private showAutoImages(): void {
@@ -147,6 +174,10 @@ export class PlotView extends PlotUI {
       return;
     }
     this.current = node;
+    this.showLine(node);
+  }
+
+  private showLine(node: PlotNode): void {
     if (!this.DialogT) return;
     const npc = this.npcs.get(node.type);
     const player = node.Role === "Player";
@@ -177,7 +208,8 @@ export class PlotView extends PlotUI {
   /** The typing clock: one more character a run; a line that has ended moves on by itself when automatic. */
   private typing(): void {
     const node = this.current;
-    if (!node) return;
+    // Nothing to type into before the document is built.
+    if (!node || !this.DialogT) return;
     const now = Timer.systemTimer.currTimer;
     if (this.auto && this.ended && now - this.endedAt > AUTO_NEXT_MS) {
       this.next();

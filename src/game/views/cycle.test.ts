@@ -46,6 +46,8 @@ it(`every registered screen opened and closed ${CYCLES} times through the root v
   // mission running (its steps would drive the screens being cycled).
   hallHooks.GuideManagerInit();
   loginHooks.StopGuide();
+  // A member's guild: without one the guild hub sends the player to the hall, a screen this walk cycles itself.
+  g.Cache.Put("guild_info.info", { info: { id: 1, leader: 1, deputy: [] }, list: [] });
   await cycle();
   // The first hall opening starts page-lifetime work (one binding pre-built a second), and the first screen
   // closed lets the start-up's later loads go (the catalog, then the hall made ahead): let them run out.

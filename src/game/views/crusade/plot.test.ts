@@ -1,5 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { g } from "../../../framework";
+import { hitTest } from "../../../platform/input/hitTest";
+import { SceneDocuments } from "../../../platform/scene";
 import { Ticker } from "../../../platform/timer";
 import { PlotView } from "../../kit/PlotView";
 import { parsePlotFile } from "../../kit/plotFile";
@@ -110,6 +112,20 @@ describe("the plot view", () => {
     expect(ends).toEqual([1]);
   });
 
+  it("covers the whole of a wide stage, so no tap reaches the battle beside it", () => {
+    const stage = s.stage;
+    stage.scaleMode = "fixedauto";
+    stage.setScreenSize(2340, 1080);
+    try {
+      view().setNodes([{ Role: "Player", type: 0, msg: "一" }]);
+      expect([stage.width, view().width, view().height, view().hitbox.width]).toEqual([1560, 1560, 720, 1560]);
+      expect(hitTest(stage, 1500, 360)).toBe(view().hitbox);
+      view().JumpBtn.event("click");
+    } finally {
+      stage.setScreenSize(1280, 720);
+    }
+  });
+
   it("a won battle's end story: the stage's lines, or the end at once for a stage without one", () => {
     const after: string[] = [];
     PlotView.playEnd(4, owner, () => after.push("box"));
@@ -121,5 +137,27 @@ describe("the plot view", () => {
     view().JumpBtn.event("click");
     frames(Math.ceil(1000 / (1000 / 30)) + 1);
     expect(after).toEqual(["box", "box after story"]);
+  });
+  // Last: it replaces the page's one plot view by one whose document is still on its way.
+  it("a plot set before its document came types nothing until it comes, then shows its line on the whole stage", async () => {
+    const stage = s.stage;
+    stage.scaleMode = "fixedauto";
+    stage.setScreenSize(2340, 1080);
+    try {
+      SceneDocuments.remove("crusade/Plot");
+      (PlotView as unknown as { instance: PlotView | null }).instance = null;
+      const fresh = PlotView.UI;
+      expect(fresh.built).toBe(false);
+      fresh.setNodes([{ Role: "Npc", type: 1001, msg: "一二" }]);
+      expect(() => frames(5)).not.toThrow();
+      await s.until(() => fresh.built, "plot document");
+      expect([fresh.width, fresh.hitbox.width, fresh.Npcname.text]).toEqual([1560, 1560, "向导艾琳"]);
+      frames(3);
+      expect(fresh.DialogT.text).toBe("一二");
+      fresh.JumpBtn.event("click");
+      expect(fresh.parent).toBeNull();
+    } finally {
+      stage.setScreenSize(1280, 720);
+    }
   });
 });

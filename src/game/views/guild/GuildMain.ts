@@ -20,6 +20,7 @@ const HUB_REQUESTS = [
 /** The guild grounds: every building opens a guild feature; three red dots; back to the hall on leaving. */
 export class GuildMain extends GuildMainUI {
   private actions: [Button, () => void][] = [];
+  private leaving = false;
 
   /** The buildings exist once the scene is built, so the table is made on opening. */
   private buildings(): [Button, () => void][] {
@@ -58,8 +59,9 @@ export class GuildMain extends GuildMainUI {
 
   UpdateView(key?: string): void {
     if (!services.cache.Get("guild_info.info")) {
-      // Callers open the hub only with a guild; its deletion (quit, kick) sends the player back.
-      if (key === "guild_info.info") {
+      // No guild (left, kicked or dissolved, also while a guild battle was fought): back to the hall, once.
+      if (!this.leaving) {
+        this.leaving = true;
         services.views.Open(ViewRoutes.HallMain);
         CommonDAO.openCommonError("你已退出公会");
       }

@@ -4,7 +4,7 @@ import { makeGuild } from "../../../../tools/test-server/testkit";
 import { g, viewtask } from "../../../framework";
 import { EventType } from "../../../platform/display";
 import { ErrorBoxRoute } from "../../dao/CommonDAO";
-import { bootIntoGame, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { BattleCrossGuild } from "../battle/modes/BattleCrossGuild";
 import type { GuildCompetitionRival, GuildCompetitionSelect } from "./CompetitionSelect";
@@ -27,6 +27,9 @@ describe("the duel screen against the local server", () => {
       "乙方",
     );
     pairGuilds(world, own, theirs);
+    // The client knows its guild, as a member's does before any guild screen (the hub leaves without it).
+    await call("proto/guild_info", {});
+    expect(g.Cache.Has("guild_info.info")).toBe(true);
     const select = await openBuilt<GuildCompetitionSelect>(ViewRoutes.GuildCompetitionSelect);
     await until(() => g.Cache.Has("guild_cross_battle.info"), "the competition record");
     await run(300);

@@ -4,14 +4,16 @@ import { Loader } from "../../../platform/loader";
 import { FileLoaderBackend } from "../../../platform/loader/nodeFileBackend";
 import { ErrorBoxRoute } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
+import { ViewRoutes } from "../../main/ViewRoutes";
 import { Mint } from "../../managers/Mint";
 import { harness, receive, rowsIntoCache } from "../../messages/testkit";
 import { useSceneDocuments } from "../sceneDocuments.testkit";
 import { createCost, createNameFault, emblemChoice, GuildCreateBox } from "./GuildCreateBox";
+import { GuildMain } from "./GuildMain";
 import { applyDot, exploreDot, treasuryDot } from "./hubDots";
 
 const h = harness();
-useSceneDocuments("guild/GuildCreateBox");
+useSceneDocuments("guild/GuildCreateBox", "guild/GuildMain");
 const ME = "10000007";
 beforeEach(() => {
   h.reset();
@@ -125,5 +127,29 @@ describe("hub dots", () => {
     expect(exploreDot()).toBe(false);
     services.cache.Put("guild_adventure.info", { awarded: [{ type: 0 }, { type: 2 }] });
     expect(exploreDot()).toBe(true);
+  });
+});
+
+describe("the guild hub without a guild", () => {
+  const opens = () => h.traffic.filter((t) => t[0] === "open").map((t) => [t[1], t[2]]);
+
+  it.each([
+    // Returning from a guild battle after a kick: the record was deleted while the hub was closed.
+    ["opened without a guild record", [undefined]],
+    ["its record deleted while open, with the other records following", ["guild_info.info", "guild_box.info"]],
+  ])("%s: back to the hall with the message, once", (_what, keys) => {
+    const hub = new GuildMain();
+    if (keys[0] === "guild_info.info") {
+      services.cache.Put("guild_info.info", { info: { leader: ME, deputy: [] }, list: [] });
+      hub.UpdateView();
+      expect(opens()).toEqual([]);
+      services.cache.Delete("guild_info.info");
+    }
+    for (const key of keys) hub.UpdateView(key);
+    expect(opens()).toEqual([
+      [ViewRoutes.HallMain, undefined],
+      [ErrorBoxRoute, { Content: "你已退出公会" }],
+    ]);
+    hub.destroy();
   });
 });

@@ -196,9 +196,9 @@ export class BattleNevernever extends PveDuelScreen(BattleDragonUI, 1) {
     }).Execute();
   }
 
+  /** The chosen speed holds to the result box, as in the arena: leaving the battle restores it. */
   override over(win: 0 | 1): void {
     neverneverOver(this, win);
-    amgr.ToggleSpeedUp();
   }
 
   override onReturn(): void {
