@@ -148,11 +148,14 @@ export function boardOf(ctx: Ctx, name: string, def: BoardDef): SortedBoard {
     book.set(name, kept);
   }
   // Re-placing a player reads it: the store weighs only the players the request changed.
-  for (const id of kept.dirty) {
+  const dirty = kept.dirty;
+  if (dirty.size === 0) return kept.board;
+  for (const id of dirty) {
     const p = world.peek(id);
     kept.board.setOwned(id, p ? def.entries(ctx, p) : []);
   }
-  kept.dirty.clear();
+  // Cleared only when it held some: clearing a set makes it a new table each time.
+  dirty.clear();
   return kept.board;
 }
 

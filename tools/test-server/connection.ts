@@ -93,6 +93,8 @@ export class Connection implements Ctx, Waiter {
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private lastHeardAt = performance.now();
   private paused = false;
+  /** Standing in its address's ring of turns (kept by `Turns`). */
+  inRing = false;
   /** Accounts this socket has logged in. */
   readonly accountsSeen = new Set<string>();
 
@@ -282,15 +284,16 @@ export class Connection implements Ctx, Waiter {
   /** When this socket's next frame may be handled by its own limits: its rate, and the replies its client has yet to read. */
   waitMs(now: number, arriving = false): number {
     if (!this.open || (!arriving && this.inboxHead === this.inbox.length)) return -1;
-    if (this.ws.bufferedAmount > OUTBOX_MOST) return OUTBOX_LOOK_MS;
+    // Replies go straight to the TCP socket: what it holds is what the client has yet to read.
+    if ((this.tcp ? this.tcp.writableLength : this.ws.bufferedAmount) > OUTBOX_MOST) return OUTBOX_LOOK_MS;
     return this.bucket.waitMs(now);
   }
 
-  handleSome(now: number, most: number, token: () => boolean): boolean {
+  handleSome(now: number, most: number, requests: TokenBucket): boolean {
     // The replies of a run of frames leave in one write.
     this.holding = true;
     try {
-      for (let n = 0; n < most && this.waitMs(now) === 0 && token(); n++) {
+      for (let n = 0; n < most && this.waitMs(now) === 0 && requests.take(now); n++) {
         this.bucket.take(now);
         const frame = this.inbox[this.inboxHead++]!;
         this.deps.budget.waiting--;

@@ -51,3 +51,39 @@ describe("what one socket may take", () => {
     other.client.close();
   });
 });
+
+describe("a client that reads none of its replies", () => {
+  it("has its next frames wait once a megabyte of replies lies unread, and gets each one once it reads again", async () => {
+    // Rates far past what the flood takes: only the unread replies may hold its frames.
+    const many = 1_000_000;
+    const rates = { burst: many, perSecond: many, addressBurst: many, addressPerSecond: many, addressBacklog: many };
+    const unread = await startTestServer(false, { limits: rates });
+    try {
+      const { client } = await unread.login("unread");
+      await client.call("c_hero_team_set", { type: 1, indexes: [1, 2, 3, 4, 5] }, "s_hero_team_set");
+      client.pauseReading();
+      const from = client.frames.length;
+      // Some 14 MB of battle starts: past what the loopback's buffers hold, and a megabyte more.
+      const sent = 20_000;
+      for (let i = 0; i < sent; i++) client.send("c_chapter_battle_start", { mapid: 1 });
+      // The server stops handling them: frames are left waiting, and stay so while nothing is read.
+      let last = -1;
+      for (let still = 0, looks = 0; still < 5 && looks < 100; looks++) {
+        await new Promise((r) => setTimeout(r, 100));
+        const waiting = unread.backlog().frames;
+        still = waiting > 0 && waiting === last ? still + 1 : 0;
+        last = waiting;
+      }
+      expect(last).toBeGreaterThan(0);
+      expect(last).toBeLessThan(sent);
+      client.resumeReading();
+      const starts = () => client.frames.slice(from).filter((f) => f.name === "s_chapter_battle_start").length;
+      await client.until(() => starts() === sent, "every battle start's reply");
+      expect(client.frames.length - from).toBe(sent);
+      expect(unread.backlog().frames).toBe(0);
+      client.close();
+    } finally {
+      await unread.close();
+    }
+  });
+});

@@ -176,6 +176,7 @@ describe("a player's sections", () => {
     const plain = unpackRecord(db.getBinary(key)!) as Record<string, unknown>;
     delete plain.pending;
     db.putSync(key, seal(key, valueBytes(plain)));
+    db.removeSync(key + "/pending");
     await db.close();
     const reopened = new World(config, [], "local-demo");
     const again = WorldStore.open(data, reopened);

@@ -59,8 +59,15 @@ export const SECTIONS = [
 ] as const satisfies readonly (typeof FIELDS)[number][];
 
 /**
+ * Sections kept in a record of their own whatever they hold: a battle's start sets one and its end clears it, so
+ * were it named in the plain record while it holds nothing, each battle would write the plain record twice.
+ */
+export const APART: ReadonlySet<string> = new Set<(typeof SECTIONS)[number]>(["pending"]);
+
+/**
  * Marked when a field is set so that the record of the plain fields may change: a plain field set, or a section
- * that comes to hold a structure or stops holding one (the plain record names it as undefined while it does).
+ * that comes to hold a structure or stops holding one (the plain record names it as undefined while it does),
+ * unless it is kept apart.
  */
 export const PLAIN_MARK = 1 << SECTIONS.length;
 
@@ -80,6 +87,9 @@ const MARKS = FIELDS.map((name) => {
 export const placeOf = (name: string): number => PLACES.get(name) ?? -1;
 /** The section mark of the field held at `place` (0 for none, or for a plain property at -1). */
 export const markAt = (place: number): number => (place < 0 ? 0 : MARKS[place]!);
+/** Whether the field held at `place` is kept apart (false for a plain property at -1). */
+const APART_AT = FIELDS.map((name) => APART.has(name));
+export const apartAt = (place: number): boolean => place >= 0 && APART_AT[place]!;
 
 /** Where a sectioned player keeps its fields' values and its sections' marks (out of its enumerable fields). */
 const HELD = Symbol("sections");
@@ -92,8 +102,9 @@ interface Held {
 type Sectioned = { [HELD]: Held };
 
 // One getter and setter per field, shared by every player, so players of one shape share one hidden class.
-const ACCESSORS = FIELDS.map((_, i): PropertyDescriptor => {
+const ACCESSORS = FIELDS.map((name, i): PropertyDescriptor => {
   const bit = MARKS[i]!;
+  const apart = APART.has(name);
   return bit === 0
     ? {
         get(this: Sectioned) {
@@ -115,7 +126,7 @@ const ACCESSORS = FIELDS.map((_, i): PropertyDescriptor => {
         },
         set(this: Sectioned, v: unknown) {
           const held = this[HELD];
-          held.marks |= isStructure(v) === isStructure(held.values[i]) ? bit : bit | PLAIN_MARK;
+          held.marks |= apart || isStructure(v) === isStructure(held.values[i]) ? bit : bit | PLAIN_MARK;
           held.values[i] = v;
         },
         enumerable: true,

@@ -1,13 +1,13 @@
 import { cpSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { serialize } from "node:v8";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { scratchFolders } from "./childServer.testkit";
 import { GameConfig } from "./config";
 import { READ_ONLY_REQUESTS } from "./connection";
 import { pairGuilds } from "./handlers/crossGuild";
 import { guildBook } from "./handlers/guild";
-import { slotsOf } from "./kept";
+import { readingQuietly, slotsOf } from "./kept";
 import { DEFAULT_OPTIONS } from "./options";
 import { seal } from "./sealedRecord";
 import { type Player, World } from "./state";
@@ -768,6 +768,73 @@ describe("what a touched player writes", () => {
       expect([round, values(store.records())]).toEqual([round, records]);
     }
     await store.close();
+  });
+
+  it("writes a battle's start and its end as the battle's record alone, the plain record untouched", async () => {
+    const data = folder();
+    const world = emptyWorld();
+    const store = WorldStore.open(data, world);
+    const p = world.createPlayer(world.account("battles", 1), 0);
+    await store.settled();
+    const written: string[][] = [];
+    const append = TurnLog.prototype.append;
+    const spy = vi.spyOn(TurnLog.prototype, "append").mockImplementation(function (this: TurnLog, turn, writes) {
+      written.push(writes.map(([key, bytes]) => key + (bytes ? "" : " removed")));
+      return append.call(this, turn, writes);
+    });
+    try {
+      for (const pending of [
+        { kind: "chapter", target: 1, maxLife: 10, free: false },
+        null,
+        { kind: "arena", target: 7 },
+        null,
+      ]) {
+        written.length = 0;
+        // Reached through the world, as a request reaches its player: the store is told.
+        (world.players.get(p.id) as unknown as { pending: unknown }).pending = pending;
+        await store.settled();
+        expect([pending, written]).toEqual([pending, [[`p/${p.id}/pending`]]]);
+      }
+    } finally {
+      spy.mockRestore();
+    }
+    await expectReopenedAlike(store, data);
+  });
+
+  it("reads a player whose plain record names no battle as null (written before the battle had a record of its own)", async () => {
+    const data = folder();
+    let world = emptyWorld();
+    let store = WorldStore.open(data, world);
+    const { id } = world.createPlayer(world.account("earlier", 1), 0);
+    await store.close();
+    const { open } = await import("lmdb");
+    const db = open({ path: data, noSubdir: false, encoding: "binary" });
+    const plain = unpackRecord(db.getBinary(`p/${id}`)!) as Record<string, unknown>;
+    plain.pending = null;
+    db.putSync(`p/${id}`, seal(`p/${id}`, serialize(plain)));
+    db.removeSync(`p/${id}/pending`);
+    await db.close();
+    // A plain field changed (its record written again), then a battle started, then ended: each comes back after a
+    // restart. Looked at quietly, so no look marks the battle for writing.
+    const battle = { kind: "chapter", target: 1 };
+    const changes: [(p: Player) => void, unknown][] = [
+      [(p) => p.lv++, null],
+      [(p) => (p.pending = battle as Player["pending"]), battle],
+      [(p) => (p.pending = null), null],
+    ];
+    for (const [change, pending] of changes) {
+      world = emptyWorld();
+      store = WorldStore.open(data, world);
+      change(world.players.get(id)!);
+      await store.settled();
+      await store.close();
+      const back = emptyWorld();
+      const again = WorldStore.open(data, back);
+      let read: unknown;
+      readingQuietly(() => (read = back.players.get(id)!.pending));
+      expect(read).toEqual(pending);
+      await again.close();
+    }
   });
 
   it("forgets a player only once the file holds its writes, and weighs a record removed since against its removal", async () => {

@@ -40,7 +40,17 @@ import {
 } from "./kept";
 import { bothNaN, sameAsTrace, type Trace, traceOf } from "./sameData";
 import { contentsOf, seal, unseal } from "./sealedRecord";
-import { heldValues, markAt, PLAIN_MARK, placeOf, sectioned, takeMarks, type WorldUse } from "./sections";
+import {
+  APART,
+  apartAt,
+  heldValues,
+  markAt,
+  PLAIN_MARK,
+  placeOf,
+  sectioned,
+  takeMarks,
+  type WorldUse,
+} from "./sections";
 import type { Account, ChangeWatch, Player, SavedWorld, World } from "./state";
 import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "./turnLog";
 import { valueBytes } from "./valueBytes";
@@ -335,14 +345,16 @@ class PlayerKeys {
   }
 }
 
-/** Whether a player's field has a record of its own. */
+/** Whether a player's field holds a structure. */
 const isStructure = (v: unknown): v is object => typeof v === "object" && v !== null;
+/** Whether a player's field has a record of its own: one holding a structure, or one kept apart (`APART`). */
+const ownRecord = (name: string, v: unknown): boolean => isStructure(v) || APART.has(name);
 
 /**
  * Whether the plain record `playerRecords` would make of the player matches the trace `was` of one written, made
  * without it: the same fields (`names`, read from `held` by place where held) in the same order, each holding a
- * plain value holding it there too, each holding a structure there as undefined. `unheld` gets the fields that
- * hold undefined on both sides (one that held a structure before and holds none now loses its record).
+ * plain value holding it there too, each with a record of its own there as undefined. `unheld` gets the fields
+ * that hold undefined on both sides (one that held a structure before and holds none now loses its record).
  */
 function samePlain(
   fields: Record<string, unknown>,
@@ -362,13 +374,20 @@ function samePlain(
     const place = places[k]!;
     const v = held !== undefined && place >= 0 ? held[place] : fields[name];
     const old = was[at++];
-    if (isStructure(v)) {
+    if (isStructure(v) || apartAt(place)) {
       if (old !== undefined) return false;
     } else if (v !== old) {
       if (!bothNaN(v, old)) return false;
     } else if (v === undefined) unheld.push(name);
   }
   return true;
+}
+
+/** Whether a plain record's trace holds a value for a field kept apart (one written before it had a record of its own). */
+function holdsApart(was: Trace): boolean {
+  for (let at = 1; at + 1 < was.length; at += 2)
+    if (was[at + 1] !== undefined && APART.has(was[at] as string)) return true;
+  return false;
 }
 
 /** The fields a plain record's trace holds as undefined: those that held a structure (or nothing) then. */
@@ -389,7 +408,7 @@ function playerRecords(p: Player, keys = new PlayerKeys(p.id)): [string, unknown
   const fields = p as unknown as Record<string, unknown>;
   for (const name in fields) {
     const v = fields[name];
-    if (isStructure(v)) {
+    if (ownRecord(name, v)) {
       plain[name] = undefined;
       out.push([keys.field(name).key, v]);
     } else {
@@ -1118,19 +1137,24 @@ export class WorldStore implements ChangeWatch {
       unheld.length = 0;
       // Nothing set that the plain record holds, in a layout seen before: it holds what was last written.
       const plainKept = was !== NONE && held !== undefined && keys.steady && (marks & PLAIN_MARK) === 0;
+      // The plain record written before held a field now kept apart: that field is written to a record of its own.
+      let apartOut = false;
       if (!plainKept && (was === NONE || !samePlain(fields, keys, names, held, was, unheld))) {
         this.writeField(keys.own, playerRecords(p, keys)[0]![1]);
-        if (was !== NONE) unheld.push(...unheldIn(was));
+        if (was !== NONE) {
+          unheld.push(...unheldIn(was));
+          apartOut = holdsApart(was);
+        }
       }
-      // A field that held a structure and holds a plain value now (a battle ended: null) loses its record.
-      for (const name of unheld) if (!isStructure(fields[name])) this.dropField(keys.field(name));
+      // A field that held a structure and holds a plain value now loses its record, unless it is kept apart.
+      for (const name of unheld) if (!ownRecord(name, fields[name])) this.dropField(keys.field(name));
       for (let k = 0; k < names.length; k++) {
         // A section nothing reached since the last commit holds what was last written.
         const mark = keys.marks[k]!;
-        if (mark !== 0 && (marks & mark) === 0) continue;
         const place = keys.places[k]!;
+        if (mark !== 0 && (marks & mark) === 0 && !(apartOut && apartAt(place))) continue;
         const v = held !== undefined && place >= 0 ? held[place] : fields[names[k]!];
-        if (isStructure(v)) this.putField(keys.fieldAt(k, names[k]!), v);
+        if (isStructure(v) || apartAt(place)) this.putField(keys.fieldAt(k, names[k]!), v);
       }
       if (out.length > before) keys.wroteIn = this.turn + 1;
     }

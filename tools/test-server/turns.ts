@@ -4,15 +4,17 @@
 // nothing waiting goes first (a quiet player's one request is not put behind every busy address's next one), and
 // turns run in short stretches between reads of the network, so a quiet socket is read and answered soon
 // whatever waits.
-import type { AddressBudget } from "./budgets";
+import type { AddressBudget, TokenBucket } from "./budgets";
 
 /** A socket with frames waiting. */
 export interface Waiter {
   readonly budget: AddressBudget;
+  /** Kept by the turns: whether it stands in its address's ring (a field, not a set: it is asked at every frame). */
+  inRing: boolean;
   /** Milliseconds until its next frame may be handled by its own limits (0 now), or -1 when it has none. */
   waitMs(now: number): number;
-  /** Handles up to `most` of its frames while its limits allow and `token` gives one of its address's. Whether more wait. */
-  handleSome(now: number, most: number, token: () => boolean): boolean;
+  /** Handles up to `most` of its frames while its limits allow and its address's `requests` give a token. Whether more wait. */
+  handleSome(now: number, most: number, requests: TokenBucket): boolean;
   /** Reading was paused for the waiting pile: whether it may read again (and then does). */
   mayResume(): boolean;
 }
@@ -71,8 +73,6 @@ export class Turns {
   /** Addresses that had nothing waiting: they go before the round. */
   private readonly fresh = new Ring<AddressTurn>();
   private readonly addresses = new WeakMap<AddressBudget, AddressTurn>();
-  /** Sockets with a frame in their address's ring. */
-  private readonly inRing = new WeakSet<Waiter>();
   /** Sockets waiting on their own limits, and when they may go on. */
   private readonly resting = new Map<Waiter, ReturnType<typeof setTimeout>>();
   /** Sockets whose reading is paused until the waiting pile shrinks. */
@@ -109,8 +109,8 @@ export class Turns {
 
   /** A socket has a frame waiting; `quiet`: it had none before. */
   wake(w: Waiter, quiet = false): void {
-    if (this.inRing.has(w) || this.resting.has(w)) return;
-    this.inRing.add(w);
+    if (w.inRing || this.resting.has(w)) return;
+    w.inRing = true;
     const turn = this.turnOf(w.budget);
     const idle = waitingIn(turn) === 0;
     (quiet ? turn.fresh : turn.sockets).push(w);
@@ -169,15 +169,12 @@ export class Turns {
         continue;
       }
       const w = (turn.fresh.shift() ?? turn.sockets.shift())!;
-      this.inRing.delete(w);
+      w.inRing = false;
       const own = w.waitMs(now);
       if (own > 0) this.rest(w, own);
-      else if (own === 0) {
-        const requests = turn.budget.requests;
-        if (w.handleSome(now, QUANTUM, () => requests.take(now))) {
-          this.inRing.add(w);
-          turn.sockets.push(w);
-        }
+      else if (own === 0 && w.handleSome(now, QUANTUM, turn.budget.requests)) {
+        w.inRing = true;
+        turn.sockets.push(w);
       }
       this.enter(turn);
       now = performance.now();

@@ -96,6 +96,15 @@ export class WireClient {
     return this.frames.slice(from, from + n);
   }
 
+  /** Stops reading the socket, as a client that has stalled: what the server sends piles up on its side. */
+  pauseReading(): void {
+    this.ws.pause();
+  }
+
+  resumeReading(): void {
+    this.ws.resume();
+  }
+
   close(): void {
     this.ws.close();
   }

@@ -99,8 +99,7 @@ export class GuildBattleDAO {
     return GuildBattleDAO.weekday() >= FINAL_FROM ? "决赛" : "海选赛";
   }
 
-  /** Server seconds of the next local midnight: the end of today's match. */
-  /** The next local midnight after `ms` (the server time unless given), in seconds. */
+  /** The next local midnight after `ms` (the server time unless given), in seconds: the end of today's match. */
   static nextMidnight(ms: number = CommonDAO.getServerTimeMill()): number {
     return Math.floor((midnight(ms) + DAY_MS) / 1000);
   }

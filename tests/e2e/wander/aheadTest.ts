@@ -120,6 +120,8 @@ async function hallLeadsOn(w: Wanderer, cur: string): Promise<void> {
  */
 async function towardsHall(w: Wanderer, cur: string, backIn = true): Promise<void> {
   const left = (await over(w.page))[0];
+  // The screens the guide's next frame finds are the player's own way's, not an answer to the last framed press.
+  w.lastFramed = null;
   for (let presses = 0; presses < BACK_PRESSES; presses++) {
     await watchOnPageClock(w.page, 800);
     if ((await over(w.page)).length === 0) {

@@ -87,6 +87,8 @@ export interface Wanderer extends Walker {
   nextStages: number;
   /** Times it reloaded the page in the middle of a box or a fight. */
   reloads: number;
+  /** Of those, the times in the middle of a level fight it watched. */
+  fightReloads: number;
   /** Times the network dropped under a box it had open. */
   drops: number;
   /**
@@ -117,7 +119,9 @@ export async function startWanderer(session: BrowserSession, server: GameServer,
   });
   // Every screen and box the wanderer meets is measured as it meets it.
   watchMeetings(page, `wander-${seed}`);
-  return wandererOn({ page, errors, player, server, session }, seed);
+  const w = wandererOn({ page, errors, player, server, session }, seed);
+  await sideFirst(w, "the first log-in");
+  return w;
 }
 
 /** The screenshots of a level fight (fightToEnd's, tagged fight-<stage>), which no one reads. */
@@ -155,6 +159,7 @@ export function wandererOn(
     seen: new Map(),
     nextStages: 0,
     reloads: 0,
+    fightReloads: 0,
     drops: 0,
     learnt: new Map(),
     opens: new Set(),
@@ -367,16 +372,98 @@ async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolea
   if (over.length === 0 || drawsFor(w, `${state.cur} reloads`)() >= RELOAD_SHARE) return false;
   w.reloads++;
   note(w, `reloads the page at ${state.cur} (open: ${over.join(", ")})`);
-  await w.page.reload();
-  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  await reloadAndLogIn(w);
   await backInAfterReload(w, over, state.cur);
   return true;
+}
+
+/**
+ * Reloads the page and logs in again through the real screens. The screens the player then finds are the
+ * log-in's, not an answer to the last framed press: the control the guide frames next does not follow it.
+ */
+async function reloadAndLogIn(w: Wanderer): Promise<void> {
+  await w.page.reload();
+  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  w.lastFramed = null;
 }
 
 /** After a reload, now and then the player goes straight back into the screen it had open (see goBackInto). */
 async function backInAfterReload(w: Wanderer, over: string[], cur: string): Promise<void> {
   const left = over.find((r) => hallEntryOf(r));
   if (left && drawsFor(w, `${cur} back in after a reload`)() < BACK_IN_SHARE) await goBackInto(w, left, cur);
+  else await sideFirst(w, cur);
+}
+
+/** Of the log-ins, the share after which the player looks about the hall by a side button before anything else. */
+const SIDE_FIRST_SHARE = 1 / 3;
+
+/**
+ * Just logged in, now and then the player first presses one of the hall's side buttons (邮件, 背包, 好友, 每日,
+ * 签到), as soon as a press reaches one and before the guide's overlay is up, closing the boxes the hall brings up
+ * on the way. The press must be answered (a screen or a box opens, or the guide's overlay took it); the player
+ * reads what opened and closes it, and the guide must lead on from there. Where the guide comes first, the
+ * player follows it.
+ */
+async function sideFirst(w: Wanderer, cur: string): Promise<void> {
+  const draw = drawsFor(w, `${cur} side first after a log-in`);
+  if (draw() >= SIDE_FIRST_SHARE) return;
+  let closed = 0;
+  let first = "nothing it could press";
+  for (let t = 0; t < BACK_IN_LOOK_MS; t += 200) {
+    if (await guideOverlayUp(w)) {
+      first = "the guide";
+      break;
+    }
+    const boxes = await screensOver(w);
+    if (boxes.length > 0) {
+      if (closed++ >= BACK_IN_BOXES) {
+        first = boxes.join(", ");
+        break;
+      }
+      note(w, `closes ${boxes.join(", ")} after the log-in (${cur})`);
+      try {
+        await closeScreen(w, await topScreen(w, boxes));
+      } catch (e) {
+        // The guide came up over the box meanwhile: it leads on from there.
+        if (!(await guideOverlayUp(w))) throw e;
+      }
+      continue;
+    }
+    if (await popupsComing(w.page)) {
+      await watchOnPageClock(w.page, 200);
+      continue;
+    }
+    const pressable: string[] = [];
+    for (const b of SIDE["hall/main"] ?? []) if ((await probe(w.page, control("hall/main", b))).ok) pressable.push(b);
+    const button = pressable[Math.floor(draw() * pressable.length)];
+    if (!button) {
+      await watchOnPageClock(w.page, 200);
+      continue;
+    }
+    note(w, `presses the hall's ${button} first after the log-in (${cur})`);
+    const before = await screensOver(w);
+    try {
+      await press(w.page, control("hall/main", button), { timeout: 3000 });
+    } catch (e) {
+      // The guide's shade came up over the hall a moment before the press.
+      if (!(await guideOverlayUp(w))) throw e;
+      note(w, `the guide came first after the log-in (${cur})`);
+      return;
+    }
+    const fresh = await opened(w, before);
+    if (fresh.length === 0 && !(await guideOverlayUp(w)))
+      throw new WalkFault(`after the log-in at ${cur}, the hall's ${button} pressed first: nothing answered`);
+    await pause(w, button);
+    try {
+      await closeWhatOpened(w, before);
+    } catch (e) {
+      // The guide's overlay over what the player opened leads on from there.
+      if (!(await guideOverlayUp(w))) throw e;
+      note(w, `the guide came up over ${fresh.join(", ")} (${cur})`);
+    }
+    return;
+  }
+  note(w, `finds ${first} first after the log-in (${cur})`);
 }
 
 /** Of the times a player is back on the hall with a screen left half-done, the share it goes straight back in. */
@@ -456,6 +543,7 @@ export async function goBackInto(w: Wanderer, left: string, cur: string): Promis
       `goes straight back into ${route} by the hall's ${button}${framed ? ", the guide framing it" : ""} (${cur})`,
     );
     const before = await screensOver(w);
+    w.lastFramed = null;
     try {
       await press(w.page, control("hall/main", button), { timeout: 3000 });
     } catch (e) {
@@ -517,8 +605,7 @@ async function reloadMidExchange(w: Wanderer, move: Move, state: GuideState): Pr
   }
   w.reloads++;
   note(w, `presses ${move.what.slice(6)} and reloads the page before its answer (${state.cur})`);
-  await w.page.reload();
-  await logInOnPage(w.page, w.server, w.player.account, { guide: true });
+  await reloadAndLogIn(w);
   await backInAfterReload(w, over, state.cur);
   return true;
 }
@@ -795,6 +882,7 @@ export async function levelByFights(walker: Walker, _lv: number): Promise<void> 
   try {
     await fightOnce(w);
   } catch (e) {
+    if (e instanceof WalkFault) throw e;
     // Whatever stood in the way is noted; the player goes back to the hall by the screens' own ways out.
     note(w, `a fight for a level went wrong: ${(e as Error).message}`);
     w.notes.push(`fight for a level: ${(e as Error).message}`);
@@ -841,6 +929,35 @@ async function leaveByExit(w: Wanderer, stage: number): Promise<boolean> {
   return true;
 }
 
+/** Of the level fights, the share in the middle of which the player reloads the page. */
+const MID_FIGHT_SHARE = 1 / 6;
+/** Such reloads in one walk at the most, besides the others. */
+const FIGHT_RELOADS = 1;
+
+/**
+ * Now and then the player reloads the page in the middle of a level fight it watches (or as its result box
+ * comes), and logs in again through the real screens: the fight goes with the page. The log-in must bring the
+ * hall with no fight left over it; the player may go straight back into the campaign, and the guide must lead
+ * on from what the server kept. Says whether the player reloaded.
+ */
+async function reloadMidFight(w: Wanderer, stage: number): Promise<boolean> {
+  if (w.fightReloads >= FIGHT_RELOADS) return false;
+  const draw = drawsFor(w, `stage ${stage} reloads mid-fight`);
+  if (draw() >= MID_FIGHT_SHARE) return false;
+  await startFight(w, `fight-${stage}-reloaded`);
+  await watchOnPageClock(w.page, 1500 + Math.floor(draw() * 8000));
+  const over = (await openScreens(w.page)).filter((r) => r !== "hall/main");
+  const { cur } = await guideState(w.page);
+  w.reloads++;
+  w.fightReloads++;
+  note(w, `reloads the page in the middle of stage ${stage}'s fight (open: ${over.join(", ")})`);
+  await reloadAndLogIn(w);
+  const left = (await openScreens(w.page)).filter((r) => r.startsWith("battle/"));
+  if (left.length > 0) throw new WalkFault(`after a reload in stage ${stage}'s fight, ${left.join(", ")} open again`);
+  await backInAfterReload(w, over, cur);
+  return true;
+}
+
 async function fightOnce(w: Wanderer): Promise<void> {
   await backToHall(w);
   await press(w.page, control("hall/main", "Campaign"), { timeout: 10_000 });
@@ -854,6 +971,7 @@ async function fightOnce(w: Wanderer): Promise<void> {
     await challenge(w);
   }
   let stage = passed + 1;
+  if (await reloadMidFight(w, stage)) return;
   let won = await fightToEnd(w, `fight-${stage}`);
   for (;;) {
     const lv = await inGame<number>(w.page, `return Number(g.Cache.Get("player_info")?.lv) || 0;`);
@@ -888,6 +1006,7 @@ async function fightOnce(w: Wanderer): Promise<void> {
     // The level the last fight brought shows its view over the next line-up (a result box holds it back).
     await waitOpen(w.page, "battle/main", 30_000);
     if ((await answerLevelUp(w, HELD_LEVEL_UP_MS)) === "guided") return;
+    if (await reloadMidFight(w, stage)) return;
     won = await fightToEnd(w, `fight-${stage}`);
   }
   await waitOpen(w.page, CHAPTER, 30_000);

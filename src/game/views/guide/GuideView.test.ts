@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
+import { Point } from "../../../platform/display";
 import { SceneDocuments } from "../../../platform/scene/SceneDocuments";
 import { Ticker } from "../../../platform/timer";
 import { Tween } from "../../../platform/tween";
@@ -121,6 +122,17 @@ describe("the overlay's speaker and looping animations", () => {
     expect(load.mock.calls).toEqual([[1009], [1010]]);
   });
 
+  it("hangs the finger's box from its pivot (-25, -25), so the pulse reaches back onto the framed point", () => {
+    startAt(s, 17);
+    const v = view();
+    expect([v.pointBox.pivotX, v.pointBox.pivotY]).toEqual([-25, -25]);
+    v.SetTouchArea(100, 100, 212, 212);
+    // Placed at the frame's middle, drawn 25 px below and right of it.
+    expect([v.pointBox.x, v.pointBox.y]).toEqual([206, 206]);
+    const corner = v.pointBox.localToGlobal(new Point(0, 0), true);
+    expect([corner.x, corner.y]).toEqual([231, 231]);
+  });
+
   it("pauses the pulse for the skill and swap hints, and stops every loop when it leaves the stage", () => {
     startAt(s, 17);
     const v = view();
@@ -187,6 +199,7 @@ describe("the overlay's speaker and looping animations", () => {
       v.StartDialog(9);
       expect(v.DialogBox.getChildAt(0)).toBe(v.npc);
       expect([v.playing("pulse"), v.playing("bob")]).toEqual([true, true]);
+      expect([v.pointBox.pivotX, v.pointBox.pivotY]).toEqual([-25, -25]);
     } finally {
       SceneDocuments.setSource(null);
       SceneDocuments.put("guide/Guide", doc);

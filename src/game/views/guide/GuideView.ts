@@ -25,6 +25,8 @@ export interface SwapPath {
   to: { x: number; y: number };
 }
 const SPEAKER = { x: 1050, y: 120, scale: 1.6 };
+/** The finger's box hangs below and right of the point it is placed at, its pulse reaching back to it. */
+const FINGER_PIVOT = -25;
 
 interface Rect {
   x: number;
@@ -113,6 +115,7 @@ export class GuideView extends GuideUI {
     this.live = true;
     this.startLoops();
     this.addSpeaker();
+    this.hangFinger();
     if (this.DialogBox) this.DialogBox.visible = false;
     this.onEnabled();
   }
@@ -158,6 +161,11 @@ export class GuideView extends GuideUI {
     if (!this.live) return;
     if (this.buildLoops()) this.startLoops();
     this.addSpeaker();
+    this.hangFinger();
+  }
+
+  private hangFinger(): void {
+    this.pointBox?.pivot(FINGER_PIVOT, FINGER_PIVOT);
   }
 
   private addSpeaker(): void {

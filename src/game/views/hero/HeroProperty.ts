@@ -339,7 +339,8 @@ export class HeroProperty extends HeroPropertyUI {
 
   private readonly onUpgradeReply = (): void => {
     this.upgradeReplies++;
-    guidedUpgrade(this.upgradeReplies);
+    // The guided level-ups end a held repeat where the guide moves on.
+    if (guidedUpgrade(this.upgradeReplies)) this.hold.release();
     LevelUpTip.queue();
     this.redraw();
     this.hold.replied();
@@ -539,18 +540,26 @@ function imageOf(skin: string): Image {
 
 const guideNum = (): number => toNum(g.Cache.Get<Rec>("player_info")?.guide);
 
-/** A level-up reply during the guide's hero missions moves their step state (and reports 8 or 10). */
-function guidedUpgrade(replies: number): void {
+/**
+ * A level-up reply during the guide's hero missions moves their step state (and reports 8 or 10). True when the
+ * guide moved on, so a held repeat stops there.
+ */
+function guidedUpgrade(replies: number): boolean {
   const guide = guideApi();
   const cur = g.Cache.Get("guide_cur");
-  if (!guide) return;
+  if (!guide) return false;
   if (cur === "m8s4") {
     if (replies === 1) guide.UpdateGuide(8);
-    else if (guideNum() <= 8) g.Cache.Put("guide_cur", "m8s5");
-  } else if (cur === "m10s2" && replies === 1) {
+    else if (guideNum() <= 8) {
+      g.Cache.Put("guide_cur", "m8s5");
+      return true;
+    }
+  } else if (cur === "m10s2" && guideNum() <= 10) {
     if (guideNum() < 10) guide.UpdateGuide(10);
     g.Cache.Put("guide_cur", "m10s3");
+    return true;
   }
+  return false;
 }
 
 /** A level-up refused for lack of gold, hero experience or dust still lets the guided mission go on. */

@@ -126,6 +126,19 @@ describe("the tavern", () => {
     p.CloseView();
   });
 
+  it("the race switch button greys for a second after a press: a second press opens nothing more", () => {
+    setup({ 2: 0 });
+    const p = tavern();
+    p.Recruit_List.selectHandler?.(2);
+    p.switch_toBtn.event("click");
+    expect(p.switch_toBtn.disabled).toBe(true);
+    p.switch_toBtn.event("click");
+    expect(opens()).toEqual([["pub/empire_introduce_box", undefined]]);
+    Timer.systemTimer.advance(1000);
+    expect(p.switch_toBtn.disabled).toBe(false);
+    p.CloseView();
+  });
+
   it("the box below its count shows its drop and sends nothing", () => {
     setup({ 2: 0 });
     rowsIntoCache({ const_config_pub_senior_progress_award: { value: "7" }, drop_config_7: { list1: "1,5:2,1" } });

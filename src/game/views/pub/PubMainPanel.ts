@@ -22,6 +22,7 @@ const CELL_IMAGES = [1, 2, 3, 4, 0].map((n) => `ui_v2/pub/img_button_${n}.png`);
 const RACE_CELL = 2;
 const LOCKED_CELL = 4;
 const BAG_FULL = "英雄背包已满，请前往大圣堂合成";
+const BOX_BUTTON_LOCK_MS = 1000;
 
 interface RecruitCell {
   pub_image: { skin: string };
@@ -51,6 +52,7 @@ export class PubMainPanel extends PubMainPanelUI {
     this.Recruit_List.selectedIndex = 1;
     this.choosePool(1);
     this.HintBtn.disabled = false;
+    this.switch_toBtn.disabled = false;
     for (const [btn, fn] of this.buttons()) btn.on("click", this, fn);
     Timer.systemTimer.loop(1000, this, this.raceTick);
     this.raceTick();
@@ -204,22 +206,30 @@ export class PubMainPanel extends PubMainPanelUI {
     this.draw(toNum(times));
   };
 
+  /**
+   * Greys a box button for a second: a double press opens one box, and the player sees the button is not ready
+   * yet. False when it is still greyed.
+   */
+  private lockFor(button: { disabled: boolean }): boolean {
+    if (button.disabled) return false;
+    button.disabled = true;
+    Timer.systemTimer.once(BOX_BUTTON_LOCK_MS, button, () => {
+      button.disabled = false;
+    });
+    return true;
+  }
+
   private readonly hint = (): void => {
-    // Greyed for a second: a double press opens one box, and the player sees the button is not ready yet.
-    if (this.HintBtn.disabled) return;
-    this.HintBtn.disabled = true;
-    Timer.systemTimer.once(1000, this, this.unlockHint);
+    if (!this.lockFor(this.HintBtn)) return;
     if (this.type === 3) services.views.Open(ViewRoutes.PubHeroIntroduceBox);
     else if (this.type === 4) services.views.Open(ViewRoutes.PubShow, { index: 4 });
     else if (this.type === 5 || this.type === 6) services.views.Open(ViewRoutes.PubHighShow);
     else services.views.Open(ViewRoutes.PubShow);
   };
 
-  private readonly unlockHint = (): void => {
-    this.HintBtn.disabled = false;
+  private readonly switchRace = (): void => {
+    if (this.lockFor(this.switch_toBtn)) services.views.Open(ViewRoutes.PubEmpireIntroduceBox);
   };
-
-  private readonly switchRace = (): void => services.views.Open(ViewRoutes.PubEmpireIntroduceBox);
   private readonly shop = (): void => services.views.Open(ViewRoutes.PubShop);
 
   private readonly recharge = (): void => {
@@ -268,6 +278,8 @@ export class PubMainPanel extends PubMainPanelUI {
     this.Recruit_List.selectHandler = null;
     g.Stage?.off(AGAIN_EVENT, this, this.onAgain);
     Timer.systemTimer.clearAll(this);
+    Timer.systemTimer.clearAll(this.HintBtn);
+    Timer.systemTimer.clearAll(this.switch_toBtn);
     this.drawing.release();
     this.boxing.release();
     this.TreasurePanel.removeChildren();

@@ -44,6 +44,8 @@ export class DailyTask extends DailyTaskUI {
   private giftY = 0;
   private readonly taskClaim = new SendGuard({ timeoutMs: ONE_CLICK_MS });
   private readonly boxClaim = new SendGuard({ timeoutMs: CLAIM_MS });
+  /** One achievement claim at a time, a step's or the one-click one: a reply names no step. */
+  private readonly stepClaim = new SendGuard({ timeoutMs: CLAIM_MS });
   private readonly successClaim = new SendGuard({ timeoutMs: ONE_CLICK_MS });
   private readonly pointsClaim = new SendGuard({ timeoutMs: CLAIM_MS });
 
@@ -187,16 +189,18 @@ export class DailyTask extends DailyTaskUI {
   /** The achievement rows: one per achievement with a row, its next step, sorted by claim state and id. */
   private SuccessView(): void {
     this.successNum.value = String(SuccessDAO.getSuccessTotal());
+    const added = new Set<SuccessItem>();
     this.rows = this.rows.filter((r) => {
       const stays = r.refresh();
-      if (!stays) r.destroy();
+      // A row whose claim is under way leaves by its own exit once the reply is taken.
+      if (!stays && !r.claiming && !r.exiting) r.destroy();
       return stays;
     });
     for (let id = 1; id <= LAST_SHOWN_ID; id++) {
       if (!SuccessDAO.getSuccessConfigById(id)) continue;
       const step = Math.min((SuccessDAO.getSuccessStateById(id)?.get ?? 0) + 1, SuccessDAO.getLenById(id));
       if (this.rows.some((r) => r.id === id && r.index === step)) continue;
-      for (const old of this.rows.filter((r) => r.id === id)) old.destroy();
+      for (const old of this.rows.filter((r) => r.id === id)) if (!old.claiming && !old.exiting) old.destroy();
       this.rows = this.rows.filter((r) => r.id !== id);
       const row = new SuccessItem(
         id,
@@ -207,21 +211,50 @@ export class DailyTask extends DailyTaskUI {
       row.refresh();
       this.successPanel.addChild(row);
       this.rows.push(row);
+      added.add(row);
     }
     this.rows.sort((a, b) => successRank(a.state) - successRank(b.state) || a.id - b.id);
     this.rows.forEach((r, k) => {
-      r.targetpos = ROW_PX * k;
-      r.y = r.targetpos;
+      r.placeAt(ROW_PX * k, added.has(r));
     });
   }
 
+  /** Marks rows claimed; the release ends the mark, and a row the page dropped meanwhile goes unless it exits. */
+  private claimRows(rows: readonly SuccessItem[]): () => void {
+    for (const r of rows) r.claiming = true;
+    return () => {
+      for (const r of rows) r.claiming = false;
+      // The reply's own handling comes right after the release; a row neither exiting then nor on the page goes.
+      Timer.systemTimer.callLater(this, () => {
+        for (const r of rows) if (!r.destroyed && !r.exiting && !this.rows.includes(r)) r.destroy();
+      });
+    };
+  }
+
+  /** The rows the reply's record shows claimed leave the page (a final step comes back at its place). */
+  private leaveClaimed(rows: readonly SuccessItem[], fade: boolean): void {
+    for (const r of rows) {
+      if (r.destroyed) continue;
+      r.refresh();
+      if (r.state.isreceive) r.leave(fade);
+    }
+  }
+
+  private get achievementClaimPending(): boolean {
+    return this.stepClaim.pending || this.successClaim.pending;
+  }
+
   private onReceive(row: SuccessItem): void {
-    if (!row.state.iscanreceive) return;
+    if (!row.state.iscanreceive || row.exiting || this.achievementClaimPending) return;
     const awards = itemsOf(row.step.awards);
-    this.successClaim.run(
+    this.stepClaim.run(
       SUCCESS_ROUTE,
       () => services.net.Send(SUCCESS_ROUTE, { task: [{ id: row.id, get: row.index }] }),
-      () => CommonDAO.openCommonAward(awards),
+      () => {
+        CommonDAO.openCommonAward(awards);
+        this.leaveClaimed([row], false);
+      },
+      this.claimRows([row]),
     );
   }
 
@@ -231,22 +264,29 @@ export class DailyTask extends DailyTaskUI {
   }
 
   private CJ_OneClick(): void {
-    const ready = this.rows.filter((r) => r.isTaskGet);
+    const ready = this.rows.filter((r) => r.isTaskGet && !r.exiting);
     if (ready.length === 0) {
       CommonDAO.openCommonError("暂无可领取的奖励");
       return;
     }
+    if (this.achievementClaimPending) return;
     this.CJ_One_Click.disabled = true;
     const awards = ready.flatMap((r) => itemsOf(r.step.awards));
-    sendWaiting(
-      this.successClaim,
-      WAITING_BOX,
+    const settled = this.claimRows(ready);
+    this.successClaim.run(
       SUCCESS_ROUTE,
-      () => services.net.Send(SUCCESS_ROUTE, { task: ready.map((r) => ({ id: r.id, get: r.index })) }),
-      "请求领取成就奖励",
       () => {
+        WAITING_BOX.open("请求领取成就奖励");
+        services.net.Send(SUCCESS_ROUTE, { task: ready.map((r) => ({ id: r.id, get: r.index })) });
+      },
+      () => {
+        this.leaveClaimed(ready, true);
         CommonDAO.openCommonAward(awards);
         this.CJ_One_Click.disabled = false;
+      },
+      () => {
+        WAITING_BOX.close();
+        settled();
       },
     );
     Timer.systemTimer.once(ONE_CLICK_MS, this, this.enableSuccessOneClick);
@@ -298,7 +338,7 @@ export class DailyTask extends DailyTaskUI {
   }
 
   CloseView(): void {
-    for (const g of [this.taskClaim, this.boxClaim, this.successClaim, this.pointsClaim]) g.release();
+    for (const g of [this.taskClaim, this.boxClaim, this.stepClaim, this.successClaim, this.pointsClaim]) g.release();
     Timer.systemTimer.clearAll(this);
     this.stopGift();
     this.tab.off("change", this, this.chooseTab);
@@ -307,7 +347,9 @@ export class DailyTask extends DailyTaskUI {
     this.RC_One_Click.off("click", this, this.RC_OneClick);
     this.CJ_One_Click.off("click", this, this.CJ_OneClick);
     this.success_gift_box.off("click", this, this.onSuccessAward);
-    for (const r of this.rows) r.destroy();
+    // Rows still leaving after their claim are no longer on the page's list.
+    const shown = (this.successPanel.content?.children ?? []).filter((c) => c instanceof SuccessItem);
+    for (const r of new Set([...this.rows, ...shown])) r.destroy();
     this.rows = [];
   }
 }

@@ -3,12 +3,14 @@ import { g, viewtask } from "../../../framework";
 import { EventType } from "../../../platform/display";
 import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
 import { SignDAO } from "../../dao/SignDAO";
+import { SuccessDAO } from "../../dao/SuccessDAO";
 import { services } from "../../dao/services";
 import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { SignItem } from "../sign/SignItem";
 import type { SignPanel } from "../sign/SignPanel";
 import type { DailyTask } from "./DailyTask";
+import { SuccessItem } from "./SuccessItem";
 
 const server = useLocalServer();
 
@@ -71,5 +73,64 @@ describe("daily tasks and sign-in against the local server", () => {
     await run(60);
     expect((daily.listTask.array.at(-1) as { id: number }).id).toBe(6);
     expect(daily.RC_One_Click.disabled).toBe(false);
+  });
+});
+
+describe("the achievement page against the local server", () => {
+  const rowsOf = (daily: DailyTask) =>
+    (daily.successPanel.content.children as SuccessItem[]).filter((r) => r instanceof SuccessItem);
+  const rowOf = (daily: DailyTask, id: number, index: number) =>
+    rowsOf(daily).find((r) => r.id === id && r.index === index && !r.destroyed);
+
+  it("fades new rows in, slides a claimed step out for the next, and frees a lost claim after 5 s", async () => {
+    await bootIntoGame(server().socketUrl);
+    const time = await call("proto/player_time", {});
+    g.Cache.Put("server_time", Number(String(time.time)) - services.clock.now());
+    // Signing in reaches the first step of the sign-in achievement (id 2, steps of 1 and 3 days).
+    await call("proto/sign_in", { day: SignDAO.month()!.today });
+    await until(() => SuccessDAO.getSuccessStateById(2)?.arg === 1, "the sign-in achievement's progress");
+    new viewtask.OpenView(ViewRoutes.DailyTask).Execute();
+    await until(() => g.View.Views.has(ViewRoutes.DailyTask), "the daily screen");
+    const daily = g.View.GetViewByRoute(ViewRoutes.DailyTask) as DailyTask;
+    await until(() => rowOf(daily, 2, 1)?.receive_btn !== undefined, "the sign-in row");
+    const first = rowOf(daily, 2, 1)!;
+    // The claimable row comes first; every new row waits a second, then fades in over one.
+    expect(first.targetpos).toBe(0);
+    await run(2100);
+    expect(rowsOf(daily).every((r) => r.alpha === 1)).toBe(true);
+
+    // A claim whose frame is lost holds the row for 5 s, then it may be claimed again.
+    const sent: unknown[] = [];
+    const send = services.net.Send.bind(services.net);
+    services.net.Send = ((route: string, body: unknown) => {
+      if (route === "proto/success_get") sent.push(body);
+      else send(route, body);
+    }) as typeof services.net.Send;
+    try {
+      first.receive_btn.event(EventType.CLICK);
+      await run(4800);
+      first.receive_btn.event(EventType.CLICK);
+      daily.CJ_One_Click.event(EventType.CLICK);
+      expect(sent).toHaveLength(1);
+      await run(400);
+    } finally {
+      services.net.Send = send;
+    }
+    first.receive_btn.event(EventType.CLICK);
+    await until(() => SuccessDAO.getSuccessStateById(2)?.get === 1, "the claim");
+    expect(sent).toHaveLength(1);
+    expect(g.View.Views.has(AwardBoxRoute)).toBe(true);
+    // The claimed step slides out to the right and goes; the next step's row fades in a second later.
+    const homeX = first.x;
+    await run(200);
+    expect(first.destroyed || first.x > homeX).toBe(true);
+    await run(400);
+    expect(first.destroyed).toBe(true);
+    const next = rowOf(daily, 2, 2)!;
+    expect([next.alpha, next.jump_btn.visible]).toEqual([0, true]);
+    await run(2100);
+    expect(next.alpha).toBe(1);
+    // Now in progress (nothing else claimable), it sorts after the campaign achievement's row (id 1).
+    expect([rowOf(daily, 1, 1)?.targetpos, next.targetpos]).toEqual([0, 125]);
   });
 });
