@@ -61,7 +61,7 @@ describe("the guide's missions on the task strip", () => {
     ["11 on task 1", 10, [1, 2], [2, 0], "HeroPanel", [11], "m12s1"],
     ["13 on task 2", 12, [2, 1], [3, 2], "Chapter", [13], "m14s1"],
   ] as const)("mission %s: a claim whose award box the next task's screen closed ends the mission", (...args) => {
-    const [, guide, [id, times], next, screen, reports, state] = args;
+    const [, guide, [id, times], [nextId, nextTimes], screen, reports, state] = args;
     startAt(s, guide);
     onTask(s, id, times);
     s.cache.set("chapter_drawer_open", true);
@@ -73,7 +73,7 @@ describe("the guide's missions on the task strip", () => {
     const waiting = `m${guide + 1}s1h`;
     // The reply is still on its way: the record shows the claimed task done.
     expect([s.reported(), s.state()]).toEqual([reports, waiting]);
-    onTask(s, ...next);
+    onTask(s, nextId, nextTimes);
     s.ticks(4);
     expect(s.state()).toBe(waiting);
     s.open(screen, { HeroList: fakeList([{ herodata: { id: 1010, stage: 2 } }]) });
