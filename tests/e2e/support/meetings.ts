@@ -213,6 +213,9 @@ export function watchMeetings(page: Page, dir: string): Meetings {
           if (/ is not open/.test((e as Error).message)) continue;
           throw e;
         }
+        // Input held back again while it was measured (a box opening or closing over it): what the hit test saw
+        // then is not what a press meets, so the state is met again at a later press.
+        if (!(await stageTakesInputNow(page))) continue;
         const found = findings(m.route, look).filter(
           (f) => !(RULED[m.route] ?? []).some((r) => r.kind.test(f)) && !(scrolled && ON_CITY.test(f)),
         );
