@@ -22,8 +22,6 @@ export class GetAwardByItems extends GetAwardByItemsUI {
   canClose = false;
   detailPending = false;
   lastIndex = -1;
-  /** The detail has closed and its release is on its way. */
-  private releasing = false;
   private shown: List | null = null;
   private rows: AwardRow[] = [];
 
@@ -55,7 +53,6 @@ export class GetAwardByItems extends GetAwardByItemsUI {
 
   /** The item detail opened from here has closed; taps close the box again a moment later. */
   closeBool(): void {
-    this.releasing = true;
     Timer.systemTimer.once(DETAIL_RELEASE_MS, this, this.releaseDetail);
   }
 
@@ -65,7 +62,6 @@ export class GetAwardByItems extends GetAwardByItemsUI {
 
   private releaseDetail(): void {
     this.detailPending = false;
-    this.releasing = false;
   }
 
   /**
@@ -73,7 +69,8 @@ export class GetAwardByItems extends GetAwardByItemsUI {
    * must not hold the box open for good.
    */
   private detailHolds(): boolean {
-    if (this.detailPending && !this.releasing && !g.View.Views.has(ViewRoutes.LookItemByMsg)) this.releaseDetail();
+    const releasing = Timer.systemTimer.has(this, this.releaseDetail);
+    if (this.detailPending && !releasing && !g.View.Views.has(ViewRoutes.LookItemByMsg)) this.releaseDetail();
     return this.detailPending;
   }
 
@@ -96,7 +93,6 @@ export class GetAwardByItems extends GetAwardByItemsUI {
     if (!g.View.Configs.has(ViewRoutes.LookItemByMsg)) return;
     new viewtask.OpenView(ViewRoutes.LookItemByMsg, { Params: { id: row.ID } }).Execute();
     this.detailPending = true;
-    this.releasing = false;
     Timer.systemTimer.clear(this, this.releaseDetail);
   }
 }
