@@ -413,7 +413,7 @@ async function reloadUnderAward(w: Wanderer, state: GuideState): Promise<boolean
  * Reloads the page and logs in again through the real screens. The screens the player then finds are the
  * log-in's, not an answer to the last framed press: the control the guide frames next does not follow it.
  */
-async function reloadAndLogIn(w: Wanderer): Promise<void> {
+export async function reloadAndLogIn(w: Wanderer): Promise<void> {
   await w.page.reload();
   await logInOnPage(w.page, w.server, w.player.account, { guide: true });
   w.lastFramed = null;
