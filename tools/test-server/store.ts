@@ -271,7 +271,10 @@ class PlayerKeys {
   private readonly fields = new Map<string, FieldRecord>();
   /** The field records by the place of their field, as last found there. */
   private readonly placed: (FieldRecord | undefined)[] = [];
-  /** What its slot values were last written as (NONE: removed, though the file may hold it yet). */
+  /**
+   * What its slot values were last written as, by slot name (NONE: removed, though the file may hold it yet): the
+   * names are the slots' own, where a key of each value would be a string of its own for every player.
+   */
   readonly written = new Map<string, Written>();
   /** The last turn that wrote one of its records (the turn being gathered, until it has its number). */
   wroteIn = 0;
@@ -1178,8 +1181,8 @@ export class WorldStore implements ChangeWatch {
         const k = slotKey(p, s.name);
         const keys = this.weigh(p, now);
         const before = out.length;
-        if (s.map.has(p)) this.put(k, saveSlot(s, p), keys);
-        else this.drop(k, keys);
+        if (s.map.has(p)) this.put(k, saveSlot(s, p), keys, s.name);
+        else this.drop(k, keys, s.name);
         if (out.length > before) keys.wroteIn = this.turn + 1;
       }
     }
@@ -1260,21 +1263,19 @@ export class WorldStore implements ChangeWatch {
     return t?.turn === turn ? t : waiting.find((w) => w.turn === turn);
   }
 
-  /** Adds `key` written as `value` to the commit's records; `first`: it had no record before. */
-  private writeRecord(key: string, value: unknown, written: Map<string, Written>, first: boolean): void {
+  /**
+   * Writes `key` (a value of slot `slot` of the player of `keys`, or a record of the world's) unless it was last
+   * written so.
+   */
+  private put(key: string, value: unknown, keys?: PlayerKeys, slot = key): void {
+    const was = this.writtenAs(key, keys, slot);
+    if (was !== NONE && sameAsTrace(value, was)) return;
     this.emit(key, value);
-    written.set(key, this.writtenNow(value, first));
+    (keys?.written ?? this.written).set(slot, this.writtenNow(value, was === NONE));
   }
 
-  /** Writes `key` (a slot value of the player of `keys`, or a record of the world's) unless it was last written so. */
-  private put(key: string, value: unknown, keys?: PlayerKeys): void {
-    const was = this.writtenAs(key, keys);
-    if (was === NONE || !sameAsTrace(value, was))
-      this.writeRecord(key, value, keys?.written ?? this.written, was === NONE);
-  }
-
-  private drop(key: string, keys?: PlayerKeys): void {
-    if (this.forget(key, keys)) this.emit(key);
+  private drop(key: string, keys?: PlayerKeys, slot = key): void {
+    if (this.forget(key, keys, slot)) this.emit(key);
   }
 
   /** `first`: the record had none before. */
@@ -1332,24 +1333,24 @@ export class WorldStore implements ChangeWatch {
   }
 
   /**
-   * What `key` was last written as (kept with the keys of its player, if it is a player's), or NONE; `traced`:
-   * as a trace, else perhaps as the place of its first write.
+   * What `key` was last written as (kept with the keys of its player by `slot`, if it is a player's), or NONE;
+   * `traced`: as a trace, else perhaps as the place of its first write.
    */
-  private writtenAs(key: string, keys?: PlayerKeys): Trace | typeof NONE;
-  private writtenAs(key: string, keys: PlayerKeys | undefined, traced: false): Written;
-  private writtenAs(key: string, keys?: PlayerKeys, traced = true): Written {
+  private writtenAs(key: string, keys: PlayerKeys | undefined, slot: string): Trace | typeof NONE;
+  private writtenAs(key: string, keys: PlayerKeys | undefined, slot: string, traced: false): Written;
+  private writtenAs(key: string, keys: PlayerKeys | undefined, slot: string, traced = true): Written {
     const written = keys?.written ?? this.written;
     // One look finds a record read back.
-    const trace = written.get(key);
+    const trace = written.get(slot);
     if (trace !== undefined) {
       if (!traced || typeof trace !== "number") return trace;
       const made = this.firstWritten(key, trace);
-      written.set(key, made);
+      written.set(slot, made);
       return made;
     }
     if (keys) {
       const filed = keys.unfiled ? NONE : this.filedTrace(key);
-      written.set(key, filed);
+      written.set(slot, filed);
       return filed;
     }
     const read = this.openedTrace(key);
@@ -1391,12 +1392,15 @@ export class WorldStore implements ChangeWatch {
     return traceOf(decode(bytes));
   }
 
-  /** Forgets what `key` was written as (kept with the keys of its player, if it is a player's); true if it had been. */
-  private forget(key: string, keys?: PlayerKeys): boolean {
+  /**
+   * Forgets what `key` was written as (kept with the keys of its player by `slot`, if it is a player's); true if
+   * it had been.
+   */
+  private forget(key: string, keys?: PlayerKeys, slot = key): boolean {
     // A player's record is looked for in the file when its trace is missing: its removal is kept until it is forgotten.
     if (keys) {
-      const had = this.writtenAs(key, keys, false) !== NONE;
-      keys.written.set(key, NONE);
+      const had = this.writtenAs(key, keys, slot, false) !== NONE;
+      keys.written.set(slot, NONE);
       return had;
     }
     const written = this.written;
