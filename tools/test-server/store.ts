@@ -258,6 +258,31 @@ interface FieldRecord {
   trace: Written | undefined;
 }
 
+/** A player's fields in order, each one's place among its held values and its section mark. */
+interface Layout {
+  readonly names: readonly string[];
+  readonly places: readonly number[];
+  readonly marks: readonly number[];
+  /** Every field is held behind its accessor. */
+  readonly allHeld: boolean;
+}
+
+const NO_LAYOUT: Layout = { names: [], places: [], marks: [], allHeld: false };
+
+/** The layouts met, by their fields' names: players made alike share one (a few kept, the rest each their own). */
+const LAYOUTS = new Map<string, Layout>();
+const MOST_LAYOUTS = 64;
+
+function layoutOf(names: readonly string[]): Layout {
+  const key = names.join("\0");
+  const known = LAYOUTS.get(key);
+  if (known) return known;
+  const places = names.map(placeOf);
+  const made: Layout = { names, places, marks: places.map(markAt), allHeld: !places.includes(-1) };
+  if (LAYOUTS.size < MOST_LAYOUTS) LAYOUTS.set(key, made);
+  return made;
+}
+
 /**
  * The keys of one player's records and what each was last written as: its own, where one map of every record
  * would be looked up far apart. A field's record is found by its place among the player's fields, which stays
@@ -285,43 +310,39 @@ class PlayerKeys {
    * commit that weighs a player writes its plain record), and none is looked for there.
    */
   unfiled = false;
-  /** The player's fields in order as last seen, each one's place among its held values and its section mark. */
-  private names: string[] = [];
-  readonly places: number[] = [];
-  readonly marks: number[] = [];
+  /** The player's fields as last seen (a layout most players share). */
+  private shape: Layout = NO_LAYOUT;
   /**
    * The last layout was found as the one before, every field held behind its accessor: a plain field can then
    * change only through its setter, which marks it.
    */
   steady = false;
-  private allHeld = false;
+
+  get places(): readonly number[] {
+    return this.shape.places;
+  }
+
+  get marks(): readonly number[] {
+    return this.shape.marks;
+  }
 
   /** The fields of `fields` in order (looked over by name alone; found again as they were, mostly). */
   layout(fields: Record<string, unknown>): readonly string[] {
-    const names = this.names;
+    const names = this.shape.names;
     let n = 0;
     for (const name in fields) {
       if (names[n] !== name) return this.relaid(fields);
       n++;
     }
     if (n !== names.length) return this.relaid(fields);
-    this.steady = this.allHeld;
+    this.steady = this.shape.allHeld;
     return names;
   }
 
   private relaid(fields: Record<string, unknown>): readonly string[] {
-    this.names = [];
-    this.places.length = 0;
-    this.marks.length = 0;
-    for (const name in fields) {
-      const place = placeOf(name);
-      this.names.push(name);
-      this.places.push(place);
-      this.marks.push(markAt(place));
-    }
-    this.allHeld = !this.places.includes(-1);
+    this.shape = layoutOf(Object.keys(fields));
     this.steady = false;
-    return this.names;
+    return this.shape.names;
   }
 
   constructor(id: number) {
