@@ -2,7 +2,9 @@
 // mobile network. Slowing the host's CPU by a fixed factor would stand for a different phone on every machine
 // and at every load, so the factor is found each time: a fixed workload (string building, which leans on the
 // collector, and array copies, which do not) is timed in the page under the throttle and the rate set so that it
-// takes what it takes on a mid-range phone, the device class a browser's own CPU calibration scores 1000.
+// takes what it takes on a mid-range phone, the device class a browser's own CPU calibration scores 1000. The
+// throttle holds the main thread back by wall time, whatever runs there: without a GPU, Canvas 2D's raster runs
+// there in software and is slowed with the script, which a phone's GPU would spare it (see README).
 import type { CDPSession, Page } from "playwright-core";
 
 export const NETWORK = {
