@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Texture } from "../display/Texture";
 import { SceneDocuments } from "../scene/SceneDocuments";
 import { Stage } from "../stage/Stage";
 import { ManualClock } from "../timer/ManualClock";
@@ -23,6 +24,20 @@ describe("SkeletonPlayer", () => {
     expect(sk.play("fly", true)).toBe(false);
     expect(sk.play("attack", false)).toBe(true);
     expect(sk.currentAnimation).toBe("attack");
+  });
+
+  it("says its pictures are on their way while it shows its stand-in, and draws the picture once it arrives", () => {
+    const { clock, sk } = player();
+    sk.url = "art/skeleton/hero/arriving.sk";
+    sk.play("idle", true);
+    clock.advance(100);
+    const caption = () => sk.children.map((c) => (c as { text?: string }).text).find((t) => !!t);
+    expect([sk.picturesArriving, caption()]).toEqual([true, "idle"]);
+    Texture.get("art/skeleton/hero/arriving.png").setSource({}, 120, 200);
+    Texture.get("art/skeleton/hero/arriving_name.png").fail();
+    clock.advance(100);
+    expect([sk.picturesArriving, caption()]).toEqual([false, undefined]);
+    expect(sk.graphics.commands.map((c) => c.kind)).toContain("texture");
   });
 
   it("draws its placeholder figure without a bar a player could take for a unit's energy or life", () => {

@@ -221,6 +221,11 @@ export class SkeletonPlayer extends UIComponent {
     this.event("loaded");
   }
 
+  /** Whether a picture it will draw is still on its way (until then it shows its stand-in figure). */
+  get picturesArriving(): boolean {
+    return this.picture?.state === "pending" || this.namePlate?.state === "pending";
+  }
+
   get descriptor(): SkeletonDescriptor | null {
     return this.desc;
   }

@@ -107,7 +107,8 @@ const PICTURES_MS = 10_000;
 
 /**
  * Waits until the screen or stage overlay stands still (a box growing in) and every picture it shows has
- * arrived or is known missing: a box measured before its sheet's picture arrives shows loose text on the hall.
+ * arrived or is known missing: a box measured before its sheet's picture arrives shows loose text on the hall,
+ * and a figure before its picture arrives shows its stand-in with a caption.
  * Counted in the page's frames, so a slow page is given the same frames as a quick one.
  */
 export async function still(page: Page, name: string, overlay = false): Promise<void> {
@@ -130,9 +131,17 @@ export async function still(page: Page, name: string, overlay = false): Promise<
           let waiting = 0;
           const stack = [v];
           while (stack.length) {
-            const c = stack.pop() as Record<string, unknown> & { children?: unknown[]; texture?: { state?: string } };
+            const c = stack.pop() as Record<string, unknown> & {
+              children?: unknown[];
+              texture?: { state?: string };
+              _sheet?: { state?: string };
+              picturesArriving?: boolean;
+            };
             out.push([c.x, c.y, c.alpha, c.scaleX, c.scaleY].map((x) => Math.round(Number(x) * 100)).join(","));
-            if (c.visible !== false && c.texture?.state === "pending") waiting++;
+            // A button's sheet and a figure's picture arrive apart from the frame the node shows now.
+            const arriving =
+              c.texture?.state === "pending" || c._sheet?.state === "pending" || c.picturesArriving === true;
+            if (c.visible !== false && arriving) waiting++;
             for (const k of c.children ?? []) stack.push(k as typeof c);
           }
           const now = out.join(";");
