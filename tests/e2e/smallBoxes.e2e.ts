@@ -18,8 +18,7 @@ import { namesOf } from "./support/names";
 import { watchOnPageClock } from "./support/pageClock";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
-import { battleLooks } from "./walk/stages/battle";
-import { skipStory } from "./walk/stages/campaign";
+import { battleLooks, skipStory } from "./walk/stages/battle";
 import { backToHall } from "./walk/stages/screens";
 import type { Walker } from "./walk/walker";
 

@@ -159,9 +159,18 @@ async function aimedDrag(w: Walker, hero: Hero, to: { name: string; x: number; y
 
 const ended = `return g.View.Views.has("${ENDING}") || g.View.Views.has("${LOST}");`;
 
-export async function skipStory(w: Walker): Promise<void> {
+export async function skipStory(w: Walker): Promise<boolean> {
+  // A story put on the stage shows (its skip button among it) once its document has come, which a loaded
+  // machine may bring after the line-up stands: a player meets it then.
+  await waitInGame(
+    w.page,
+    `const plot = window.__page.stage.getChildByName("PlotView"); return !plot || !plot.parent || plot.built !== false;`,
+    30_000,
+  );
   const skip = control("stage", "~PlotView.JumpBtn");
-  if (await isShown(w.page, skip)) await press(w.page, skip);
+  if (!(await isShown(w.page, skip))) return false;
+  await press(w.page, skip);
+  return true;
 }
 
 /**

@@ -6,7 +6,7 @@ import { control, isShown, press, probe } from "../../support/hand";
 import { placeCard } from "../../support/lineUp";
 import { watchOnPageClock, watchUntil } from "../../support/pageClock";
 import type { Walker } from "../walker";
-import { battleLooks, fightByHand } from "./battle";
+import { battleLooks, fightByHand, skipStory } from "./battle";
 import { takeAward, tap } from "./features";
 import { leaveLevelUp } from "./levelUp";
 import { backToHall, closeScreen, screensOver } from "./screens";
@@ -16,14 +16,6 @@ export const STORY = "crusade/chapter_story";
 const SWEEPS = "crusade/chapter_sweeps";
 const ENDING = "battle/ending_box";
 const LOST = "battle/ending_lose_box";
-
-/** Skips a story on the stage by its skip button; true when there was one. */
-export async function skipStory(w: Walker): Promise<boolean> {
-  const skip = control("stage", "~PlotView.JumpBtn");
-  if (!(await isShown(w.page, skip))) return false;
-  await press(w.page, skip);
-  return true;
-}
 
 /** From the line-up screen once it stands: the heroes placed (a new player's by their cards), then 开始战斗. */
 export async function startFight(w: Walker, tag: string): Promise<void> {
