@@ -3,7 +3,7 @@ import { ChapterDAO } from "../../dao/ChapterDAO";
 import { toNum } from "../../dao/values";
 import { BattleMode } from "../../messages/hooks";
 import type { Bubble } from "./GuideView";
-import { guidePorts } from "./guidePorts";
+import { guidePorts, routeOf } from "./guidePorts";
 import {
   all,
   cellAt,
@@ -928,17 +928,19 @@ function taskLeadTap(
 }
 
 /**
- * The claim went through and the screen of the strip's next task is open: a second quick tap on the strip opened
- * it, and a screen opening closes the claim's award box on its way in, maybe before the guide saw the box.
+ * The claim went through and another screen stands over the hall with no award box up: a screen opening closes
+ * the box on its way in (a second quick tap on the strip's next task, a side button pressed at once), maybe
+ * before the guide saw it. Without such a screen the box may still be on its way.
  */
-function nextTaskOpen(): boolean {
-  const t = shownTask();
-  return !t.claimable && t.leadsTo !== undefined && guidePorts.openRoutes().includes(t.leadsTo);
+function claimedUnderAnotherScreen(): boolean {
+  if (shownTask().claimable || guidePorts.isOpen("GetAwardByItems")) return false;
+  const hall = routeOf("HallMain");
+  return guidePorts.openRoutes().some((r) => r !== hall);
 }
 
 /**
- * Missions 11 and 13: the guide-task strip's tap, ended by the claim's award box, or by the next task's screen
- * that closed it (until either comes the box may still be on its way, and the next mission must not frame the
+ * Missions 11 and 13: the guide-task strip's tap, ended by the claim's award box, or by the screen that closed
+ * it (until either comes the box may still be on its way, and the next mission must not frame the
  * strip under it). A task not yet done opens its screen at the tap and brings no award box, so the mission ends
  * there; with no task on the strip (the chain done) the mission is reported and the guide goes on.
  */
@@ -963,7 +965,7 @@ function taskClaim(n: 11 | 13, alsoClosed: string[]): Step[] {
     },
     {
       name: "GuideM" + n + "S1h",
-      when: all(is(s + "h"), () => open("HallMain", "GetAwardByItems")() || nextTaskOpen()),
+      when: all(is(s + "h"), () => open("HallMain", "GetAwardByItems")() || claimedUnderAnotherScreen()),
       ops: [end, done],
     },
   ];

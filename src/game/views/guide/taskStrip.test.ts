@@ -54,13 +54,15 @@ describe("the guide's missions on the task strip", () => {
     expect(framed === cards.getCell(0) || framed?.name === "pass1").toBe(true);
   });
 
-  // A second quick tap on the strip's next task opens its screen, and a screen opening closes every box on its
-  // way in: the claim's award box can be gone before the guide sees it. Until the box or that screen comes, the
-  // box may still be on its way and the mission waits; the screen ends it as the box would.
+  // A screen opening closes every box on its way in (a second quick tap on the strip's next task, a side button
+  // pressed at once): the claim's award box can be gone before the guide sees it. Until the box or such a screen
+  // comes, the box may still be on its way and the mission waits; the screen ends it as the box would.
   it.each([
-    ["11 on task 1", 10, [1, 2], [2, 0], "HeroPanel", [11], "m12s1"],
-    ["13 on task 2", 12, [2, 1], [3, 2], "Chapter", [13], "m14s1"],
-  ] as const)("mission %s: a claim whose award box the next task's screen closed ends the mission", (...args) => {
+    ["11 on task 1, the next task's screen", 10, [1, 2], [2, 0], "HeroPanel", [11], "m12s1"],
+    ["13 on task 2, the next task's screen", 12, [2, 1], [3, 2], "Chapter", [13], "m14s1"],
+    ["11 on task 1, the bag", 10, [1, 2], [2, 0], "BagPanel", [11], "m12s1"],
+    ["13 on task 2, the mail", 12, [2, 1], [3, 2], "MailPanel", [13], "m14s1"],
+  ] as const)("mission %s: a claim whose award box a screen opened at once closed ends the mission", (...args) => {
     const [, guide, [id, times], [nextId, nextTimes], screen, reports, state] = args;
     startAt(s, guide);
     onTask(s, id, times);

@@ -57,6 +57,8 @@ const SLIDE_MS = 300;
 /** Frames the city's parallax follows the scroll after the pointer is released. */
 const PARALLAX_TAIL = 100;
 const SWITCH_MS = 600;
+const CONTEND_KING_ROUTE = "proto/cross_contend_king_info";
+const FAIRYLAND_ENTRY = ViewRoutes.NavernaverPanel + "/Entry";
 
 /** The hub: player panel, money, stamina, the city, the mode bar and the event buttons with their tips. */
 export class HallMain extends HallMainUI {
@@ -219,11 +221,15 @@ export class HallMain extends HallMainUI {
 
   onCrusadeTrial(): void {
     if (!PlayerDAO.PlayerLvToUnlock(gateOf("crusaderTrialBtn"))) return;
-    g.Net.once("proto/cross_contend_king_info", this, () => {
-      if (g.Cache.Has("contend_info")) openRoute(ViewRoutes.ContendPanel);
-      else CommonDAO.openCommonError("跨服争霸未开启");
-    });
-    sendIfRegistered("proto/cross_contend_king_info", {});
+    // One answer opens one screen, however often the button was pressed while it was on its way.
+    g.Net.off(CONTEND_KING_ROUTE, this, this.onContendKing);
+    g.Net.once(CONTEND_KING_ROUTE, this, this.onContendKing);
+    sendIfRegistered(CONTEND_KING_ROUTE, {});
+  }
+
+  private onContendKing(): void {
+    if (g.Cache.Has("contend_info")) openRoute(ViewRoutes.ContendPanel);
+    else CommonDAO.openCommonError("跨服争霸未开启");
   }
 
   onUnion(): void {
@@ -243,9 +249,13 @@ export class HallMain extends HallMainUI {
       PlayerDAO.OpenFeatureByRoutes(ViewRoutes.NavernaverPanel);
       return;
     }
-    const entry = ViewRoutes.NavernaverPanel + "/Entry";
-    g.Net.once(entry, this, () => PlayerDAO.OpenFeatureByRoutes(ViewRoutes.NavernaverPanel));
-    sendIfRegistered(entry, {});
+    g.Net.off(FAIRYLAND_ENTRY, this, this.onFairylandEntry);
+    g.Net.once(FAIRYLAND_ENTRY, this, this.onFairylandEntry);
+    sendIfRegistered(FAIRYLAND_ENTRY, {});
+  }
+
+  private onFairylandEntry(): void {
+    PlayerDAO.OpenFeatureByRoutes(ViewRoutes.NavernaverPanel);
   }
 
   onWordRedPacket(): void {

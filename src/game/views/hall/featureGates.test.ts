@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NodeResult } from "../../../framework/libs/bevtree";
+import { OpenView } from "../../../framework/tasks/viewtask";
 import { g } from "../../../framework/vell/global";
 import { ViewKind } from "../../../framework/vell/gobjects";
 import { Sprite } from "../../../platform/display";
@@ -35,6 +36,20 @@ const GATED = HALL_BUTTONS.filter((b) => (b.feature ?? 0) > 0).map((b) => ({
 
 // The entries whose level the game's design fixes; the others take theirs from the rows.
 const FIXED_LEVELS: Record<string, number> = { fairylandBtn: 15, DevilBtn: 17 };
+
+function putUnlockRows(): void {
+  for (const [key, row] of Object.entries(shipped)) if (key.startsWith("feature_unlock_config_")) g.Cache.Put(key, row);
+}
+
+async function hallOpen(): Promise<void> {
+  if (g.View.Views.has(ViewRoutes.HallMain)) return;
+  g.Cache.Put("player_info", { id: 1, lv: 1, guide: 20, name: "勇者" });
+  // The hall is ready once its whole opening is done: its completion (a file read away, after its
+  // preload) opens boxes of its own, which must come before a press, not between a press and its check.
+  const opening = s.open(ViewRoutes.HallMain);
+  await s.until(() => opening.result !== undefined, "the hall's opening");
+  expect(opening.result).toBe(NodeResult.Succeed);
+}
 
 describe("the hall's gated entries against the shipped unlock rows", () => {
   registerViews(
@@ -70,8 +85,7 @@ describe("the hall's gated entries against the shipped unlock rows", () => {
   });
 
   it.each(GATED)("$control refuses below its row's level with its own text and opens $route at it", async (entry) => {
-    for (const [key, row] of Object.entries(shipped))
-      if (key.startsWith("feature_unlock_config_")) g.Cache.Put(key, row);
+    putUnlockRows();
     const row = rowOf(entry.feature)!;
     g.Cache.Put("hero_info.heros", [1, 2, 3, 4, 5]);
     g.Cache.Put("fairyland_info", { origin: 1 });
@@ -94,14 +108,7 @@ describe("the hall's gated entries against the shipped unlock rows", () => {
         opened: g.View.Views.has(entry.route),
       };
     };
-    if (!g.View.Views.has(ViewRoutes.HallMain)) {
-      g.Cache.Put("player_info", { id: 1, lv: 1, guide: 20, name: "勇者" });
-      // The hall is ready once its whole opening is done: its completion (a file read away, after its
-      // preload) opens boxes of its own, which must come before a press, not between a press and its check.
-      const opening = s.open(ViewRoutes.HallMain);
-      await s.until(() => opening.result !== undefined, "the hall's opening");
-      expect(opening.result).toBe(NodeResult.Succeed);
-    }
+    await hallOpen();
     const prefix = entry.feature === 8 ? "拥有5个英雄且等级达到" : "等级达到";
     if (row.unlock_lv > 1)
       expect(await press(row.unlock_lv - 1)).toEqual({
@@ -109,5 +116,33 @@ describe("the hall's gated entries against the shipped unlock rows", () => {
         opened: false,
       });
     expect(await press(row.unlock_lv)).toEqual({ refusal: undefined, opened: true });
+  });
+
+  // The cross-server and fairyland entries open on their request's reply: presses while it is on its way wait
+  // for that one reply, which opens one screen, and a later unasked reply opens none.
+  it.each([
+    ["crusaderTrialBtn", "proto/cross_contend_king_info", ViewRoutes.ContendPanel],
+    ["fairylandBtn", ViewRoutes.NavernaverPanel + "/Entry", ViewRoutes.NavernaverPanel],
+  ])("%s pressed twice before its reply opens its screen once", async (control, reply, route) => {
+    await hallOpen();
+    putUnlockRows();
+    g.Cache.Put("player_info", { id: 1, lv: 60, guide: 20, name: "勇者" });
+    g.Cache.Put("fairyland_info", {});
+    g.Cache.Put("contend_info", {});
+    for (const r of [...g.View.Views.keys()]) if (r !== ViewRoutes.HallMain) s.close(r);
+    await s.settle(1);
+    const hall = s.view<HallMain>(ViewRoutes.HallMain) as unknown as { control(n: string): Sprite | null };
+    hall.control(control)?.event("click");
+    hall.control(control)?.event("click");
+    const opens = vi.spyOn(OpenView.prototype, "Execute");
+    g.Net.event(reply, {});
+    await s.settle(2);
+    s.close(route);
+    await s.settle(1);
+    g.Net.event(reply, {});
+    await s.settle(2);
+    const opened = opens.mock.contexts.filter((t) => (t as unknown as { encoded: string }).encoded === route);
+    opens.mockRestore();
+    expect(opened.length).toBe(1);
   });
 });
