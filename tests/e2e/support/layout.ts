@@ -957,8 +957,9 @@ export async function settle(page: Page, name: string, options: SettleOptions = 
 
 /** Measures an open screen: reach of its controls, its texts' places and contrast, what shows through it. */
 export async function inspect(page: Page, route: string, options: InspectOptions): Promise<Inspection> {
-  // What the caller waited for may have asked for a picture since (a row drawn as it stood still).
-  await settle(page, route, { ifArriving: true });
+  // What the caller waited for may have asked for a picture since (a row drawn as it stood still). Only the
+  // pictures are waited for here: a fight measured between two moves goes on moving.
+  await settle(page, route, { ifArriving: true, run: 0 });
   return page.evaluate(
     ([r, o]) =>
       (window as unknown as { __layout: { inspect(r: string, o: unknown): Inspection } }).__layout.inspect(r, o),
