@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { inspect, teachPictureNames } from "./support/layout";
 import type { HookWindow } from "./support/pageHook";
 import { framesRun } from "./support/pageWaits";
+import { stillScreen } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 /**
@@ -297,11 +298,12 @@ describe("the layout check's crossings", () => {
 });
 
 /**
- * The check of a screen whose pictures are still on their way: a digit clip writes its digits as plain text
- * until its sheet comes, and a text meant for a dark plate or a dark drawing stands on the pale ground under
- * it. The pictures come some frames after the check is asked for; it measures what they draw.
+ * The check of a screen still coming in. Its pictures on their way: a digit clip writes its digits as plain
+ * text until its sheet comes, and a text meant for a dark plate or a dark drawing stands on the pale ground
+ * under it; they come some frames after the check is asked for, and it measures what they draw. Icons that
+ * grow in after a moment stand at no size until then, and are measured once grown.
  */
-describe("the layout check's pictures on their way", () => {
+describe("the layout check of a screen still coming in", () => {
   it("measures a digit clip, a text on a plate and a text on a drawing once their pictures have come", async () => {
     const { page, errors } = await controlsPage();
     await page.evaluate(() => {
@@ -381,6 +383,49 @@ describe("the layout check's pictures on their way", () => {
         return view.children.find((c) => c.name === "powerClip")!.children.length;
       }),
     ).toBe(0);
+    expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
+    await page.close();
+  });
+
+  it("waits for icons that grow in after a moment, and finds the faint count they bring", async () => {
+    const { page, errors } = await controlsPage();
+    await page.addScriptTag({
+      type: "module",
+      content: 'window.__tween = (await import("/src/platform/tween/index.ts")).Tween;',
+    });
+    await page.waitForFunction(() => "__tween" in window);
+    await page.evaluate(() => {
+      const w = window as unknown as FixtureWindow & {
+        __ui: typeof import("../../src/platform/ui");
+        __tween: typeof import("../../src/platform/tween").Tween;
+      };
+      const { display, stage } = w.__page;
+      const view = new display.Sprite();
+      view.name = "growing";
+      view.graphics.drawRect(0, 0, 600, 200, "#efe2c6");
+      for (let i = 0; i < 3; i++) {
+        const icon = new display.Sprite();
+        icon.name = `icon${i}`;
+        icon.pos(40 + 150 * i, 40).size(120, 100);
+        icon.scale(0, 0);
+        const count = new w.__ui.Label();
+        count.name = "countT";
+        count.text = `x${i + 1}0`;
+        count.fontSize = 26;
+        count.color = "#f6ead0";
+        count.pos(10, 30);
+        icon.addChild(count);
+        view.addChild(icon);
+        // As an end box's awards: they start growing some twenty frames after the box opens.
+        w.__tween.to(icon, { scaleX: 1, scaleY: 1 }, 300 + 100 * i, null, null, 400);
+      }
+      stage.addChild(view);
+      w.__fw.g.View.Views.set("growing", view);
+    });
+    await teachPictureNames(page, []);
+    await stillScreen(page, "growing");
+    const seen = await inspect(page, "growing", { fullScreen: false });
+    expect(seen.faint.map((f) => f.split(" ")[0]).sort()).toEqual(["icon0.countT", "icon1.countT", "icon2.countT"]);
     expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
     await page.close();
   });

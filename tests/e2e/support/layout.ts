@@ -800,14 +800,31 @@ const LAYOUT_SOURCE = String.raw`(() => {
     return out.join(";");
   };
 
+  // The tweens running on a screen's nodes now, those still in their delay included (icons that grow in
+  // after a moment stand at their start for it): a chain's later links are not among them.
+  const tweensOn = (view) => {
+    const byTarget = window.__tweens && window.__tweens.byTarget;
+    const out = [];
+    if (!byTarget) return out;
+    const stack = [view];
+    while (stack.length) {
+      const n = stack.pop();
+      for (const t of byTarget.get(n) || []) out.push(t);
+      for (const c of n.children || []) stack.push(c);
+    }
+    return out;
+  };
+
   window.__layout = {
-    // Resolves once the screen (or stage overlay) named stands still for run frames in a row (or after
-    // maxFrames, as a looping effect never stops) and none of its pictures is still on its way (or after
-    // picturesMs of the network's time); with ifArriving, at once when nothing is on its way. Counted in
-    // the page's frames, so a slow page is given the frames a quick one gets. Says what was still on its way.
-    settle(name, { overlay = false, maxFrames = 60, run = 6, picturesMs = 10000, ifArriving = false } = {}) {
+    // Resolves once the tweens the screen (or stage overlay) named runs now have ended (or after tweensMs),
+    // it then stands still for run frames in a row (or after maxFrames, as a looping effect never stops),
+    // and none of its pictures is still on its way (or after picturesMs of the network's time); with
+    // ifArriving, at once when no picture is on its way. Counted in the page's frames, so a slow page is
+    // given the frames a quick one gets. Says what was still on its way.
+    settle(name, { overlay = false, maxFrames = 60, run = 6, picturesMs = 10000, tweensMs = 4000, ifArriving = false } = {}) {
       const first = openNamed(name, overlay);
       if (!first || (ifArriving && !arrivingIn(first).length)) return Promise.resolve([]);
+      const tweens = ifArriving ? [] : tweensOn(first);
       return new Promise((done) => {
         const since = performance.now();
         let before = "";
@@ -819,9 +836,11 @@ const LAYOUT_SOURCE = String.raw`(() => {
           const now = standing(v);
           same = now === before ? same + 1 : 0;
           before = now;
-          frames++;
+          const tweening = performance.now() - since < tweensMs && tweens.some((t) => t.target && !t.paused);
+          // The frames a screen may keep moving are counted once its tweens have ended.
+          frames = tweening ? 0 : frames + 1;
           const waiting = arrivingIn(v);
-          const moving = same < run && frames < maxFrames;
+          const moving = tweening || (same < run && frames < maxFrames);
           const loading = waiting.length > 0 && performance.now() - since < picturesMs;
           // One more frame, so what arrived last is drawn.
           if (!moving && !loading) return requestAnimationFrame(() => done(waiting));
@@ -940,12 +959,16 @@ export interface SettleOptions {
 const PICTURES_MS = 10_000;
 
 /**
- * Waits until the screen stands still (a box growing in, a list filling) and every picture it draws has
- * arrived or is known missing: measured before, a box shows loose text where its sheet goes, a figure its
- * stand-in with a caption, a digit clip its digits as plain text. Counted in the page's frames.
+ * Waits until the tweens the screen runs have ended (icons that grow in after a moment among them), it
+ * stands still (a box growing in, a list filling), and every picture it draws has arrived or is known
+ * missing: measured before, a box shows loose text where its sheet goes, a figure its stand-in with a
+ * caption, a digit clip its digits as plain text, and icons not grown in yet are not measured at all.
+ * Counted in the page's frames.
  */
 export async function settle(page: Page, name: string, options: SettleOptions = {}): Promise<void> {
   await page.evaluate(LAYOUT_SOURCE);
+  // The tweens are the page's own (the module the game runs them from).
+  await page.evaluate(`(async () => { window.__tweens ??= (await import("/src/platform/tween/index.ts")).Tween; })()`);
   const late = await page.evaluate(
     ([n, o]) =>
       (window as unknown as { __layout: { settle(n: string, o: unknown): Promise<string[]> } }).__layout.settle(n, o),

@@ -39,7 +39,6 @@ export async function stillScreen(page: Page, route: string): Promise<void> {
   await stageTakesInput(page, 20_000);
   // The tweens the screen runs now, those still waiting to start included (a banner that fades after a
   // moment, awards growing in), run to their end; a chain's later links are not waited for.
-  await inGame(page, tweensRun(route, TWEENS_MS));
   await settle(page, route);
 }
 
@@ -71,21 +70,6 @@ export async function closedByPress(page: Page, route: string): Promise<void> {
   await until(page, `return g.View.Views.get(${r}) !== window.__pressClosing;`);
   await settled(page);
 }
-
-/** How long a screen's tweens may run before it is looked at anyway. */
-const TWEENS_MS = 4000;
-const tweensRun = (route: string, ms: number) =>
-  `const { Tween } = await import("/src/platform/tween/index.ts");
-   const v = g.View.Views.get(${JSON.stringify(route)}); if (!v) return;
-   const running = [], stack = [v];
-   while (stack.length) {
-     const n = stack.pop();
-     running.push(...(Tween.byTarget.get(n) ?? []));
-     for (const c of n.children || []) stack.push(c);
-   }
-   const until = performance.now() + ${ms};
-   while (running.some((t) => t.target) && performance.now() < until)
-     await new Promise((next) => requestAnimationFrame(next));`;
 
 /** A real click at the centre of a node of an open screen, found by an expression over the screen `v`. */
 export async function tapAt(
