@@ -90,7 +90,11 @@ describe("the achievement page against the local server", () => {
     await call("proto/sign_in", { day: SignDAO.month()!.today });
     await until(() => SuccessDAO.getSuccessStateById(2)?.arg === 1, "the sign-in achievement's progress");
     new viewtask.OpenView(ViewRoutes.DailyTask).Execute();
-    await until(() => g.View.Views.has(ViewRoutes.DailyTask), "the daily screen");
+    // Built from its document, which comes from the server unless a test before this one fetched it.
+    await until(
+      () => (g.View.GetViewByRoute(ViewRoutes.DailyTask) as DailyTask | undefined)?.built === true,
+      "the daily screen",
+    );
     const daily = g.View.GetViewByRoute(ViewRoutes.DailyTask) as DailyTask;
     await until(() => rowOf(daily, 2, 1)?.receive_btn !== undefined, "the sign-in row");
     const first = rowOf(daily, 2, 1)!;
