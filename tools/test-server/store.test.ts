@@ -121,13 +121,58 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
+interface KeptDuel {
+  battle: number;
+  kind: number;
+  attacker: number;
+  defender: number;
+}
+
+/**
+ * Rewrites a folder of this format in the fourteenth one's layout (each history list held copies of its duels, the
+ * cross-guild duels had lists of their own, and the duels' slot counted no keys); left open.
+ */
+async function fourteenthFormat(data: string) {
+  const { open } = await import("lmdb");
+  const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const prefix = "e/arenaVideo.records/duels/";
+  const duels = new Map<number, KeptDuel>();
+  for (const { key, value } of db.getRange({ start: prefix, end: prefix + "\uffff" }))
+    duels.set(Number(String(key).slice(prefix.length)), unpackRecord(value) as KeptDuel);
+  const lists = new Map<number, Map<number, KeptDuel[]>>();
+  const listOf = (player: number) => lists.get(player) ?? lists.set(player, new Map()).get(player)!;
+  for (const { key, value } of db.getRange({ start: "f/", end: "f/\uffff" })) {
+    const [, player] = /^f\/(\d+)\/arenaVideo\.histories$/.exec(String(key)) ?? [];
+    if (!player) continue;
+    for (const [kind, keys] of unpackRecord(value) as Map<number, number[]>)
+      listOf(Number(player)).set(
+        kind,
+        keys.map((k) => duels.get(k)!),
+      );
+  }
+  // A cross-guild duel went into both players' list of its own, the latest twenty.
+  const newest = [...duels.values()].filter((d) => d.kind === 3).sort((x, y) => y.battle - x.battle);
+  for (const d of newest)
+    for (const player of [d.attacker, d.defender]) {
+      const list = listOf(player).get(3) ?? listOf(player).set(3, []).get(3)!;
+      if (list.length < 20) list.push(d);
+    }
+  for (const [player, kinds] of lists) {
+    const key = `f/${player}/arenaVideo.histories`;
+    db.putSync(key, seal(key, serialize(kinds)));
+  }
+  const key = "s/arenaVideo.records";
+  if (db.getBinary(key)) db.putSync(key, seal(key, serialize({})));
+  db.putSync("format", seal("format", serialize(14)));
+  return db;
+}
+
 /**
  * Rewrites a folder of this format in the thirteenth one's layout (the cross-guild competition in one record); left
  * open.
  */
 async function thirteenthFormat(data: string) {
-  const { open } = await import("lmdb");
-  const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const db = await fourteenthFormat(data);
   const maps = { entries: new Map<number, unknown>(), scores: new Map<number, unknown>() };
   for (const { key, value } of db.getRange({})) {
     const [, map, id] = /^e\/crossGuild\.competitions\/(entries|scores)\/(\d+)$/.exec(String(key)) ?? [];
