@@ -999,6 +999,62 @@ describe("what a touched player writes", () => {
     await expectReopenedAlike(store, data);
   });
 
+  it("weighs a new player's records against their first write while its commit is still held, and again once the file holds it", async () => {
+    const data = folder();
+    const world = emptyWorld();
+    const store = WorldStore.open(data, world);
+    // Every commit waits until the gate opens, as a slow disk holds them.
+    type Db = { put(...a: unknown[]): Promise<unknown>; remove(...a: unknown[]): Promise<unknown> };
+    const db = (store as unknown as { db: Db }).db;
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    for (const name of ["put", "remove"] as const) {
+      const real = db[name].bind(db);
+      db[name] = (...a) => gate.then(() => real(...a));
+    }
+    const written: string[][] = [];
+    const append = TurnLog.prototype.append;
+    const spy = vi.spyOn(TurnLog.prototype, "append").mockImplementation(function (this: TurnLog, turn, writes) {
+      written.push(writes.map(([key, bytes]) => key + (bytes ? "" : " removed")));
+      return append.call(this, turn, writes);
+    });
+    const [changed, kept] = slotsOf("player").filter((s) => !s.codec);
+    const turn = async (change: (p: Fields) => void) => {
+      written.length = 0;
+      // Reached through the world, as a request reaches its player: the store is told.
+      change(world.players.get(id) as unknown as Fields);
+      await new Promise((r) => setImmediate(r));
+      return written.flat().sort();
+    };
+    let id = 0;
+    try {
+      await turn(() => {
+        const p = world.createPlayer(world.account("first", 1), 0);
+        id = p.id;
+        changed!.map.set(p, { n: 1, list: [1, 2] });
+        kept!.map.set(p, { n: 2, list: [3] });
+      });
+      // Each turn reaches records of the player and changes two: only those two are written. The first turn's
+      // commit is still held through the second, which leaves the mails and a slot value for the third.
+      const reach = (p: Fields, round: number) => {
+        // Not the battle, which is written whenever it is reached.
+        for (const name of Object.keys(p)) if (name !== "pending" && (round > 1 || name !== "mails")) void p[name];
+        hero(p).lv += round;
+        (changed!.map.get(p as unknown as object) as { list: number[] }).list.push(round);
+        if (round > 1) void kept!.map.get(p as unknown as object);
+      };
+      const expected = [`f/${id}/${changed!.name}`, `p/${id}/heroes`];
+      expect(await turn((p) => reach(p, 1))).toEqual(expected);
+      open();
+      await store.settled();
+      expect(await turn((p) => reach(p, 2))).toEqual(expected);
+      await store.settled();
+    } finally {
+      spy.mockRestore();
+    }
+    await expectReopenedAlike(store, data);
+  });
+
   it("sends a turn's replies in the order given: a read that waits for the turn leaves before a change given after it", async () => {
     const world = emptyWorld();
     const store = WorldStore.open(folder(), world);
