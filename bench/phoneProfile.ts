@@ -2,7 +2,9 @@
 // mobile network. Slowing the host's CPU by a fixed factor would stand for a different phone on every machine
 // and at every load, so the factor is found each time: a fixed workload (string building, which leans on the
 // collector, and array copies, which do not) is timed in the page under the throttle and the rate set so that it
-// takes what it takes on a mid-range phone, the device class a browser's own CPU calibration scores 1000.
+// takes what it takes on a mid-range phone, the device class a browser's own CPU calibration scores 1000. The
+// throttle holds the main thread back by wall time, whatever runs there: without a GPU, Canvas 2D's raster runs
+// there in software and is slowed with the script, which a phone's GPU would spare it (see README).
 import type { CDPSession, Page } from "playwright-core";
 
 export const NETWORK = {
@@ -18,7 +20,13 @@ const ROUNDS = 2500;
 export const PHONE_WORKLOAD_MS = 2 * ROUNDS * 0.1;
 /** Close enough: the throttle's own step is a hundredth of the rate. */
 const WITHIN = 0.04;
-const MAX_TRIES = 6;
+const MAX_TRIES = 4;
+/**
+ * Runs timed at each rate tried, their median taken: under the throttle one run of the workload may come out a
+ * third over or under the next one's at the same rate, and a rate found from single runs wandered over almost
+ * twice its range on one idle host.
+ */
+export const SAMPLES = 5;
 
 /** In the page: the workload's wall time in milliseconds. */
 const WORKLOAD = `(() => {
@@ -56,27 +64,44 @@ async function timeWorkload(cdp: CDPSession, rate: number): Promise<number> {
   return result.value;
 }
 
-/** Finds and sets the rate at which the page's CPU runs the workload in the phone's time. Run on a blank page. */
-async function calibrate(cdp: CDPSession): Promise<CpuProfile> {
+const middle = (v: number[]): number => {
+  const sorted = v.slice().sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/**
+ * The rate at which `time` (the workload's time at a rate, the rate set for it) gives the phone's time: the
+ * median of SAMPLES runs at each rate tried, and of the rates tried the one whose median came closest.
+ */
+export async function findRate(time: (rate: number) => Promise<number>): Promise<CpuProfile> {
   // The first run compiles and warms; the quicker of two more is the host's speed.
-  await timeWorkload(cdp, 1);
-  const hostMs = Math.min(await timeWorkload(cdp, 1), await timeWorkload(cdp, 1));
-  if (hostMs >= PHONE_WORKLOAD_MS) {
-    return { rate: 1, workloadMs: hostMs, hostMs, tooSlow: true };
-  }
+  await time(1);
+  const hostMs = Math.min(await time(1), await time(1));
+  if (hostMs >= PHONE_WORKLOAD_MS) return { rate: 1, workloadMs: hostMs, hostMs, tooSlow: true };
   let rate = Math.max(1, Math.round((PHONE_WORKLOAD_MS / hostMs) * 100) / 100);
-  let workloadMs = 0;
+  let best = { rate, workloadMs: 0, off: Number.POSITIVE_INFINITY };
   for (let i = 0; i < MAX_TRIES; i++) {
-    workloadMs = await timeWorkload(cdp, rate);
+    const runs: number[] = [];
+    for (let k = 0; k < SAMPLES; k++) runs.push(await time(rate));
+    const workloadMs = middle(runs);
     const off = workloadMs / PHONE_WORKLOAD_MS;
+    if (Math.abs(off - 1) < Math.abs(best.off - 1)) best = { rate, workloadMs, off };
     if (Math.abs(off - 1) <= WITHIN) break;
     const next = Math.max(1, Math.round((rate / off) * 100) / 100);
     // At rate 1 and still slower than the phone: the host cannot be slowed to it.
     if (next === 1 && rate === 1) return { rate: 1, workloadMs, hostMs, tooSlow: true };
+    if (next === rate) break;
     rate = next;
   }
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  return { rate, workloadMs, hostMs, tooSlow: false };
+  return { rate: best.rate, workloadMs: best.workloadMs, hostMs, tooSlow: false };
+}
+
+/** Finds and sets the rate at which the page's CPU runs the workload in the phone's time. Run on a blank page. */
+async function calibrate(cdp: CDPSession): Promise<CpuProfile> {
+  const cpu = await findRate((rate) => timeWorkload(cdp, rate));
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu.rate });
+  return cpu;
 }
 
 /**

@@ -80,6 +80,8 @@ export class HeroPanel extends HeroPanelUI {
     this.AutoUPBtn.on("click", this, this.oneKey);
     this.redraw();
     Timer.systemTimer.once(FIRST_DRAW_MS, this, () => {
+      // The first hero the list shows: the first of the whole sorted list can be one it leaves out (a stage it
+      // does not show), which could not be evolved here.
       const first = this.cells[0] ?? null;
       this.picks.chosen = first;
       this.shown = first;
