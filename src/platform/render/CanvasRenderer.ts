@@ -900,9 +900,9 @@ export class CanvasRenderer {
   private noteSolidShape(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
     const c = sp.graphics.commands[0];
     const plain = alpha === 1 && this.openStates === 0 && tint === null && m.b === 0 && m.c === 0;
+    // Neither record holds now: a picture's copy from an earlier look would still claim to hide what is under it.
     if (!plain || c?.kind !== "rect" || !opaqueColour(c.fill) || m.a <= 0 || m.d <= 0) {
-      const place = this.coverPlaces.get(sp);
-      if (place) place.solid = null;
+      this.coverPlaces.delete(sp);
       return;
     }
     const place = this.placeOf(sp);
@@ -928,9 +928,10 @@ export class CanvasRenderer {
   /** Keeps where the sprite's picture was copied whole, when nothing over the copy changed its pixels. */
   private noteCover(sp: Sprite, alpha: number): void {
     const copy = alpha === 1 && this.openStates === 0 ? this.lastCopy : null;
+    // Nor a solid shape it drew before its picture (a panel that was a filled rectangle), drawn in a whole frame
+    // that measured nothing, and so dropped nothing.
     if (!copy) {
-      const place = this.coverPlaces.get(sp);
-      if (place) place.copy = null;
+      this.coverPlaces.delete(sp);
       return;
     }
     const place = this.placeOf(sp);
