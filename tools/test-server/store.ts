@@ -56,7 +56,7 @@ import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "
 import { valueBytes } from "./valueBytes";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 14;
+export const STORE_FORMAT = 15;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
@@ -219,6 +219,53 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
     for (const [season, scores] of kept.scores) putSealed(db, entry("scores", season), scores);
     putSealed(db, key, {});
   },
+  // Format 14 kept every duel ever reported, and a player's history lists held copies of their duels (of the
+  // cross-guild duels too, which its logs name). Each list now holds its duels' replay keys, a duel no list names
+  // goes, and the keys given go on from the largest.
+  14: (db) => {
+    const slot = "arenaVideo.records";
+    const duels = ENTRY + slot + "/duels/";
+    const named = new Set<number>();
+    const lists: string[] = [];
+    for (const key of db.getKeys({ start: PLAYER_SLOT, end: PLAYER_SLOT + "\uffff" })) {
+      const k = String(key);
+      if (k.endsWith("/arenaVideo.histories") || k.endsWith("/crossGuild.fighters")) lists.push(k);
+    }
+    for (const k of lists) {
+      if (k.endsWith("/crossGuild.fighters")) {
+        const fighter = readSealed(db, k) as { logs?: { battle?: unknown }[] };
+        for (const l of fighter.logs ?? []) named.add(Number(l.battle));
+        continue;
+      }
+      const old = readSealed(db, k) as Map<number, { battle: number }[]>;
+      const keys = new Map<number, number[]>();
+      // The arena's and the contend's: the cross-guild list had no reader.
+      for (const kind of [1, 2]) {
+        const list = old.get(kind);
+        if (!list) continue;
+        keys.set(
+          kind,
+          list.map((duel) => duel.battle),
+        );
+        for (const duel of list) {
+          named.add(duel.battle);
+          // The list's copy is the duel, should the world's be missing.
+          if (!db.getBinary(duels + duel.battle)) putSealed(db, duels + duel.battle, duel);
+        }
+      }
+      if (keys.size > 0) putSealed(db, k, keys);
+      else db.removeSync(k);
+    }
+    let last = 0;
+    const gone: string[] = [];
+    for (const key of db.getKeys({ start: duels, end: duels + "\uffff" })) {
+      const id = Number(String(key).slice(duels.length));
+      last = Math.max(last, id);
+      if (!named.has(id)) gone.push(String(key));
+    }
+    for (const key of gone) db.removeSync(key);
+    if (last > 0 || db.getBinary(WORLD_SLOT + slot)) putSealed(db, WORLD_SLOT + slot, { last });
+  },
 };
 
 /** A sealed record's value as an upgrade reads it (undefined when absent); a damaged one stops the upgrade. */
@@ -255,7 +302,32 @@ interface FieldRecord {
   readonly name: string;
   readonly key: string;
   /** NONE when it has no record; undefined until the records read at open were looked into. */
-  trace: Trace | typeof NONE | undefined;
+  trace: Written | undefined;
+}
+
+/** A player's fields in order, each one's place among its held values and its section mark. */
+interface Layout {
+  readonly names: readonly string[];
+  readonly places: readonly number[];
+  readonly marks: readonly number[];
+  /** Every field is held behind its accessor. */
+  readonly allHeld: boolean;
+}
+
+const NO_LAYOUT: Layout = { names: [], places: [], marks: [], allHeld: false };
+
+/** The layouts met, by their fields' names: players made alike share one (a few kept, the rest each their own). */
+const LAYOUTS = new Map<string, Layout>();
+const MOST_LAYOUTS = 64;
+
+function layoutOf(names: readonly string[]): Layout {
+  const key = names.join("\0");
+  const known = LAYOUTS.get(key);
+  if (known) return known;
+  const places = names.map(placeOf);
+  const made: Layout = { names, places, marks: places.map(markAt), allHeld: !places.includes(-1) };
+  if (LAYOUTS.size < MOST_LAYOUTS) LAYOUTS.set(key, made);
+  return made;
 }
 
 /**
@@ -271,8 +343,11 @@ class PlayerKeys {
   private readonly fields = new Map<string, FieldRecord>();
   /** The field records by the place of their field, as last found there. */
   private readonly placed: (FieldRecord | undefined)[] = [];
-  /** What its slot values were last written as (NONE: removed, though the file may hold it yet). */
-  readonly written = new Map<string, Trace | typeof NONE>();
+  /**
+   * What its slot values were last written as, by slot name (NONE: removed, though the file may hold it yet): the
+   * names are the slots' own, where a key of each value would be a string of its own for every player.
+   */
+  readonly written = new Map<string, Written>();
   /** The last turn that wrote one of its records (the turn being gathered, until it has its number). */
   wroteIn = 0;
   /** When a commit last weighed it. */
@@ -282,43 +357,39 @@ class PlayerKeys {
    * commit that weighs a player writes its plain record), and none is looked for there.
    */
   unfiled = false;
-  /** The player's fields in order as last seen, each one's place among its held values and its section mark. */
-  private names: string[] = [];
-  readonly places: number[] = [];
-  readonly marks: number[] = [];
+  /** The player's fields as last seen (a layout most players share). */
+  private shape: Layout = NO_LAYOUT;
   /**
    * The last layout was found as the one before, every field held behind its accessor: a plain field can then
    * change only through its setter, which marks it.
    */
   steady = false;
-  private allHeld = false;
+
+  get places(): readonly number[] {
+    return this.shape.places;
+  }
+
+  get marks(): readonly number[] {
+    return this.shape.marks;
+  }
 
   /** The fields of `fields` in order (looked over by name alone; found again as they were, mostly). */
   layout(fields: Record<string, unknown>): readonly string[] {
-    const names = this.names;
+    const names = this.shape.names;
     let n = 0;
     for (const name in fields) {
       if (names[n] !== name) return this.relaid(fields);
       n++;
     }
     if (n !== names.length) return this.relaid(fields);
-    this.steady = this.allHeld;
+    this.steady = this.shape.allHeld;
     return names;
   }
 
   private relaid(fields: Record<string, unknown>): readonly string[] {
-    this.names = [];
-    this.places.length = 0;
-    this.marks.length = 0;
-    for (const name in fields) {
-      const place = placeOf(name);
-      this.names.push(name);
-      this.places.push(place);
-      this.marks.push(markAt(place));
-    }
-    this.allHeld = !this.places.includes(-1);
+    this.shape = layoutOf(Object.keys(fields));
     this.steady = false;
-    return this.names;
+    return this.shape.names;
   }
 
   constructor(id: number) {
@@ -436,6 +507,17 @@ interface TurnRecord extends Partial<LogPlace> {
 const NONE = Symbol("never written");
 
 /**
+ * What a record was last written as: its trace, NONE, or for a first write its place among the writes of its
+ * turn (`writtenNow`), traced when it is first compared: from its bytes while the turn waits, from the file once the
+ * turn is there. Most of a new player's records are never compared again, and a trace of each would outlive the
+ * young generation beside the player.
+ */
+type Written = Trace | typeof NONE | number;
+/** Places a turn's writes may take; a write past them, or in a turn past `LAST_PLACED`, is traced at once. */
+const PLACES = 2 ** 22;
+const LAST_PLACED = 2 ** 31;
+
+/**
  * The fields written whenever a request reaches them, kept with no trace: a battle started is a new one at each
  * start, so a trace would only be compared once and then thrown away.
  */
@@ -527,7 +609,7 @@ export class WorldStore implements ChangeWatch {
   private readonly usedGuilds = new Map<Slot, Set<object>>();
   private readonly unheed: () => void;
   /** What each key but a player's was last written as (a record equal to it is not written again). */
-  private readonly written = new Map<string, Trace | typeof NONE>();
+  private readonly written = new Map<string, Written>();
   /** The records but the players' as the folder held them at open, read back on their first comparison. */
   private readonly opened = new Map<string, Buffer>();
   private readonly playerKeys = new Map<number, PlayerKeys>();
@@ -1140,7 +1222,7 @@ export class WorldStore implements ChangeWatch {
       // The plain record written before held a field now kept apart: that field is written to a record of its own.
       let apartOut = false;
       if (!plainKept && (was === NONE || !samePlain(fields, keys, names, held, was, unheld))) {
-        this.writeField(keys.own, playerRecords(p, keys)[0]![1]);
+        this.writeField(keys.own, playerRecords(p, keys)[0]![1], was === NONE);
         if (was !== NONE) {
           unheld.push(...unheldIn(was));
           apartOut = holdsApart(was);
@@ -1167,8 +1249,8 @@ export class WorldStore implements ChangeWatch {
         const k = slotKey(p, s.name);
         const keys = this.weigh(p, now);
         const before = out.length;
-        if (s.map.has(p)) this.put(k, saveSlot(s, p), keys);
-        else this.drop(k, keys);
+        if (s.map.has(p)) this.put(k, saveSlot(s, p), keys, s.name);
+        else this.drop(k, keys, s.name);
         if (out.length > before) keys.wroteIn = this.turn + 1;
       }
     }
@@ -1218,35 +1300,65 @@ export class WorldStore implements ChangeWatch {
     this.shown ||= !OWN_RECORDS.test(key);
   }
 
-  /** Adds `key` written as `value` to the commit's records. */
-  private writeRecord(key: string, value: unknown, written: Map<string, Trace | typeof NONE>): void {
+  /**
+   * What a record just emitted was written as: for a first write (`first`) its place in the turn when it has
+   * one, else a trace of `value`: what a restart would read, as far as the comparison looks, apart from the live
+   * state that goes on changing.
+   */
+  private writtenNow(value: unknown, first: boolean): Written {
+    const turn = this.turn + 1;
+    const at = this.out.length - 1;
+    return first && at < PLACES && turn < LAST_PLACED ? turn * PLACES + at : traceOf(value);
+  }
+
+  /** The trace of `key`, first written at place `at` (`writtenNow`): from its turn's bytes, or from the file. */
+  private firstWritten(key: string, at: number): Trace | typeof NONE {
+    const turn = Math.floor(at / PLACES);
+    const writes = turn === this.turn + 1 ? this.out : this.waitingTurn(turn)?.writes;
+    const write = writes?.[at - turn * PLACES];
+    if (write !== undefined && write[0] === key && write[1]) return traceOf(decode(contentsOf(write[1])));
+    // Its turn left the waiting ones for the file, which holds the record as written then (a later write or
+    // removal would have replaced its place).
+    return this.filedTrace(key);
+  }
+
+  /** Turn `turn` if it still waits for its commit. */
+  private waitingTurn(turn: number): Turn | undefined {
+    const waiting = this.waiting;
+    if (waiting.length === 0) return undefined;
+    // The waiting turns follow one another by number.
+    const t = waiting[turn - waiting[0]!.turn];
+    return t?.turn === turn ? t : waiting.find((w) => w.turn === turn);
+  }
+
+  /**
+   * Writes `key` (a value of slot `slot` of the player of `keys`, or a record of the world's) unless it was last
+   * written so.
+   */
+  private put(key: string, value: unknown, keys?: PlayerKeys, slot = key): void {
+    const was = this.writtenAs(key, keys, slot);
+    if (was !== NONE && sameAsTrace(value, was)) return;
     this.emit(key, value);
-    // What a restart would read, as far as the comparison looks, apart from the live state that goes on changing.
-    written.set(key, traceOf(value));
+    (keys?.written ?? this.written).set(slot, this.writtenNow(value, was === NONE));
   }
 
-  /** Writes `key` (a slot value of the player of `keys`, or a record of the world's) unless it was last written so. */
-  private put(key: string, value: unknown, keys?: PlayerKeys): void {
-    const was = this.writtenAs(key, keys);
-    if (was === NONE || !sameAsTrace(value, was)) this.writeRecord(key, value, keys?.written ?? this.written);
+  private drop(key: string, keys?: PlayerKeys, slot = key): void {
+    if (this.forget(key, keys, slot)) this.emit(key);
   }
 
-  private drop(key: string, keys?: PlayerKeys): void {
-    if (this.forget(key, keys)) this.emit(key);
-  }
-
-  private writeField(f: FieldRecord, value: unknown): void {
+  /** `first`: the record had none before. */
+  private writeField(f: FieldRecord, value: unknown, first: boolean): void {
     this.emit(f.key, value);
-    f.trace = UNTRACED_FIELDS.has(f.name) ? UNTRACED : traceOf(value);
+    f.trace = UNTRACED_FIELDS.has(f.name) ? UNTRACED : this.writtenNow(value, first);
   }
 
   private putField(f: FieldRecord, value: unknown): void {
     const was = this.lastWritten(f);
-    if (was === NONE || was === UNTRACED || !sameAsTrace(value, was)) this.writeField(f, value);
+    if (was === NONE || was === UNTRACED || !sameAsTrace(value, was)) this.writeField(f, value, was === NONE);
   }
 
   private dropField(f: FieldRecord): void {
-    const had = this.lastWritten(f) !== NONE;
+    const had = this.lastWritten(f, false) !== NONE;
     f.trace = NONE;
     if (had) this.emit(f.key);
   }
@@ -1288,15 +1400,25 @@ export class WorldStore implements ChangeWatch {
     }
   }
 
-  /** What `key` was last written as (kept with the keys of its player, if it is a player's), or NONE. */
-  private writtenAs(key: string, keys?: PlayerKeys): Trace | typeof NONE {
+  /**
+   * What `key` was last written as (kept with the keys of its player by `slot`, if it is a player's), or NONE;
+   * `traced`: as a trace, else perhaps as the place of its first write.
+   */
+  private writtenAs(key: string, keys: PlayerKeys | undefined, slot: string): Trace | typeof NONE;
+  private writtenAs(key: string, keys: PlayerKeys | undefined, slot: string, traced: false): Written;
+  private writtenAs(key: string, keys: PlayerKeys | undefined, slot: string, traced = true): Written {
     const written = keys?.written ?? this.written;
     // One look finds a record read back.
-    const trace = written.get(key);
-    if (trace !== undefined) return trace;
+    const trace = written.get(slot);
+    if (trace !== undefined) {
+      if (!traced || typeof trace !== "number") return trace;
+      const made = this.firstWritten(key, trace);
+      written.set(slot, made);
+      return made;
+    }
     if (keys) {
       const filed = keys.unfiled ? NONE : this.filedTrace(key);
-      written.set(key, filed);
+      written.set(slot, filed);
       return filed;
     }
     const read = this.openedTrace(key);
@@ -1304,9 +1426,12 @@ export class WorldStore implements ChangeWatch {
     return read;
   }
 
-  /** What a player's record was last written as, or NONE. */
-  private lastWritten(f: FieldRecord): Trace | typeof NONE {
+  /** What a player's record was last written as, or NONE; `traced`: as a trace, else perhaps as its first place. */
+  private lastWritten(f: FieldRecord): Trace | typeof NONE;
+  private lastWritten(f: FieldRecord, traced: false): Written;
+  private lastWritten(f: FieldRecord, traced = true): Written {
     if (f.trace === undefined) f.trace = this.filedTrace(f.key);
+    else if (traced && typeof f.trace === "number") f.trace = this.firstWritten(f.key, f.trace);
     return f.trace;
   }
 
@@ -1335,12 +1460,15 @@ export class WorldStore implements ChangeWatch {
     return traceOf(decode(bytes));
   }
 
-  /** Forgets what `key` was written as (kept with the keys of its player, if it is a player's); true if it had been. */
-  private forget(key: string, keys?: PlayerKeys): boolean {
+  /**
+   * Forgets what `key` was written as (kept with the keys of its player by `slot`, if it is a player's); true if
+   * it had been.
+   */
+  private forget(key: string, keys?: PlayerKeys, slot = key): boolean {
     // A player's record is looked for in the file when its trace is missing: its removal is kept until it is forgotten.
     if (keys) {
-      const had = this.writtenAs(key, keys) !== NONE;
-      keys.written.set(key, NONE);
+      const had = this.writtenAs(key, keys, slot, false) !== NONE;
+      keys.written.set(slot, NONE);
       return had;
     }
     const written = this.written;

@@ -8,7 +8,7 @@ import { HALL, WAYS } from "../atlas/ways";
 import { RESULTS_DIR } from "./browser";
 import { isShown, lookBeforePresses, stageTakesInput, stageTakesInputNow } from "./hand";
 import { findings, type Inspection, inspect, whatIsMet } from "./layout";
-import { AMBIENT, isFullScreen, isOpen } from "./screens";
+import { AMBIENT, isFullScreen, isOpen, openRoutes } from "./screens";
 
 /** What one page met that the check faults, one line each, and the states it measured. */
 export interface Meetings {
@@ -190,6 +190,12 @@ export function watchMeetings(page: Page, dir: string): Meetings {
     try {
       const now = await whatIsMet(page, UNDER).catch(() => null);
       if (!now) return;
+      const routes = () =>
+        openRoutes(page).then(
+          (r) => r.join(),
+          () => "gone",
+        );
+      const screens = await routes();
       add(now.cut);
       for (const m of now.met) {
         // A scrolled city is a state of its own: its findings on the city are dropped, not those of the hall
@@ -225,6 +231,9 @@ export function watchMeetings(page: Page, dir: string): Meetings {
         // Input held back again while it was measured (a box opening or closing over it): what the hit test saw
         // then is not what a press meets, so the state is met again at a later press.
         if (!(await stageTakesInputNow(page))) continue;
+        // A screen that opened or closed meanwhile (a notice whose reply came late, over the screen measured):
+        // the state looked at is gone, and is met again at a later press.
+        if ((await routes()) !== screens) continue;
         const found = findings(m.route, look).filter(
           (f) => !(RULED[m.route] ?? []).some((r) => r.kind.test(f)) && !(scrolled && ON_CITY.test(f)),
         );

@@ -24,6 +24,7 @@ import {
   levelByFights,
   note,
   prepareWanderer,
+  pressPair,
   sidePress,
   startWanderer,
   think,
@@ -162,6 +163,21 @@ async function goBackIn(w: Wanderer, cur: string, left: string): Promise<boolean
   return true;
 }
 
+/**
+ * After the framed control and another pressed at once, the guide frames its next control or talks within a few
+ * seconds, or the player heads for the hall by the screens' ways back, which must lead on. A fight, its boxes
+ * or a loading view are left to the guide.
+ */
+async function afterPair(w: Wanderer, cur: string): Promise<void> {
+  for (let t = 0; t <= HALL_LOOK_MS; t += 500) {
+    if ((await guideState(w.page)).framed || (await guideAsks(w))) return;
+    if ((await openScreens(w.page)).some((r) => STAY.test(r))) return;
+    await watchOnPageClock(w.page, 500);
+  }
+  note(w, `finds the guide shows nothing after the two presses, and heads for the hall (${cur})`);
+  await towardsHall(w, cur);
+}
+
 /** Where the guide shows nothing off the hall, the player may go back to the hall and look what it leads to. */
 async function leaveForHall(walker: Walker, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
@@ -190,6 +206,7 @@ function thinkAhead(counts: Map<string, number>) {
         throw new Error(`${move.what} framed ${n} times at ${state.cur}: its way leads back to where it started`);
       if (drawsFor(w, `${key} heads home`)() < HOME_SHARE && (await sidePress(w, () => towardsHall(w, state.cur))))
         return;
+      if (await pressPair(w, move, state, () => afterPair(w, state.cur))) return;
     }
     await think(walker, move, state);
   };

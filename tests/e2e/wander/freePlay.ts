@@ -13,8 +13,8 @@ import { control, drag, isShown, press, probe, type SocketCount, socketCount } f
 import { wordFaults } from "../support/layout";
 import { home } from "../support/monkey";
 import { pageNow, waitOnPageClock, watchOnPageClock, watchUntil } from "../support/pageClock";
-import { bringIntoView, rawTexts, screensOver } from "../walk/stages/screens";
-import { levelByFights, look, taskReady, thinkMs, type Wanderer } from "./wanderer";
+import { arrive, bringIntoView, rawTexts, screensOver } from "../walk/stages/screens";
+import { drawsFor, levelByFights, look, note, reloadAndLogIn, taskReady, thinkMs, type Wanderer } from "./wanderer";
 
 const ERROR_BOX = "common/error_msgbox";
 const AWARD = "common/get_award_by_items";
@@ -358,6 +358,43 @@ async function guideTask(fp: FreePlay): Promise<void> {
   }
 }
 
+/** Of the aims that end with an award box open, the share after which the player reloads instead of closing it. */
+const AWARD_RELOAD_SHARE = 1 / 3;
+/** The currencies the hall shows, by the label that shows each. */
+const MONEY: [kind: number, label: string][] = [
+  [1, "PlayerGold"],
+  [2, "PlayerDiamond"],
+];
+
+/**
+ * Now and then an aim ends with its award box open and the player reloads the page instead of tapping it away,
+ * then logs in again through the real screens: once its arrival's boxes are closed, the hall shows the gold
+ * and diamonds the server holds, none of them taken back by the reload. Says whether the player reloaded.
+ */
+async function reloadUnderAward(fp: FreePlay, aim: string): Promise<boolean> {
+  const { w } = fp;
+  if (!(await openScreens(w.page)).includes(AWARD)) return false;
+  if (drawsFor(w, `free ${aim} reloads under the award`)() >= AWARD_RELOAD_SHARE) return false;
+  const held = MONEY.map(([kind]) => w.player.money.get(kind) ?? 0);
+  note(w, `reloads the page with the award box of ${aim} open`);
+  fp.presses.push(`reload with ${AWARD} open (${aim})`);
+  await reloadAndLogIn(w);
+  await arrive(w);
+  await checkAfter(fp, `the log-in after a reload under ${aim}'s award`);
+  const shown = await inGame<string[]>(
+    w.page,
+    `const hall = g.View.Views.get("hall/main");
+     return ${JSON.stringify(MONEY.map(([, label]) => label))}.map((l) => String(hall?.[l]?.text ?? ""));`,
+  );
+  MONEY.forEach(([kind, label], i) => {
+    const now = w.player.money.get(kind) ?? 0;
+    if (now < held[i]!) fp.faults.push(`${aim}: a reload under its award box took ${label} from ${held[i]} to ${now}`);
+    if (shown[i] !== String(now))
+      fp.faults.push(`${aim}: after a reload under its award box the hall's ${label} shows ${shown[i]}, held ${now}`);
+  });
+  return true;
+}
+
 /** Campaign fights a free player fights, one after another: few, each watched at up to five times the wall. */
 const FIGHTS = 2;
 
@@ -394,6 +431,7 @@ export async function playFreely(w: Wanderer, pageMs: number): Promise<FreePlay>
   await goHome(fp, "the start");
   const started = await pageNow(w.page);
   let fights = 0;
+  let reloaded = false;
   for (let round = 0; round === 0 || (await pageNow(w.page)) - started < pageMs; round++) {
     const order = [...AIMS].sort(() => w.rand() - 0.5);
     for (const aim of order) {
@@ -406,6 +444,7 @@ export async function playFreely(w: Wanderer, pageMs: number): Promise<FreePlay>
         fp.faults.push(`${aim.name}: ${(e as Error).message.split("\n")[0]}`);
         await w.shot(`free-${aim.name.replace(/\W+/g, "-")}-blocked`);
       }
+      if (!reloaded) reloaded = await reloadUnderAward(fp, aim.name);
       await goHome(fp, aim.name);
       // Idling in the hall between aims: nothing moves there but its timers, so the clock takes longer steps.
       await waitOnPageClock(w.page, 20_000 + Math.floor(w.rand() * 70_000), IDLE_STEP_MS);

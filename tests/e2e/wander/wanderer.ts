@@ -89,6 +89,8 @@ export interface Wanderer extends Walker {
   reloads: number;
   /** Of those, the times in the middle of a level fight it watched. */
   fightReloads: number;
+  /** Of those, the times with a box open that showed what a press paid. */
+  awardReloads: number;
   /** Times the network dropped under a box it had open. */
   drops: number;
   /**
@@ -160,6 +162,7 @@ export function wandererOn(
     nextStages: 0,
     reloads: 0,
     fightReloads: 0,
+    awardReloads: 0,
     drops: 0,
     learnt: new Map(),
     opens: new Set(),
@@ -377,11 +380,40 @@ async function reloadInTheMiddle(w: Wanderer, state: GuideState): Promise<boolea
   return true;
 }
 
+/** Boxes that show what a press paid, until the player taps them away. */
+const AWARD_BOXES = ["common/get_award_by_items", "guide/GuideAwardBox", "sign/new_hand_award_box"];
+/** Of the moves made with such a box open, the share before which the player reloads the page. */
+const AWARD_RELOAD_SHARE = 1 / 4;
+/** Such reloads in one walk at the most, besides the others. */
+const AWARD_RELOADS = 1;
+
+/**
+ * Now and then, with a box open that shows what a press paid, the player reloads the page instead of tapping
+ * the box away, and logs in again through the real screens: the guide, which may have waited for the box to
+ * close, must lead on from what the server kept. Says whether the player reloaded.
+ */
+async function reloadUnderAward(w: Wanderer, state: GuideState): Promise<boolean> {
+  if (w.awardReloads >= AWARD_RELOADS) return false;
+  const open = await openScreens(w.page);
+  const box = open.find((r) => AWARD_BOXES.includes(r));
+  if (!box || drawsFor(w, `${state.cur} reloads under ${box}`)() >= AWARD_RELOAD_SHARE) return false;
+  w.reloads++;
+  w.awardReloads++;
+  note(w, `reloads the page with ${box} open at ${state.cur} (open: ${open.join(", ")})`);
+  await reloadAndLogIn(w);
+  await backInAfterReload(
+    w,
+    open.filter((r) => r !== "hall/main" && r !== box),
+    state.cur,
+  );
+  return true;
+}
+
 /**
  * Reloads the page and logs in again through the real screens. The screens the player then finds are the
  * log-in's, not an answer to the last framed press: the control the guide frames next does not follow it.
  */
-async function reloadAndLogIn(w: Wanderer): Promise<void> {
+export async function reloadAndLogIn(w: Wanderer): Promise<void> {
   await w.page.reload();
   await logInOnPage(w.page, w.server, w.player.account, { guide: true });
   w.lastFramed = null;
@@ -799,10 +831,68 @@ async function holdPress(w: Wanderer, move: Move, state: GuideState): Promise<bo
   return true;
 }
 
+/** Of the framed presses, the share the player follows at once with a press of another control it sees. */
+const PAIR_SHARE = 1 / 12;
+/** Page time between the two presses, at the least; up to as much again. */
+const PAIR_GAP_MS = 60;
+
+/**
+ * Now and then the player presses the framed control and at once another control it sees (a side control, a
+ * screen's way out), before the first press is answered: the second tap goes wherever the stage's hit test
+ * sends it, the guide's shade or the control. The player then goes on from what it finds (`after`, given the
+ * screens open before the presses). Says whether the player pressed.
+ */
+export async function pressPair(
+  w: Wanderer,
+  move: Move,
+  state: GuideState,
+  after: (before: string[]) => Promise<void>,
+): Promise<boolean> {
+  if (move.kind !== "press" || !move.what.startsWith("frame")) return false;
+  const draw = drawsFor(w, `${state.cur} ${move.what} and another`);
+  if (draw() >= PAIR_SHARE) return false;
+  const p = await probe(w.page, move.target, move.at);
+  if (!p.ok) return false;
+  const open = await openScreens(w.page);
+  const choices: Control[] = [];
+  for (const route of ["hall/main", ...open]) {
+    if (!open.includes(route)) continue;
+    for (const path of [...(SIDE[route] ?? []), ...(route === "hall/main" ? [] : ["CloseBtn", "ReturnBtn"])])
+      choices.push(control(route, path));
+  }
+  // Seen on the screens, shaded or not; the control the guide frames is the first press, not a second one.
+  const seen: { c: Control; x: number; y: number }[] = [];
+  for (const c of choices) {
+    if (!(await isShown(w.page, c)) || (await isFramed(w, c))) continue;
+    const q = await probe(w.page, c);
+    if (q.ok || q.reason.includes(" is covered by ")) seen.push({ c, x: q.x, y: q.y });
+  }
+  const other = seen[Math.floor(draw() * seen.length)];
+  if (!other) return false;
+  await pause(w, `${state.cur} ${move.what}`);
+  const before = await screensOver(w);
+  const gap = PAIR_GAP_MS + Math.floor(draw() * PAIR_GAP_MS);
+  // What the guide frames next follows two presses, not the framed one alone.
+  w.lastFramed = null;
+  note(w, `presses ${move.what.slice(6)} and ${gap} ms later ${other.c.route} ${other.c.path} (${state.cur})`);
+  notePress(w.page, `press the framed ${move.what.slice(6)}`);
+  await w.page.mouse.click(p.x, p.y, { delay: 40 });
+  await watchOnPageClock(w.page, gap);
+  // The second finger lands where the control was seen: the hit test decides what it reaches now.
+  const now = await probe(w.page, other.c);
+  const at = now.ok || now.reason.includes(" is covered by ") ? now : other;
+  notePress(w.page, `press ${other.c.route} ${other.c.path} right after (${now.ok ? "reached" : now.reason})`);
+  await w.page.mouse.click(at.x, at.y, { delay: 40 });
+  await watchOnPageClock(w.page, 1200);
+  await stageTakesInput(w.page, 3000);
+  await after(before);
+  return true;
+}
+
 /** Before each move: think, sometimes press something else first or the framed control twice. */
 export async function think(walker: Walker, move: Move, state: GuideState): Promise<void> {
   const w = walker as Wanderer;
-  if (await reloadInTheMiddle(w, state)) return;
+  if ((await reloadUnderAward(w, state)) || (await reloadInTheMiddle(w, state))) return;
   await dropInTheMiddle(w, state);
   const away = drawsFor(w, `${state.cur} away`);
   if (away() < AWAY_SHARE) {
