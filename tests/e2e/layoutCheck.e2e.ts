@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { inspect, teachPictureNames } from "./support/layout";
 import type { HookWindow } from "./support/pageHook";
 import { framesRun } from "./support/pageWaits";
+import { stillScreen } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
 /**
@@ -291,6 +292,140 @@ describe("the layout check's crossings", () => {
     const seen = await inspect(page, "crossings", { fullScreen: false });
     expect((seen.crossed ?? []).map((c) => c.split(" ")[0] + " " + c.split(" ")[3])).toEqual(["box.title box.list"]);
     expect((seen.worded ?? []).map((c) => c.split(" ")[0])).toEqual(["claim1"]);
+    expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
+    await page.close();
+  });
+});
+
+/**
+ * The check of a screen still coming in. Its pictures on their way: a digit clip writes its digits as plain
+ * text until its sheet comes, and a text meant for a dark plate or a dark drawing stands on the pale ground
+ * under it; they come some frames after the check is asked for, and it measures what they draw. Icons that
+ * grow in after a moment stand at no size until then, and are measured once grown.
+ */
+describe("the layout check of a screen still coming in", () => {
+  it("measures a digit clip, a text on a plate and a text on a drawing once their pictures have come", async () => {
+    const { page, errors } = await controlsPage();
+    await page.evaluate(() => {
+      const w = window as unknown as FixtureWindow & { __ui: typeof import("../../src/platform/ui") };
+      const { display, stage } = w.__page;
+      const late = (name: string) => display.Texture.define(new display.Texture(`fixture/late/${name}.png`));
+      const [digits, plate, drawing] = [late("digits"), late("plate"), late("drawing")];
+      const view = new display.Sprite();
+      view.name = "arriving";
+      view.graphics.drawRect(0, 0, 700, 300, "#efe2c6");
+      const clip = new w.__ui.FontClip();
+      clip.name = "powerClip";
+      clip.skin = digits.url;
+      clip.value = "128";
+      clip.pos(40, 30);
+      view.addChild(clip);
+      const onDark = (name: string, x: number, under: (cell: InstanceType<typeof display.Sprite>) => void) => {
+        const cell = new display.Sprite();
+        cell.name = name;
+        cell.pos(x, 120);
+        under(cell);
+        const text = new w.__ui.Label();
+        text.name = "nameT";
+        text.text = "推荐阵容";
+        text.fontSize = 28;
+        text.color = "#ffffff";
+        text.pos(20, 14);
+        cell.addChild(text);
+        view.addChild(cell);
+      };
+      onDark("plate", 40, (cell) => {
+        const img = new w.__ui.Image();
+        img.name = "plateBg";
+        img.skin = plate.url;
+        img.size(240, 60);
+        cell.addChild(img);
+      });
+      onDark("drawn", 340, (cell) => cell.graphics.drawTexture(drawing, 0, 0, 240, 60));
+      stage.addChild(view);
+      w.__fw.g.View.Views.set("arriving", view);
+      // The pictures come a few dozen frames later, as from a busy network.
+      const canvas = (width: number, height: number, paint: (c: CanvasRenderingContext2D) => void) => {
+        const c = document.createElement("canvas");
+        c.width = width;
+        c.height = height;
+        paint(c.getContext("2d")!);
+        return c;
+      };
+      let frames = 0;
+      const come = () => {
+        if (++frames < 30) return requestAnimationFrame(come);
+        const sheet = canvas(200, 30, (c) => {
+          c.fillStyle = "#3a1e08";
+          c.font = "bold 24px sans-serif";
+          for (let i = 0; i < 10; i++) c.fillText(String(i), i * 20 + 3, 24);
+        });
+        digits.setSource(sheet, 200, 30);
+        const navy = () =>
+          canvas(240, 60, (c) => {
+            c.fillStyle = "#243049";
+            c.fillRect(0, 0, 240, 60);
+          });
+        plate.setSource(navy(), 240, 60);
+        drawing.setSource(navy(), 240, 60);
+      };
+      requestAnimationFrame(come);
+    });
+    await teachPictureNames(page, []);
+    const seen = await inspect(page, "arriving", { fullScreen: false });
+    expect(seen.faint).toEqual([]);
+    // The clip draws its digits from the sheet: no text of its own is left to read.
+    expect(
+      await page.evaluate(() => {
+        const view = (window as unknown as FixtureWindow).__fw.g.View.Views.get("arriving") as {
+          children: { name: string; children: unknown[] }[];
+        };
+        return view.children.find((c) => c.name === "powerClip")!.children.length;
+      }),
+    ).toBe(0);
+    expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
+    await page.close();
+  });
+
+  it("waits for icons that grow in after a moment, and finds the faint count they bring", async () => {
+    const { page, errors } = await controlsPage();
+    await page.addScriptTag({
+      type: "module",
+      content: 'window.__tween = (await import("/src/platform/tween/index.ts")).Tween;',
+    });
+    await page.waitForFunction(() => "__tween" in window);
+    await page.evaluate(() => {
+      const w = window as unknown as FixtureWindow & {
+        __ui: typeof import("../../src/platform/ui");
+        __tween: typeof import("../../src/platform/tween").Tween;
+      };
+      const { display, stage } = w.__page;
+      const view = new display.Sprite();
+      view.name = "growing";
+      view.graphics.drawRect(0, 0, 600, 200, "#efe2c6");
+      for (let i = 0; i < 3; i++) {
+        const icon = new display.Sprite();
+        icon.name = `icon${i}`;
+        icon.pos(40 + 150 * i, 40).size(120, 100);
+        icon.scale(0, 0);
+        const count = new w.__ui.Label();
+        count.name = "countT";
+        count.text = `x${i + 1}0`;
+        count.fontSize = 26;
+        count.color = "#f6ead0";
+        count.pos(10, 30);
+        icon.addChild(count);
+        view.addChild(icon);
+        // As an end box's awards: they start growing some twenty frames after the box opens.
+        w.__tween.to(icon, { scaleX: 1, scaleY: 1 }, 300 + 100 * i, null, null, 400);
+      }
+      stage.addChild(view);
+      w.__fw.g.View.Views.set("growing", view);
+    });
+    await teachPictureNames(page, []);
+    await stillScreen(page, "growing");
+    const seen = await inspect(page, "growing", { fullScreen: false });
+    expect(seen.faint.map((f) => f.split(" ")[0]).sort()).toEqual(["icon0.countT", "icon1.countT", "icon2.countT"]);
     expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
     await page.close();
   });

@@ -35,6 +35,13 @@ const DIAMONDS = [1, 10].reduce((sum, times) => sum + pairs(config.row("recruit"
 const open = openScreens;
 const text = (page: Page, route: string, name: string) =>
   inGame<string>(page, `return g.View.Views.get(${JSON.stringify(route)})[${JSON.stringify(name)}].text;`);
+/**
+ * Waits, as a player does, for the box to say that a tap goes on: its tip shows once every card is up. The
+ * cards turn one after another on the box's timers, longer than the box ever stands still meanwhile; a tap
+ * before the tip turns nothing and closes nothing.
+ */
+const allUp = (page: Page) =>
+  waitInGame(page, `return g.View.Views.get(${JSON.stringify(RESULT)})?.Label_Tip?.visible === true;`);
 
 describe("the tavern walk", () => {
   it("draws one and ten heroes into the result box, and a shortage offers the recharge", async () => {
@@ -60,6 +67,7 @@ describe("the tavern walk", () => {
     await shot(page, "one-dealing");
     await settled(page);
     await click(page, RESULT, "OneBoxBtn");
+    await allUp(page);
     await settled(page);
     await shot(page, "one");
     expect(player.heroes.size - heroes).toBe(1);
@@ -74,6 +82,7 @@ describe("the tavern walk", () => {
     await click(page, RESULT, "Hero_TenList_BG", { x: 90, y: 120 });
     await settled(page);
     await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
+    await allUp(page);
     await settled(page);
     await shot(page, "ten");
     expect([player.heroes.size - heroes, player.money.get(2)]).toEqual([11, 0]);
@@ -103,6 +112,7 @@ describe("the tavern walk", () => {
     await waitShown(page, RESULT);
     await settled(page);
     await click(page, RESULT, "OneBoxBtn");
+    await allUp(page);
     await settled(page);
     await click(page, RESULT, "Ani_Shade", { x: 30, y: 30 });
     expect(countOf(player, 4010002)).toBe(0);

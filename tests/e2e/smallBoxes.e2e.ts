@@ -12,7 +12,7 @@ import { errorTexts, waitingTexts } from "./support/errorTexts";
 import { fightWalker } from "./support/fightWalker";
 import { inGame, useGameServer, waitInGame, waitOpen } from "./support/game";
 import { control, isShown, press, typeText } from "./support/hand";
-import { findings, inspect } from "./support/layout";
+import { findings, inspect, settle } from "./support/layout";
 import { still } from "./support/meetings";
 import { namesOf } from "./support/names";
 import { watchOnPageClock } from "./support/pageClock";
@@ -126,32 +126,6 @@ function tableBoxes(): TableBox[] {
   ];
 }
 
-/** Waits until every picture the box shows has arrived (or is known missing), then for a frame drawn with them. */
-const pictured = (page: Page, route: string) =>
-  page.evaluate(
-    (r) =>
-      new Promise<void>((done) => {
-        type N = { visible?: boolean; children?: N[]; texture?: { state?: string } };
-        const since = performance.now();
-        const tick = () => {
-          const v = (window as unknown as { __fw: { g: { View: { Views: Map<string, N> } } } }).__fw.g.View.Views.get(
-            r,
-          );
-          let waiting = false;
-          for (const stack = v ? [v] : []; stack.length && !waiting; ) {
-            const n = stack.pop()!;
-            if (n.visible === false) continue;
-            waiting = n.texture?.state === "pending";
-            stack.push(...(n.children ?? []));
-          }
-          if (waiting && performance.now() - since < 10_000) requestAnimationFrame(tick);
-          else requestAnimationFrame(() => done());
-        };
-        tick();
-      }),
-    route,
-  );
-
 /**
  * Shows the box with each row, as the game opens it with that row, and gives each the layout check; a row
  * with faults is shot under test-results/small-boxes/tables/.
@@ -169,7 +143,8 @@ async function checkRows(page: Page, box: TableBox, size: string): Promise<strin
        if (!v || v.built === false) return false; ${box.drawn}`,
       5000,
     );
-    await (box.moves ? still(page, box.route) : pictured(page, box.route));
+    // A box that moves in is waited for until it stands still; every box, until its pictures have come.
+    await (box.moves ? still(page, box.route) : settle(page, box.route, { run: 0 }));
     const found = findings(
       box.route,
       await inspect(page, box.route, { fullScreen: false, alone: true, buried: false }),

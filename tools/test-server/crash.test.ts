@@ -11,7 +11,7 @@ import type { Rec } from "./handlers/types";
 import { DEFAULT_OPTIONS } from "./options";
 import { seededDraw } from "./seeded";
 import { DIAMOND, World } from "./state";
-import { WorldStore } from "./store";
+import { unpackRecord, WorldStore } from "./store";
 import { protocol } from "./testkit";
 import { WireClient } from "./wireClient";
 
@@ -49,6 +49,10 @@ async function ask(c: WireClient, name: string, record: Record<string, unknown>,
 }
 
 async function enter(url: string, account: string): Promise<WireClient> {
+  return (await entered(url, account)).c;
+}
+
+async function entered(url: string, account: string): Promise<{ c: WireClient; playerId: number }> {
   const c = await WireClient.open(url, protocol);
   await ask(c, "c_login_account", { serverId: 1, platform: 0, account, sign: "local-demo" }, "s_login_account");
   const query = await ask(c, "c_login_query_players", {}, "s_login_query_players");
@@ -56,7 +60,7 @@ async function enter(url: string, account: string): Promise<WireClient> {
   if (!playerId)
     playerId = Number((await ask(c, "c_login_create_player", { sex: 0 }, "s_login_create_player")).playerId);
   await ask(c, "c_login_game", { playerId }, "s_login_game");
-  return c;
+  return { c, playerId };
 }
 
 /**
@@ -390,4 +394,131 @@ describe("a killed server's turn log", () => {
     await new Promise((r) => anyway.child.once("exit", r));
     expect(opened(() => {}, copy)).toBe(100);
   }, 60_000);
+});
+
+/** One player's duels: the tag of the last one answered, and of the one in flight. */
+interface Duelist {
+  account: string;
+  id: number;
+  answered: number;
+  pending: number;
+}
+
+const DUELS = "e/arenaVideo.records/duels/";
+const tagOf = (i: number, seq: number) => `{"t":"${i}-${seq}"}`;
+
+/**
+ * Opens the killed server's folder and holds its duels to what their players were told: every duel a history
+ * names is there and no other, each list names its own player's duels once, a player's last answered duel is in
+ * its history (unless twenty duels fought against it since pushed it out), and no key named another duel before.
+ */
+async function checkDuels(data: string, hands: Duelist[], seen: Map<number, string>): Promise<number> {
+  const store = WorldStore.open(data, new World(config, [], "local-demo", () => 0));
+  const records = new Map([...store.records()].map(([k, bytes]) => [k, unpackRecord(bytes)]));
+  await store.close();
+  type Duel = { battle: number; attacker: number; defender: number; battleinfo: string };
+  const duels = new Map<number, Duel>();
+  for (const [k, v] of records) if (k.startsWith(DUELS)) duels.set(Number(k.slice(DUELS.length)), v as Duel);
+  const named = new Set<number>();
+  for (const [i, hand] of hands.entries()) {
+    const lists = (records.get(`f/${hand.id}/arenaVideo.histories`) ?? new Map()) as Map<number, number[]>;
+    const list = lists.get(1) ?? [];
+    expect(new Set(list).size).toBe(list.length);
+    expect(list.length).toBeLessThanOrEqual(20);
+    for (const key of list) {
+      named.add(key);
+      const duel = duels.get(key);
+      expect([key, duel && [duel.attacker, duel.defender].includes(hand.id)]).toEqual([key, true]);
+    }
+    // Newest first: its own duels in the order fought, the last answered (or the one in flight) at their head.
+    const own = list.map((k) => duels.get(k)!).filter((d) => d.attacker === hand.id);
+    const seqs = own.map((d) => Number(/"t":"\d+-(\d+)"/.exec(d.battleinfo)![1]));
+    expect(seqs).toEqual(seqs.map((_, n) => seqs[0]! - n));
+    if (seqs.length === 0) expect(list.length).toBe(20);
+    else {
+      expect([hand.answered, hand.answered + (hand.pending > 0 ? 1 : 0)]).toContain(seqs[0]);
+      expect(own[0]!.battleinfo).toBe(tagOf(i, seqs[0]!));
+      hand.answered = seqs[0]!;
+    }
+    hand.pending = 0;
+  }
+  expect([...duels.keys()].sort((x, y) => x - y)).toEqual([...named].sort((x, y) => x - y));
+  const last = (records.get("s/arenaVideo.records") as { last: number }).last;
+  for (const [key, duel] of duels) {
+    expect([key, seen.get(key) ?? duel.battleinfo]).toEqual([key, duel.battleinfo]);
+    seen.set(key, duel.battleinfo);
+  }
+  expect(Math.max(...seen.keys())).toBeLessThanOrEqual(last);
+  return duels.size;
+}
+
+/** Duels robots and, for the first player, the second one, until the socket dies; `answered` hears each end. */
+async function duelOn(url: string, hands: Duelist[], i: number, draw: () => number, answered: () => void) {
+  const hand = hands[i]!;
+  let c: WireClient;
+  try {
+    c = await enter(url, hand.account);
+  } catch {
+    return;
+  }
+  try {
+    for (;;) {
+      const target = i === 0 && draw() < 0.4 ? hands[1]!.id : 3 + Math.floor(draw() * 3);
+      await ask(c, "c_arena_battle_enter", { targetid: target }, "s_arena_battle_enter");
+      await ask(c, "c_arena_battle_start", { target }, "s_arena_battle_start");
+      hand.pending = hand.answered + 1;
+      await ask(c, "c_arena_battle_end", { win: 1, battleinfo: tagOf(i, hand.pending) }, "s_arena_battle_end");
+      hand.answered = hand.pending;
+      hand.pending = 0;
+      answered();
+    }
+  } catch {
+    // The server is gone: the end in flight may or may not have been kept.
+  }
+}
+
+describe("a killed server's duel records", () => {
+  it("hold, after each seeded SIGKILL while duels are reported and let go, every answered duel a history names and no other", async () => {
+    const data = mkdtempSync(join(tmpdir(), "crash-world-"));
+    folders.push(data);
+    const state = { seed: 104_729 };
+    const draw = () => seededDraw(state);
+    const hands: Duelist[] = [0, 1, 2].map((i) => ({ account: `duelist${i}`, id: 0, answered: 0, pending: 0 }));
+    const seen = new Map<number, string>();
+    {
+      const { child, url } = await serve(data);
+      for (const [i, hand] of hands.entries()) {
+        const { c, playerId } = await entered(url, hand.account);
+        hand.id = playerId;
+        await ask(c, "c_hero_team_set", { type: 2, indexes: [1, 2, 3] }, "s_hero_team_set");
+        await ask(c, "a_gm", { str: "add 4010011 10000" }, "a_gm");
+        await ask(c, "c_arena_battle_end_first", { robotid: 2, battleinfo: tagOf(i, 0) }, "s_arena_battle_end_first");
+        c.close();
+      }
+      child.kill("SIGKILL");
+      await new Promise((r) => child.once("exit", r));
+      expect(await checkDuels(data, hands, seen)).toBe(hands.length);
+    }
+    let kept = 0;
+    for (let k = 0; k < 8; k++) {
+      const { child, url } = await serve(data);
+      const due = { hand: k % hands.length, answers: 5 + Math.floor(draw() * 30) };
+      let killNow!: () => void;
+      const killed = new Promise<void>((r) => (killNow = r));
+      const running = hands.map((_, i) =>
+        duelOn(url, hands, i, draw, () => {
+          if (i === due.hand && --due.answers === 0) killNow();
+        }),
+      );
+      await Promise.race([killed, running[due.hand]]);
+      child.kill("SIGKILL");
+      await new Promise((r) => child.once("exit", r));
+      await Promise.all(running);
+      kept = await checkDuels(data, hands, seen);
+    }
+    // Enough were fought that duels were let go along the way, the first fights among them.
+    expect(hands.every((h) => h.answered > 20)).toBe(true);
+    expect(kept).toBeLessThan(seen.size);
+    expect([...seen.keys()].filter((k) => k <= hands.length)).toHaveLength(hands.length);
+  }, 120_000);
 });

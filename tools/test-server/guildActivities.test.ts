@@ -259,6 +259,51 @@ describe("cross-guild competition", () => {
     expect((await info(b!.client)).guildInfo as Rec[]).toHaveLength(2);
   });
 
+  it("a duel's replay is kept while a log of either side names it, then goes; its key is never given again", async () => {
+    server.clock.now += 7 * 86_400;
+    toWeekday(1);
+    const [a, a2] = await guild(1);
+    const [b] = await guild(1);
+    for (const who of [a, a2, b]) await armed(who!);
+    const guildid = guildBook(server.world).guildOf.get(b!.playerId)!.id;
+    const duel = async (c: WireClient) => {
+      const to = { guildid, targetid: b!.playerId };
+      await c.call("c_cross_guild_battle_start", to, "s_cross_guild_battle_start");
+      await rec(
+        c,
+        "c_cross_guild_battle_end",
+        { isWin: true, targetid: to.targetid, battleinfo: "{}" },
+        "s_cross_guild_battle_end",
+      );
+      return Number(
+        ((await rec(c, "c_cross_guild_battle_logs", {}, "s_cross_guild_battle_logs")).logs as Rec[])[0]!.battle,
+      );
+    };
+    const replay = async (c: WireClient, battle: number) => {
+      const got = await call(c, "c_cross_video", { battle }, "s_cross_video");
+      return typeof got === "string" ? got : true;
+    };
+    // Each week's entry, then three duels a match day, Monday to Saturday.
+    const fought: number[] = [];
+    let once = 0;
+    while (fought.length < 31) {
+      toWeekday(1);
+      await apply(a!.client);
+      await apply(b!.client);
+      if (once === 0) once = await duel(a2!.client);
+      for (let day = 0; day < 6 && fought.length < 31; day++, server.clock.now += 86_400)
+        for (let n = 0; n < 3 && fought.length < 31; n++) fought.push(await duel(a!.client));
+    }
+    expect(new Set([once, ...fought]).size).toBe(32);
+    // The defender's thirty logs lost a2's duel, which a2's own log still names; both logs lost a's first.
+    expect([await replay(a2!.client, once), await replay(b!.client, once)]).toEqual([true, true]);
+    expect([await replay(a!.client, fought[0]!), await replay(b!.client, fought[0]!)]).toEqual([
+      "录像不存在",
+      "录像不存在",
+    ]);
+    expect(await replay(b!.client, fought[1]!)).toBe(true);
+  });
+
   it("a guild that applied and then dissolved is no one's rival: the next two to apply are paired", async () => {
     toWeekday(1);
     server.clock.now += 7 * 86_400;

@@ -127,11 +127,14 @@ export class KeptEntries<V> extends Map<number, V> {
 
   override delete(key: number): boolean {
     this.use(key);
+    // A gone entry's last use matters to nothing: the map keeps none for it, however many come and go.
+    this.usedAt.delete(key);
     return super.delete(key);
   }
 
   override clear(): void {
     for (const key of super.keys()) this.use(key);
+    this.usedAt.clear();
     super.clear();
   }
 

@@ -78,7 +78,9 @@ describe("a client that reads none of its replies", () => {
       expect(last).toBeLessThan(sent);
       client.resumeReading();
       const starts = () => client.frames.slice(from).filter((f) => f.name === "s_chapter_battle_start").length;
-      await client.until(() => starts() === sent, "every battle start's reply");
+      // Waited for as they come, not all at once: a loaded machine may take longer over 20,000 than one wait allows.
+      for (let seen = starts(); seen < sent; seen = starts())
+        await client.until(() => starts() > seen, "the next battle start's reply");
       expect(client.frames.length - from).toBe(sent);
       expect(unread.backlog().frames).toBe(0);
       client.close();

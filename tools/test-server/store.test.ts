@@ -15,6 +15,8 @@ import { STORE_FORMAT, StoreRefusal, unpackRecord, WorldStore } from "./store";
 import { ask, makeGuild, startTestServer } from "./testkit";
 import { LOG_FILES, TurnLog } from "./turnLog";
 
+type Rec = Record<string, unknown>;
+
 const folder = scratchFolders("world.v1-");
 
 const config = new GameConfig(DEFAULT_OPTIONS.publicDir);
@@ -121,13 +123,58 @@ function plainOnly(value: unknown, path: string, out: string[]): void {
   }
 }
 
+interface KeptDuel {
+  battle: number;
+  kind: number;
+  attacker: number;
+  defender: number;
+}
+
+/**
+ * Rewrites a folder of this format in the fourteenth one's layout (each history list held copies of its duels, the
+ * cross-guild duels had lists of their own, and the duels' slot counted no keys); left open.
+ */
+async function fourteenthFormat(data: string) {
+  const { open } = await import("lmdb");
+  const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const prefix = "e/arenaVideo.records/duels/";
+  const duels = new Map<number, KeptDuel>();
+  for (const { key, value } of db.getRange({ start: prefix, end: prefix + "\uffff" }))
+    duels.set(Number(String(key).slice(prefix.length)), unpackRecord(value) as KeptDuel);
+  const lists = new Map<number, Map<number, KeptDuel[]>>();
+  const listOf = (player: number) => lists.get(player) ?? lists.set(player, new Map()).get(player)!;
+  for (const { key, value } of db.getRange({ start: "f/", end: "f/\uffff" })) {
+    const [, player] = /^f\/(\d+)\/arenaVideo\.histories$/.exec(String(key)) ?? [];
+    if (!player) continue;
+    for (const [kind, keys] of unpackRecord(value) as Map<number, number[]>)
+      listOf(Number(player)).set(
+        kind,
+        keys.map((k) => duels.get(k)!),
+      );
+  }
+  // A cross-guild duel went into both players' list of its own, the latest twenty.
+  const newest = [...duels.values()].filter((d) => d.kind === 3).sort((x, y) => y.battle - x.battle);
+  for (const d of newest)
+    for (const player of [d.attacker, d.defender]) {
+      const list = listOf(player).get(3) ?? listOf(player).set(3, []).get(3)!;
+      if (list.length < 20) list.push(d);
+    }
+  for (const [player, kinds] of lists) {
+    const key = `f/${player}/arenaVideo.histories`;
+    db.putSync(key, seal(key, serialize(kinds)));
+  }
+  const key = "s/arenaVideo.records";
+  if (db.getBinary(key)) db.putSync(key, seal(key, serialize({})));
+  db.putSync("format", seal("format", serialize(14)));
+  return db;
+}
+
 /**
  * Rewrites a folder of this format in the thirteenth one's layout (the cross-guild competition in one record); left
  * open.
  */
 async function thirteenthFormat(data: string) {
-  const { open } = await import("lmdb");
-  const db = open({ path: data, noSubdir: false, encoding: "binary" });
+  const db = await fourteenthFormat(data);
   const maps = { entries: new Map<number, unknown>(), scores: new Map<number, unknown>() };
   for (const { key, value } of db.getRange({})) {
     const [, map, id] = /^e\/crossGuild\.competitions\/(entries|scores)\/(\d+)$/.exec(String(key)) ?? [];
@@ -414,6 +461,69 @@ describe("the world in a data folder", () => {
     const a2 = await again.login(a.account);
     const [world] = await a2.client.call("c_red_packet_world", {}, "s_red_packet_world");
     expect(shown(world!.record.list)).toEqual([second, first]);
+    await again.close();
+  });
+
+  it("upgrades a folder of the fourteenth format, where every duel was kept and histories held copies: a duel no list names goes, keys go on from the largest", async () => {
+    const data = folder();
+    const { server, b } = await busyWorld(data);
+    await b.client.call("a_gm", { str: "add 4010011 50" }, "a_gm");
+    for (let i = 0; i < 24; i++) {
+      await b.client.call("c_arena_battle_enter", { targetid: 3 }, "s_arena_battle_enter");
+      await b.client.call("c_arena_battle_start", { target: 3 }, "s_arena_battle_start");
+      await b.client.call("c_arena_battle_end", { win: 1, battleinfo: "{}" }, "s_arena_battle_end");
+    }
+    await server.close();
+    const records = await recordsIn(data);
+    const duels = (r: Map<string, unknown>) =>
+      [...r.keys()].filter((k) => k.startsWith("e/arenaVideo.records/duels/")).map((k) => Number(k.split("/").pop()));
+    // The first fight and the four duels after it left b's twenty.
+    expect(duels(records)).toEqual(Array.from({ length: 20 }, (_, i) => 6 + i));
+    const db = await fourteenthFormat(data);
+    // What that format also held: the duels pushed out of every list, the largest key among them, and a
+    // cross-guild duel that a log of b's names.
+    const put = (key: string, value: unknown) => db.putSync(key, seal(key, serialize(value)));
+    const sixth = unpackRecord(db.getBinary("e/arenaVideo.records/duels/6")!) as Rec;
+    for (const battle of [1, 2, 3, 4, 5, 40]) put(`e/arenaVideo.records/duels/${battle}`, { ...sixth, battle });
+    const guildDuel = { ...sixth, battle: 30, kind: 3 };
+    put("e/arenaVideo.records/duels/30", guildDuel);
+    const log = { ret: 1, score: 10, time: 1, battle: 30, type: 1, name: "b", rival: "c", avatar: 1, avatarFrame: 1 };
+    put(`f/${b.playerId}/crossGuild.fighters`, { day: -1, challengeTime: 0, defenceTime: 0, logs: [log] });
+    const histories = unpackRecord(db.getBinary(`f/${b.playerId}/arenaVideo.histories`)!) as Map<number, unknown[]>;
+    put(`f/${b.playerId}/arenaVideo.histories`, histories.set(3, [guildDuel]));
+    await db.close();
+
+    const store = WorldStore.open(data, emptyWorld());
+    const back = store.records();
+    expect(duels(back)).toEqual([...duels(records), 30].sort((x, y) => x - y));
+    expect(unpackRecord(back.get("s/arenaVideo.records")!)).toEqual({ last: 40 });
+    const added = ["s/arenaVideo.records", "e/arenaVideo.records/duels/30", `f/${b.playerId}/crossGuild.fighters`];
+    const without = (r: Map<string, Buffer>) => values(r).filter(([k]) => !added.includes(k as string));
+    expect(without(back)).toEqual(without(records));
+    await store.close();
+
+    const again = await startTestServer(true, { data });
+    const b2 = await again.login(b.account);
+    await b2.client.call("c_arena_battle_enter", { targetid: 3 }, "s_arena_battle_enter");
+    await b2.client.call("c_arena_battle_start", { target: 3 }, "s_arena_battle_start");
+    await b2.client.call("c_arena_battle_end", { win: 1, battleinfo: "{}" }, "s_arena_battle_end");
+    const history = (await ask(b2.client, "c_arena_history", { type: 1 }, "s_arena_history")) as Rec;
+    expect((history.list as Rec[]).map((r) => Number(r.battle))).toEqual([
+      41,
+      ...Array.from({ length: 19 }, (_, i) => 25 - i),
+    ]);
+    const video = async (battle: number, cross = false) => {
+      const r = cross
+        ? await ask(b2.client, "c_cross_video", { battle }, "s_cross_video")
+        : await ask(b2.client, "c_arena_video", { battle, type: 1 }, "s_arena_video");
+      return typeof r === "string" ? r : "ok";
+    };
+    expect([await video(41), await video(6), await video(3), await video(30, true)]).toEqual([
+      "ok",
+      "录像不存在",
+      "录像不存在",
+      "ok",
+    ]);
     await again.close();
   });
 

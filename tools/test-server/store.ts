@@ -56,7 +56,7 @@ import { LOG_FILES, type LoggedTurn, type LogPlace, TurnLog, type Write } from "
 import { valueBytes } from "./valueBytes";
 
 /** The layout of the records; a store of another format is upgraded by `UPGRADES` or refused. */
-export const STORE_FORMAT = 14;
+export const STORE_FORMAT = 15;
 
 // Keys: the format; "p/<id>" a player's plain fields; "p/<id>/<field>" one of its fields holding a structure;
 // "f/<id>/<slot>" a player's value of a slot; "a/<account key>" an account; "w" the world's own records;
@@ -218,6 +218,53 @@ const UPGRADES: Record<number, (db: RootDatabase) => void> = {
     for (const [id, e] of kept.entries) putSealed(db, entry("entries", id), e);
     for (const [season, scores] of kept.scores) putSealed(db, entry("scores", season), scores);
     putSealed(db, key, {});
+  },
+  // Format 14 kept every duel ever reported, and a player's history lists held copies of their duels (of the
+  // cross-guild duels too, which its logs name). Each list now holds its duels' replay keys, a duel no list names
+  // goes, and the keys given go on from the largest.
+  14: (db) => {
+    const slot = "arenaVideo.records";
+    const duels = ENTRY + slot + "/duels/";
+    const named = new Set<number>();
+    const lists: string[] = [];
+    for (const key of db.getKeys({ start: PLAYER_SLOT, end: PLAYER_SLOT + "\uffff" })) {
+      const k = String(key);
+      if (k.endsWith("/arenaVideo.histories") || k.endsWith("/crossGuild.fighters")) lists.push(k);
+    }
+    for (const k of lists) {
+      if (k.endsWith("/crossGuild.fighters")) {
+        const fighter = readSealed(db, k) as { logs?: { battle?: unknown }[] };
+        for (const l of fighter.logs ?? []) named.add(Number(l.battle));
+        continue;
+      }
+      const old = readSealed(db, k) as Map<number, { battle: number }[]>;
+      const keys = new Map<number, number[]>();
+      // The arena's and the contend's: the cross-guild list had no reader.
+      for (const kind of [1, 2]) {
+        const list = old.get(kind);
+        if (!list) continue;
+        keys.set(
+          kind,
+          list.map((duel) => duel.battle),
+        );
+        for (const duel of list) {
+          named.add(duel.battle);
+          // The list's copy is the duel, should the world's be missing.
+          if (!db.getBinary(duels + duel.battle)) putSealed(db, duels + duel.battle, duel);
+        }
+      }
+      if (keys.size > 0) putSealed(db, k, keys);
+      else db.removeSync(k);
+    }
+    let last = 0;
+    const gone: string[] = [];
+    for (const key of db.getKeys({ start: duels, end: duels + "\uffff" })) {
+      const id = Number(String(key).slice(duels.length));
+      last = Math.max(last, id);
+      if (!named.has(id)) gone.push(String(key));
+    }
+    for (const key of gone) db.removeSync(key);
+    if (last > 0 || db.getBinary(WORLD_SLOT + slot)) putSealed(db, WORLD_SLOT + slot, { last });
   },
 };
 

@@ -169,10 +169,14 @@ export async function run(ms = 100): Promise<void> {
   }
 }
 
+/** Whether the screen is open and built from its document (which a busy machine's disk brings late). */
+export const isBuilt = (route: string): boolean =>
+  !!(g.View.GetViewByRoute(route) as { built?: boolean } | undefined)?.built;
+
 /** Opens a screen with its Params, waits until its scene is built and lets it draw. */
 export async function openBuilt<V>(route: string, params?: unknown): Promise<V> {
   new viewtask.OpenView(route, params === undefined ? {} : { Params: params }).Execute();
-  await until(() => !!(g.View.GetViewByRoute(route) as { built?: boolean } | undefined)?.built, route);
+  await until(() => isBuilt(route), route);
   await run(200);
   return g.View.GetViewByRoute(route) as V;
 }

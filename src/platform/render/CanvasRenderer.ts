@@ -155,9 +155,15 @@ interface TintedAhead {
 /** Added to a copy's mirror number for the copy cut to the picture's ink box. */
 const INK_COPY = 4;
 
-/** Whole frames in a row that still record every sprite's box; past them, one frame in WHOLE_RUN_PROBE does. */
+/**
+ * Whole frames in a row that still record every sprite's box; past them, one frame in WHOLE_RUN_PROBE does,
+ * a probe for a partial frame. Each probe in the run that did not pay waits twice as long as the one before,
+ * up to MOST_RUN_PROBE: in a fight, where a probe never pays, its measured frame and the partial frames it
+ * led to cost twice a whole frame's script each, and they were a frame in thirty.
+ */
 const WHOLE_RUN = 3;
 const WHOLE_RUN_PROBE = 30;
+const MOST_RUN_PROBE = 480;
 /** A partial frame ends a run of whole frames only when it drew less than this share of a whole frame's sprites. */
 const PAID_PARTIAL_SHARE = 0.5;
 
@@ -265,8 +271,11 @@ export class CanvasRenderer {
   /** Sprites drawn (not left out) in this frame, and in the last whole frame. */
   private drawnSprites = 0;
   private wholeDrawn = 0;
-  /** The last partial frame drew most of a whole frame's sprites. */
+  /** The last try at a partial frame did not pay: it drew most of a whole frame's sprites, or fell back to one. */
   private partialUnpaid = false;
+  /** Frames between probes in this run, and the whole frame of the run that probes next. */
+  private probeEvery = WHOLE_RUN_PROBE;
+  private nextProbe = WHOLE_RUN_PROBE;
   /** Set during a whole frame: the walk that draws also records every sprite's box. */
   private measuring = false;
   private readonly covers = new Covers();
@@ -344,7 +353,7 @@ export class CanvasRenderer {
     if (DrawAhead.asked.length > 0) this.copyAhead(DrawAhead.take());
     if (!RepaintSignal.take() && !force) {
       // A frame with nothing to draw ends a run of whole frames: the display is not changing all over.
-      this.wholeRun = 0;
+      this.endRun();
       return false;
     }
     const damaged = RepaintSignal.takeDamage();
@@ -354,17 +363,21 @@ export class CanvasRenderer {
     const layout = this.stage.layout;
     const k = this.pixelRatio;
     this.base.setTo(k * layout.scaleX, 0, 0, k * layout.scaleY, 0, 0);
-    const rects = force || !damaged || !this.partialFrames || !this.boxesCurrent ? null : this.damageOf(damaged);
+    const tried = !force && damaged !== null && this.partialFrames && this.boxesCurrent;
+    const rects = tried ? this.damageOf(damaged) : null;
     this.drawnSprites = 0;
     if (rects) {
       this.drawArea(rects);
       this.partialFramesDrawn++;
       // One that still drew most of what a whole frame draws (a crowd between its steps) saved little of it,
-      // and ending the run would record every box again for the next few frames: the run goes on, and
-      // boxes wait for its next probe.
+      // and cost more than a whole frame (the damage measured, the draws clipped): the run goes on with
+      // whole frames, and boxes wait for its next probe, later than this one.
       this.partialUnpaid = this.drawnSprites >= PAID_PARTIAL_SHARE * this.wholeDrawn;
-      if (!this.partialUnpaid) this.wholeRun = 0;
+      if (this.partialUnpaid) this.probeUnpaid();
+      else this.endRun();
     } else {
+      // The damage came to most of the canvas.
+      if (tried) this.probeUnpaid();
       this.wholeRun++;
       // Through a run of whole frames (a crowd changes most of the canvas on each) the boxes are recorded
       // only now and then, to try a partial frame again: recording them costs much of a whole frame's script.
@@ -372,8 +385,9 @@ export class CanvasRenderer {
       const measure =
         this.partialFrames &&
         (this.wholeRun <= WHOLE_RUN ||
-          this.wholeRun % WHOLE_RUN_PROBE === 0 ||
+          this.wholeRun >= this.nextProbe ||
           (damaged !== null && !this.boxesCurrent && !this.partialUnpaid));
+      if (measure && this.wholeRun >= this.nextProbe) this.nextProbe = this.wholeRun + this.probeEvery;
       this.measuring = measure;
       try {
         this.drawArea(null);
@@ -389,6 +403,21 @@ export class CanvasRenderer {
     this.decoded.frame = this.frames;
     this.lastFrameMs = performance.now() - started;
     return true;
+  }
+
+  /** A frame with nothing to draw, or a partial frame that paid: the display is not changing all over. */
+  private endRun(): void {
+    this.wholeRun = 0;
+    this.probeEvery = WHOLE_RUN_PROBE;
+    this.nextProbe = WHOLE_RUN_PROBE;
+  }
+
+  /** A try at a partial frame that did not pay: whole frames until the next probe, which waits longer. */
+  private probeUnpaid(): void {
+    this.partialUnpaid = true;
+    this.boxesCurrent = false;
+    this.probeEvery = Math.min(2 * this.probeEvery, MOST_RUN_PROBE);
+    this.nextProbe = this.wholeRun + this.probeEvery;
   }
 
   /**
@@ -871,9 +900,9 @@ export class CanvasRenderer {
   private noteSolidShape(sp: Sprite, m: Matrix, alpha: number, tint: Tint | null): void {
     const c = sp.graphics.commands[0];
     const plain = alpha === 1 && this.openStates === 0 && tint === null && m.b === 0 && m.c === 0;
+    // Neither record holds now: a picture's copy from an earlier look would still claim to hide what is under it.
     if (!plain || c?.kind !== "rect" || !opaqueColour(c.fill) || m.a <= 0 || m.d <= 0) {
-      const place = this.coverPlaces.get(sp);
-      if (place) place.solid = null;
+      this.coverPlaces.delete(sp);
       return;
     }
     const place = this.placeOf(sp);
@@ -899,9 +928,10 @@ export class CanvasRenderer {
   /** Keeps where the sprite's picture was copied whole, when nothing over the copy changed its pixels. */
   private noteCover(sp: Sprite, alpha: number): void {
     const copy = alpha === 1 && this.openStates === 0 ? this.lastCopy : null;
+    // Nor a solid shape it drew before its picture (a panel that was a filled rectangle), drawn in a whole frame
+    // that measured nothing, and so dropped nothing.
     if (!copy) {
-      const place = this.coverPlaces.get(sp);
-      if (place) place.copy = null;
+      this.coverPlaces.delete(sp);
       return;
     }
     const place = this.placeOf(sp);

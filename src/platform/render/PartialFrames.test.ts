@@ -135,6 +135,54 @@ describe("partial frames between whole ones", () => {
   });
 });
 
+describe("partial frames that do not pay", () => {
+  // A node moving inside a cluster it overlaps: each frame names only it, yet a partial frame draws most of
+  // the scene (a figure in a crowd between the crowd's steps).
+  function cluster() {
+    const stage = new Stage(1280, 720);
+    const blocks = Array.from({ length: 40 }, (_, i) => block(stage, 100 + (i % 8), 100, 40, 40, "#ffffff"));
+    block(stage, 900, 600, 20, 20, "#00ff00");
+    const { renderer, clips, redrawn } = recordingRenderer(stage);
+    return { renderer, clips, redrawn, moving: blocks[0]! };
+  }
+
+  it("give way to whole frames, and are tried again ever more seldom through the run", () => {
+    const { renderer, moving } = cluster();
+    const partial: number[] = [];
+    for (let i = 1; i <= 1000; i++) {
+      const before = renderer.partialFramesDrawn;
+      moving.x += i % 2 === 0 ? 1 : -1;
+      renderer.render();
+      if (renderer.partialFramesDrawn > before) partial.push(i);
+    }
+    // Each of them tried once, and each wait twice the one before it (up to its longest).
+    expect(partial.length).toBeGreaterThanOrEqual(3);
+    expect(partial.length).toBeLessThanOrEqual(8);
+    const waits = partial.slice(1).map((at, i) => at - partial[i]!);
+    for (let i = 1; i < waits.length; i++) expect(waits[i]!).toBeGreaterThanOrEqual(Math.min(waits[i - 1]!, 400));
+  });
+
+  it("leave partial frames as they were once the display rests, and a small change is drawn in part", () => {
+    const { renderer, clips, redrawn, moving } = cluster();
+    for (let i = 1; i <= 300; i++) {
+      moving.x += i % 2 === 0 ? 1 : -1;
+      renderer.render();
+    }
+    expect(renderer.render()).toBe(false);
+    const far = (renderer as unknown as { stage: Stage }).stage.getChildAt(40) as Sprite;
+    const before = renderer.partialFramesDrawn;
+    for (let i = 1; i <= 5; i++) {
+      far.x += 2;
+      clips.length = 0;
+      renderer.render();
+    }
+    // The first after the rest is whole (its boxes are recorded); the next are partial, each over the dot.
+    expect(renderer.partialFramesDrawn - before).toBeGreaterThanOrEqual(3);
+    expect(redrawn(912, 605)).toBe(true);
+    expect(redrawn(300, 300)).toBe(false);
+  });
+});
+
 describe("partial frames where a node and its holder change together", () => {
   it("redraw the held node's old and new places", () => {
     const stage = new Stage(1280, 720);

@@ -770,7 +770,85 @@ const LAYOUT_SOURCE = String.raw`(() => {
     return a.length > b.length;
   };
 
+  // The pictures a shown node will draw that are still on their way: its own, a button's or clip's sheet, a
+  // digit clip's sheet (it writes its digits as text until then), a figure's, and those its drawing names.
+  const arriving = (n) => {
+    const out = [];
+    for (const t of [n.texture, n._sheet, n._sheetTexture]) if (t && t.state === "pending") out.push(t.url);
+    if (n.picturesArriving === true) out.push(n.url || pathOf(n, null));
+    if (n.hasGraphics)
+      for (const c of n.graphics.commands) if (c.kind === "texture" && c.texture && c.texture.state === "pending") out.push(c.texture.url);
+    return out;
+  };
+  const arrivingIn = (view) => {
+    const out = [];
+    walk(view, (n) => out.push(...arriving(n)));
+    return out;
+  };
+  const openNamed = (name, overlay) =>
+    (overlay ? null : window.__fw.g.View.Views.get(name)) || page.stage.getChildByName(name);
+  // Where each part of a screen stands and how many children it holds, as one string (what growing in changes).
+  const standing = (view) => {
+    const out = [];
+    const stack = [view];
+    while (stack.length) {
+      const n = stack.pop();
+      const kids = n.children || [];
+      out.push([n.x, n.y, n.alpha, n.scaleX, n.scaleY].map((x) => Math.round(Number(x) * 100)).join(",") + "/" + kids.length);
+      for (const c of kids) stack.push(c);
+    }
+    return out.join(";");
+  };
+
+  // The tweens running on a screen's nodes now, those still in their delay included (icons that grow in
+  // after a moment stand at their start for it): a chain's later links are not among them.
+  const tweensOn = (view) => {
+    const byTarget = window.__tweens && window.__tweens.byTarget;
+    const out = [];
+    if (!byTarget) return out;
+    const stack = [view];
+    while (stack.length) {
+      const n = stack.pop();
+      for (const t of byTarget.get(n) || []) out.push(t);
+      for (const c of n.children || []) stack.push(c);
+    }
+    return out;
+  };
+
   window.__layout = {
+    // Resolves once the tweens the screen (or stage overlay) named runs now have ended (or after tweensMs),
+    // it then stands still for run frames in a row (or after maxFrames, as a looping effect never stops),
+    // and none of its pictures is still on its way (or after picturesMs of the network's time); with
+    // ifArriving, at once when no picture is on its way. Counted in the page's frames, so a slow page is
+    // given the frames a quick one gets. Says what was still on its way.
+    settle(name, { overlay = false, maxFrames = 60, run = 6, picturesMs = 10000, tweensMs = 4000, ifArriving = false } = {}) {
+      const first = openNamed(name, overlay);
+      if (!first || (ifArriving && !arrivingIn(first).length)) return Promise.resolve([]);
+      const tweens = ifArriving ? [] : tweensOn(first);
+      return new Promise((done) => {
+        const since = performance.now();
+        let before = "";
+        let frames = 0;
+        let same = 0;
+        const tick = () => {
+          const v = openNamed(name, overlay);
+          if (!v) return done([]);
+          const now = standing(v);
+          same = now === before ? same + 1 : 0;
+          before = now;
+          const tweening = performance.now() - since < tweensMs && tweens.some((t) => t.target && !t.paused);
+          // The frames a screen may keep moving are counted once its tweens have ended.
+          frames = tweening ? 0 : frames + 1;
+          const waiting = arrivingIn(v);
+          const moving = tweening || (same < run && frames < maxFrames);
+          const loading = waiting.length > 0 && performance.now() - since < picturesMs;
+          // One more frame, so what arrived last is drawn.
+          if (!moving && !loading) return requestAnimationFrame(() => done(waiting));
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
     // Only the words: raw values and picture names, over every open screen (cheap enough for each press).
     words() {
       const out = [];
@@ -845,7 +923,6 @@ const LAYOUT_SOURCE = String.raw`(() => {
   };
 })()`;
 
-/** Measures an open screen: reach of its controls, its texts' places and contrast, what shows through it. */
 /** Gives the page the names no text may show (once per page). */
 export async function teachPictureNames(page: Page, names: string[]): Promise<void> {
   await page.evaluate((list) => {
@@ -863,8 +940,49 @@ export const RECORD_DRAWN_TEXTS = `window.__drawnTexts = [];
     };
   }`;
 
-export async function inspect(page: Page, route: string, options: InspectOptions): Promise<Inspection> {
+/** How a screen is waited for before it is measured (see `settle`). */
+export interface SettleOptions {
+  /** A stage overlay by name (the level-up view, the guide), not an open screen. */
+  overlay?: boolean;
+  /** Frames it may keep moving before it is measured anyway. */
+  maxFrames?: number;
+  /** Frames in a row it must stand still; 0 waits only for its pictures. */
+  run?: number;
+  /** Only when a picture is on its way: a screen a caller saw settle is not waited for again. */
+  ifArriving?: boolean;
+}
+
+/**
+ * The network's time a screen's pictures may take to arrive, which a loaded host stretches; past it the
+ * screen is measured as it stands, and what was still on its way is printed beside the findings.
+ */
+const PICTURES_MS = 10_000;
+
+/**
+ * Waits until the tweens the screen runs have ended (icons that grow in after a moment among them), it
+ * stands still (a box growing in, a list filling), and every picture it draws has arrived or is known
+ * missing: measured before, a box shows loose text where its sheet goes, a figure its stand-in with a
+ * caption, a digit clip its digits as plain text, and icons not grown in yet are not measured at all.
+ * Counted in the page's frames.
+ */
+export async function settle(page: Page, name: string, options: SettleOptions = {}): Promise<void> {
   await page.evaluate(LAYOUT_SOURCE);
+  // The tweens are the page's own (the module the game runs them from).
+  await page.evaluate(`(async () => { window.__tweens ??= (await import("/src/platform/tween/index.ts")).Tween; })()`);
+  const late = await page.evaluate(
+    ([n, o]) =>
+      (window as unknown as { __layout: { settle(n: string, o: unknown): Promise<string[]> } }).__layout.settle(n, o),
+    [name, { ...options, picturesMs: PICTURES_MS }] as const,
+  );
+  if (late.length)
+    console.log(`${name}: measured with pictures still on their way after ${PICTURES_MS} ms: ${late.join(" ")}`);
+}
+
+/** Measures an open screen: reach of its controls, its texts' places and contrast, what shows through it. */
+export async function inspect(page: Page, route: string, options: InspectOptions): Promise<Inspection> {
+  // What the caller waited for may have asked for a picture since (a row drawn as it stood still). Only the
+  // pictures are waited for here: a fight measured between two moves goes on moving.
+  await settle(page, route, { ifArriving: true, run: 0 });
   return page.evaluate(
     ([r, o]) =>
       (window as unknown as { __layout: { inspect(r: string, o: unknown): Inspection } }).__layout.inspect(r, o),

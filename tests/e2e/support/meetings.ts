@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { HALL, WAYS } from "../atlas/ways";
 import { RESULTS_DIR } from "./browser";
 import { isShown, lookBeforePresses, stageTakesInput, stageTakesInputNow } from "./hand";
-import { findings, type Inspection, inspect, whatIsMet } from "./layout";
+import { findings, type Inspection, inspect, settle, whatIsMet } from "./layout";
 import { AMBIENT, isFullScreen, isOpen, openRoutes } from "./screens";
 
 /** What one page met that the check faults, one line each, and the states it measured. */
@@ -97,66 +97,12 @@ async function cityScrolled(page: Page): Promise<boolean> {
 const ON_CITY = /\bBgPanel\./;
 
 /**
- * Frames what is met may take to stand still before it is measured anyway (a box grows in within a second of
- * page frames; a fight's screen or the guide's pointer never stands still), the frames in a row it must stand
- * still, and the wall time its pictures may take to arrive (the network's, which a loaded host stretches).
- */
-const STILL_FRAMES = 60;
-const STILL_RUN = 6;
-const PICTURES_MS = 10_000;
-
-/**
  * Waits until the screen or stage overlay stands still (a box growing in) and every picture it shows has
- * arrived or is known missing: a box measured before its sheet's picture arrives shows loose text on the hall,
- * and a figure before its picture arrives shows its stand-in with a caption.
- * Counted in the page's frames, so a slow page is given the same frames as a quick one.
+ * arrived or is known missing, counted in the page's frames (see `settle`).
  */
 export async function still(page: Page, name: string, overlay = false): Promise<void> {
   await stageTakesInput(page);
-  await page.evaluate(
-    ([n, o, maxFrames, run, picturesMs]) =>
-      new Promise<void>((done) => {
-        const w = window as unknown as {
-          __page: { stage: { getChildByName(n: string): Record<string, unknown> | null } };
-          __fw: { g: { View: { Views: Map<string, Record<string, unknown>> } } };
-        };
-        const since = performance.now();
-        let before = "";
-        let frames = 0;
-        let same = 0;
-        const tick = () => {
-          const v = o ? w.__page.stage.getChildByName(n) : w.__fw.g.View.Views.get(n);
-          if (!v) return done();
-          const out: string[] = [];
-          let waiting = 0;
-          const stack = [v];
-          while (stack.length) {
-            const c = stack.pop() as Record<string, unknown> & {
-              children?: unknown[];
-              texture?: { state?: string };
-              _sheet?: { state?: string };
-              picturesArriving?: boolean;
-            };
-            out.push([c.x, c.y, c.alpha, c.scaleX, c.scaleY].map((x) => Math.round(Number(x) * 100)).join(","));
-            // A button's sheet and a figure's picture arrive apart from the frame the node shows now.
-            const arriving =
-              c.texture?.state === "pending" || c._sheet?.state === "pending" || c.picturesArriving === true;
-            if (c.visible !== false && arriving) waiting++;
-            for (const k of c.children ?? []) stack.push(k as typeof c);
-          }
-          const now = out.join(";");
-          same = now === before ? same + 1 : 0;
-          before = now;
-          frames++;
-          const moving = same < run && frames < maxFrames;
-          const loading = waiting > 0 && performance.now() - since < picturesMs;
-          if (!moving && !loading) return done();
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    [name, overlay, STILL_FRAMES, STILL_RUN, PICTURES_MS] as const,
-  );
+  await settle(page, name, { overlay });
 }
 
 /**

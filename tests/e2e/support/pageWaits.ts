@@ -3,8 +3,9 @@
 import type { Page } from "playwright-core";
 import { inGame } from "./game";
 import { afterPress, control, frames, pressAnswered, pressOn, probe, socketCount, stageTakesInput } from "./hand";
+import { settle } from "./layout";
 import { closeQueuedBoxes } from "./popupQueue";
-import { closeByPress, standing, waitFor } from "./screens";
+import { closeByPress, waitFor } from "./screens";
 
 /** Resolves after the page has run `n` more animation frames (what changed is drawn, an animation moved on). */
 export const framesRun = frames;
@@ -38,8 +39,7 @@ export async function stillScreen(page: Page, route: string): Promise<void> {
   await stageTakesInput(page, 20_000);
   // The tweens the screen runs now, those still waiting to start included (a banner that fades after a
   // moment, awards growing in), run to their end; a chain's later links are not waited for.
-  await inGame(page, tweensRun(route, TWEENS_MS));
-  await standsStill(page, route);
+  await settle(page, route);
 }
 
 /**
@@ -70,40 +70,6 @@ export async function closedByPress(page: Page, route: string): Promise<void> {
   await until(page, `return g.View.Views.get(${r}) !== window.__pressClosing;`);
   await settled(page);
 }
-
-/** How long a screen's tweens may run before it is looked at anyway. */
-const TWEENS_MS = 4000;
-/** How long a screen may keep moving before it is looked at anyway (a looping effect never stops). */
-const STILL_MS = 1200;
-
-/** Waits until the screen's shown parts stand where they stood a few frames before, at most STILL_MS. */
-async function standsStill(page: Page, route: string): Promise<void> {
-  let before = await standing(page, route);
-  await waitFor(
-    page,
-    async () => {
-      await framesRun(page, 6);
-      const now = await standing(page, route);
-      const same = now === before;
-      before = now;
-      return same;
-    },
-    STILL_MS,
-  );
-}
-
-const tweensRun = (route: string, ms: number) =>
-  `const { Tween } = await import("/src/platform/tween/index.ts");
-   const v = g.View.Views.get(${JSON.stringify(route)}); if (!v) return;
-   const running = [], stack = [v];
-   while (stack.length) {
-     const n = stack.pop();
-     running.push(...(Tween.byTarget.get(n) ?? []));
-     for (const c of n.children || []) stack.push(c);
-   }
-   const until = performance.now() + ${ms};
-   while (running.some((t) => t.target) && performance.now() < until)
-     await new Promise((next) => requestAnimationFrame(next));`;
 
 /** A real click at the centre of a node of an open screen, found by an expression over the screen `v`. */
 export async function tapAt(

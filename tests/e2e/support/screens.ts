@@ -18,7 +18,7 @@ import {
   typeText,
   windowAt,
 } from "./hand";
-import { findings, inspect, RECORD_DRAWN_TEXTS } from "./layout";
+import { findings, inspect, RECORD_DRAWN_TEXTS, settle } from "./layout";
 import { pictureNames } from "./pictureNames";
 
 /** Routes shown over the hall that no walk opens (the start-up's, the hall's own). */
@@ -192,43 +192,16 @@ export async function watchTexts(page: Page): Promise<void> {
   });
 }
 
-/** Where the screen's shown parts stand now, as one string (what an animation changes). */
-export const standing = (page: Page, r: string) =>
-  inGame<string>(
-    page,
-    `const v = g.View.Views.get(${JSON.stringify(r)}); if (!v) return "";
-     const out = [], stack = [v];
-     while (stack.length) {
-       const n = stack.pop();
-       if (n.visible === false) continue;
-       out.push([n.x, n.y, n.alpha, n.scaleX, n.scaleY, n.children ? n.children.length : 0].map((x) => Math.round(Number(x) * 100)).join(","));
-       for (const c of n.children || []) stack.push(c);
-     }
-     return out.join(";");`,
-  );
-
-/** How long a screen may take to stand still (cards dealt, a box grown in) before it is looked at anyway. */
-const STILL_MS = 2500;
+/** How long a screen opening may hold the stage's input back before it is looked at anyway. */
+const INPUT_MS = 2500;
 
 /**
- * Waits until the screen stands still, as a player waits for what it deals or slides in before reading it:
- * its shown parts stand where they stood a few frames before. A screen that never stops (a looping effect)
- * is looked at after STILL_MS.
+ * Waits until the screen stands still and its pictures have arrived, as a player waits for what it deals or
+ * slides in before reading it (see `settle`: counted in the page's frames, which a loaded host slows).
  */
 export async function stillScreen(page: Page, r: string): Promise<void> {
-  await stageTakesInput(page, STILL_MS);
-  let before = await standing(page, r);
-  await waitFor(
-    page,
-    async () => {
-      await page.waitForTimeout(150);
-      const now = await standing(page, r);
-      const same = now === before;
-      before = now;
-      return same;
-    },
-    STILL_MS,
-  );
+  await stageTakesInput(page, INPUT_MS);
+  await settle(page, r);
 }
 
 /** Whether the open screen covers the whole stage on a main layer with an opaque bottom (nothing may show through). */

@@ -1,8 +1,8 @@
 // Ranked duel records (arena and contend): both line-ups and the seed of each duel, kept for its two
 // players' history and replays.
 
-import { KeptEntries, keptMap } from "../kept";
-import { playerState } from "../playerState";
+import { KeptEntries, keptMap, quietly } from "../kept";
+import { keptState, playerState } from "../playerState";
 import type { Player, World } from "../state";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -34,9 +34,11 @@ interface DuelRecord extends DuelStart {
 }
 
 const starts = playerState<{ last: DuelStart | null }>("arenaVideo.starts", () => ({ last: null }));
-const histories = playerState<Map<number, DuelRecord[]>>("arenaVideo.histories", () => new Map());
+/** Each player's history lists by type: the replay keys of its latest duels, newest first. */
+const historyMap = keptMap<Player, Map<number, number[]>>("player", "arenaVideo.histories");
+const histories = keptState(historyMap, () => new Map<number, number[]>());
 
-function historyOf(_world: World, p: Player, kind: number): DuelRecord[] {
+function historyOf(p: Player, kind: number): number[] {
   const all = histories(p);
   let list = all.get(kind);
   if (!list) {
@@ -45,20 +47,57 @@ function historyOf(_world: World, p: Player, kind: number): DuelRecord[] {
   }
   return list;
 }
-/** Every duel kept, by its replay key: each a record of its own, so a duel reported writes itself alone. */
-const records = keptMap<World, KeptEntries<DuelRecord>>("world", "arenaVideo.records", {
-  save: () => ({}),
-  load: () => new KeptEntries<DuelRecord>(),
-  entries: (duels) => ({ duels }),
+
+/**
+ * The duels a player's lists still name, by their replay keys: a duel no list of its two players names can no
+ * longer be reached, and is let go.
+ */
+export type DuelNames = (p: Player) => Iterable<number>;
+const namers: DuelNames[] = [(p) => [...(quietly(() => historyMap.get(p))?.values() ?? [])].flat()];
+
+/** Adds a list that names duels (another feature's logs) to those that keep a duel. */
+export function namesDuels(names: DuelNames): void {
+  namers.push(names);
+}
+
+/**
+ * The duels kept, by their replay key, each a record of its own (a duel reported writes itself alone), and the
+ * last key given: keys are never given twice, though the duels they named are gone.
+ */
+interface Duels {
+  duels: KeptEntries<DuelRecord>;
+  last: number;
+}
+
+const records = keptMap<World, Duels>("world", "arenaVideo.records", {
+  save: (d) => ({ last: d.last }),
+  load: (saved) => ({ duels: new KeptEntries<DuelRecord>(), last: num((saved as { last?: unknown }).last) }),
+  entries: (d) => ({ duels: d.duels }),
 });
 
-function recordsOf(world: World): KeptEntries<DuelRecord> {
-  let m = records.get(world);
-  if (!m) {
-    m = new KeptEntries();
-    records.set(world, m);
+function recordsOf(world: World): Duels {
+  let d = records.get(world);
+  if (!d) {
+    d = { duels: new KeptEntries(), last: 0 };
+    records.set(world, d);
   }
-  return m;
+  return d;
+}
+
+/** The duel of a key, read only. */
+const duelAt = (world: World, battle: number): DuelRecord | undefined =>
+  quietly(() => records.get(world))?.duels.peek(battle);
+
+/** Drops the duel of `battle` unless a list of one of its players still names it. */
+export function letGo(world: World, battle: number): void {
+  const rec = duelAt(world, battle);
+  if (!rec) return;
+  for (const id of new Set([rec.attacker, rec.defender])) {
+    const owner = world.peek(id);
+    if (!owner) continue;
+    for (const names of namers) for (const key of names(owner)) if (key === battle) return;
+  }
+  recordsOf(world).duels.delete(battle);
 }
 
 /** A player of a record as `video_player_info` holds it. */
@@ -99,11 +138,11 @@ export function recordDuel(
   const start = starts(p).last;
   if (!start) return 0;
   starts(p).last = null;
-  const all = recordsOf(ctx.world);
+  const kept = recordsOf(ctx.world);
   const defender = num(start.tarInfo.playerid);
   const rec: DuelRecord = {
     ...start,
-    battle: all.size + 1,
+    battle: ++kept.last,
     kind,
     attacker: p.id,
     defender,
@@ -112,13 +151,17 @@ export function recordDuel(
     battleinfo: typeof battleinfo === "string" ? battleinfo : "",
     rankInfo,
   };
-  all.set(rec.battle, rec);
-  for (const owner of [p, ctx.world.players.get(defender)]) {
+  kept.duels.set(rec.battle, rec);
+  // The cross-guild duels are named by the competition's logs, which the caller writes.
+  if (kind === GUILD_RECORDS) return rec.battle;
+  const gone: number[] = [];
+  for (const owner of new Set([p, ctx.world.players.get(defender)])) {
     if (!owner) continue;
-    const list = historyOf(ctx.world, owner, kind);
-    list.unshift(rec);
-    list.length = Math.min(list.length, HISTORY);
+    const list = historyOf(owner, kind);
+    list.unshift(rec.battle);
+    gone.push(...list.splice(HISTORY));
   }
+  for (const battle of gone) letGo(ctx.world, battle);
   return rec.battle;
 }
 
@@ -134,7 +177,9 @@ const mini = (v: Rec): Rec => ({
 function history(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const type = intIn(r.type, ARENA_RECORDS, CONTEND_RECORDS, "history type");
-  const list = historyOf(ctx.world, p, type).map((rec) => {
+  const list = historyOf(p, type).flatMap((battle) => {
+    const rec = duelAt(ctx.world, battle);
+    if (!rec) return [];
     const mine = rec.attacker === p.id;
     const other = mine ? rec.tarInfo : rec.myInfo;
     return {
@@ -159,7 +204,7 @@ function history(ctx: Ctx, r: Rec): void {
 /** The record of a duel of that kind the player fought or defended. */
 function replay(ctx: Ctx, r: Rec, kinds: readonly number[], reply: string): void {
   const p = playerOf(ctx);
-  const rec = recordsOf(ctx.world).get(num(r.battle));
+  const rec = duelAt(ctx.world, num(r.battle));
   if (!rec || !kinds.includes(rec.kind) || (rec.attacker !== p.id && rec.defender !== p.id))
     throw new Refusal("no duel record " + String(r.battle), 2116, "录像不存在");
   ctx.send(reply, {

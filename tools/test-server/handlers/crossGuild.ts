@@ -3,11 +3,11 @@
 // a defender for points three times; a duel moves 10 points between the two guilds.
 import { grant } from "../awards";
 import { randomList, TEAM_ARENA, teamRecords } from "../battle";
-import { KeptEntries, keptMap } from "../kept";
-import { endDuel, playerState, startDuel } from "../playerState";
+import { KeptEntries, keptMap, quietly } from "../kept";
+import { endDuel, keptState, startDuel } from "../playerState";
 import { teamPower } from "../power";
 import { type Player, serverDay, type World } from "../state";
-import { GUILD_RECORDS, recordDuel, rememberDuelStart, videoPlayer } from "./arenaVideo";
+import { GUILD_RECORDS, letGo, namesDuels, recordDuel, rememberDuelStart, videoPlayer } from "./arenaVideo";
 import { type Guild, guildBook, isOfficer } from "./guild";
 import { type Ctx, type HandlerSpec, intIn, num, playerOf, type Rec, Refusal, rows } from "./types";
 
@@ -55,12 +55,10 @@ interface Fighter {
   logs: Rec[];
 }
 
-const fighters = playerState<Fighter>("crossGuild.fighters", () => ({
-  day: -1,
-  challengeTime: 0,
-  defenceTime: 0,
-  logs: [],
-}));
+const fighterMap = keptMap<Player, Fighter>("player", "crossGuild.fighters");
+const fighters = keptState(fighterMap, () => ({ day: -1, challengeTime: 0, defenceTime: 0, logs: [] }));
+// A duel's replay is kept while a log of either side names it.
+namesDuels((p) => quietly(() => fighterMap.get(p))?.logs.map((l) => num(l.battle)) ?? []);
 
 function fighterOf(world: World, p: Player): Fighter {
   const f = fighters(p);
@@ -256,10 +254,11 @@ function start(ctx: Ctx, r: Rec): void {
   ctx.send("s_cross_guild_battle_start", { heros, random });
 }
 
-function log(_world: World, owner: Player, entry: Rec): void {
+/** Puts a duel at the head of a player's logs; gives the replay keys of the entries it pushed out. */
+function log(owner: Player, entry: Rec): number[] {
   const logs = fighters(owner).logs;
   logs.unshift(entry);
-  logs.length = Math.min(logs.length, LOGS_KEPT);
+  return logs.splice(LOGS_KEPT).map((l) => num(l.battle));
 }
 
 function end(ctx: Ctx, r: Rec): void {
@@ -286,24 +285,28 @@ function end(ctx: Ctx, r: Rec): void {
   const rankInfo = { myScore: score, tarScore: -score, myNum: score, tarNum: -score };
   const battle = recordDuel(ctx, p, isWin ? 1 : 0, r.battleinfo, rankInfo, GUILD_RECORDS);
   const base = { ret: isWin ? 1 : 0, score: Math.abs(score), time: ctx.world.now(), battle };
+  const gone = [battle];
   if (target) {
-    log(ctx.world, p, {
-      ...base,
-      type: 1,
-      name: p.name,
-      rival: target.name,
-      avatar: target.avatar,
-      avatarFrame: target.avatarFrame,
-    });
-    log(ctx.world, target, {
-      ...base,
-      type: 2,
-      name: target.name,
-      rival: p.name,
-      avatar: p.avatar,
-      avatarFrame: p.avatarFrame,
-    });
+    gone.push(
+      ...log(p, {
+        ...base,
+        type: 1,
+        name: p.name,
+        rival: target.name,
+        avatar: target.avatar,
+        avatarFrame: target.avatarFrame,
+      }),
+      ...log(target, {
+        ...base,
+        type: 2,
+        name: target.name,
+        rival: p.name,
+        avatar: p.avatar,
+        avatarFrame: p.avatarFrame,
+      }),
+    );
   }
+  for (const key of gone) letGo(ctx.world, key);
   grant(ctx, p, ctx.config.drop(ctx.config.constText(isWin ? "guild_battle_succ_award" : "guild_battle_fail_award")));
   ctx.send("s_cross_guild_battle_end", { isWin: isWin ? 1 : 0, score });
 }

@@ -3,7 +3,7 @@ import { g, viewtask } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
 import { AwardBoxRoute } from "../../dao/CommonDAO";
 import { services } from "../../dao/services";
-import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, isBuilt, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { RechargeManager } from "../../managers/RechargeManager";
 import type { LuckyWheel } from "../lucky/LuckyWheel";
@@ -33,7 +33,7 @@ describe("the event screens against the local server", () => {
     const wheel = await openBuilt<LuckyWheel>(ViewRoutes.LuckyWheel);
     expect(wheel.ShopBtn.visible).toBe(true);
     wheel.ShopBtn.event("click");
-    await until(() => g.View.Views.has(ViewRoutes.LuckyWheelShop), "the wheel shop");
+    await until(() => isBuilt(ViewRoutes.LuckyWheelShop), "the wheel shop");
     await run(300);
     const shop = g.View.GetViewByRoute(ViewRoutes.LuckyWheelShop) as LuckyWheelShop;
     expect(shop.listShop.array).toHaveLength(6);
@@ -41,7 +41,7 @@ describe("the event screens against the local server", () => {
     // Goods 1102 sells at 20 percent off: "8折".
     expect((shop.listShop.array[1] as { discountT: { text: string } }).discountT.text).toBe("8折");
     shop.onItemTouch(0);
-    await until(() => g.View.Views.has(ViewRoutes.ShopItem), "the purchase box");
+    await until(() => isBuilt(ViewRoutes.ShopItem), "the purchase box");
     await run(200);
     const box = g.View.GetViewByRoute(ViewRoutes.ShopItem) as { buy(route: string): void };
     box.buy(ViewRoutes.ShopItem);
@@ -178,7 +178,7 @@ describe("the event screens against the local server", () => {
     expect(panel.MsgBoxC.visible).toBe(false);
 
     panel.BraveBtn.event("click");
-    await until(() => g.View.Views.has(ViewRoutes.BraveTokenBox), "the level awards");
+    await until(() => isBuilt(ViewRoutes.BraveTokenBox), "the level awards");
     await run(300);
     const box = g.View.GetViewByRoute(ViewRoutes.BraveTokenBox) as BraveTokenBox;
     // Every award up to the next hero (level 3), the claimable one on top.

@@ -4,7 +4,7 @@ import { g, viewtask } from "../../../framework";
 import { EventType } from "../../../platform/display";
 import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
 import { bindServices, services } from "../../dao/services";
-import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, isBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { ContendAward, DanAwardItem } from "./ContendBoxes";
 import type { ContendPanel } from "./ContendPanel";
@@ -13,7 +13,7 @@ const server = useLocalServer();
 
 async function open<V>(route: string): Promise<V> {
   new viewtask.OpenView(route).Execute();
-  await until(() => g.View.Views.has(route), route);
+  await until(() => isBuilt(route), route);
   await run(300);
   return g.View.GetViewByRoute(route) as V;
 }

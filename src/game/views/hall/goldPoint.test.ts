@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { services } from "../../dao/services";
-import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, isBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { harness } from "../../messages/testkit";
 import type { GoldPointing } from "./GoldPointing";
@@ -45,7 +45,7 @@ it("one tap a second sends one use; a granted use drops the uses left and rises 
   const pushed = g.Cache.Get("point_gold_info");
   g.Cache.Delete("point_gold_info");
   new viewtask.OpenView(ViewRoutes.GoldPointing).Execute();
-  await until(() => g.View.Views.has(ViewRoutes.GoldPointing), "the screen");
+  await until(() => isBuilt(ViewRoutes.GoldPointing), "the screen");
   await run(300);
   const screen = g.View.GetViewByRoute(ViewRoutes.GoldPointing) as GoldPointing;
   expect(screen.BasicBtn.disabled).toBe(true);

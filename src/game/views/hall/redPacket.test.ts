@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
 import { ErrorBoxRoute } from "../../dao/CommonDAO";
-import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, isBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import { tapRow } from "../social.testkit";
 import { type CustomForm, customRefusal, worldRow, worldRows } from "./redPacketRules";
@@ -68,7 +68,7 @@ it("grabs a share once: a second tap before the reply sends nothing, and a refus
   await call("proto/red_packet", { index: (mine.list as { index: number }[])[0]!.index });
   await call("proto/red_packet_world", {});
   new viewtask.OpenView(ViewRoutes.WordRedPacketPanel).Execute();
-  await until(() => g.View.Views.has(ViewRoutes.WordRedPacketPanel), "the panel");
+  await until(() => isBuilt(ViewRoutes.WordRedPacketPanel), "the panel");
   await run(300);
   const panel = g.View.GetViewByRoute(ViewRoutes.WordRedPacketPanel) as WordRedPacketPanel;
   const own = (panel.RP_WorldList.array as { index: number; sort: number }[]).findIndex((r) => r.sort === 0);

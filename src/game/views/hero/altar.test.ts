@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { addHero } from "../../../../tools/test-server/state";
 import { g, groutes, viewtask } from "../../../framework";
-import { bootIntoGame, call, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, isBuilt, openBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { HeroAltar } from "./HeroAltar";
@@ -30,7 +30,7 @@ describe("the altar against the local server", () => {
     altar.listRst.mouseHandler?.({ type: "click" } as never, 0);
     expect(altar.boxRstSel.visible).toBe(true);
     altar.ResetBtn.event("click");
-    await until(() => g.View.Views.has(ViewRoutes.HeroAltarResetTips), "the reset box");
+    await until(() => isBuilt(ViewRoutes.HeroAltarResetTips), "the reset box");
     await run(100);
     (g.View.GetViewByRoute(ViewRoutes.HeroAltarResetTips) as { OKBtn: { event(t: string): void } }).OKBtn.event(
       "click",
@@ -95,7 +95,7 @@ describe("the altar against the local server", () => {
       );
     expect(altar.DeleteBtn.disabled).toBe(false);
     altar.DeleteBtn.event("click");
-    await until(() => g.View.Views.has(ViewRoutes.HeroAltarDeleteTips), "the dismiss box");
+    await until(() => isBuilt(ViewRoutes.HeroAltarDeleteTips), "the dismiss box");
     await run(100);
     const box = g.View.GetViewByRoute(ViewRoutes.HeroAltarDeleteTips) as {
       listReturn: { array: { num: { text: string } }[] };

@@ -2,7 +2,7 @@ import { expect, it } from "vitest";
 import { g, groutes, viewtask } from "../../../framework";
 import { Point, type Sprite } from "../../../platform/display";
 import { AwardBoxRoute } from "../../dao/CommonDAO";
-import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, isBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { CommonErrorMsgbox } from "../common/CommonErrorMsgbox";
 import type { LuckyBuyCoin } from "./LuckyBoxes";
@@ -16,7 +16,7 @@ const errorText = () =>
 
 async function open<V>(route: string): Promise<V> {
   new viewtask.OpenView(route).Execute();
-  await until(() => g.View.Views.has(route), route);
+  await until(() => isBuilt(route), route);
   await run(200);
   return g.View.GetViewByRoute(route) as V;
 }
@@ -60,7 +60,7 @@ it("buys coins in any quantity typed; one past the diamonds is the cost check's 
   const id = await bootIntoGame(server().socketUrl);
   const wheel = await open<LuckyWheel>(ViewRoutes.LuckyWheel);
   wheel.AddCoinBtn.event("click");
-  await until(() => g.View.Views.has(ViewRoutes.LuckyBuyCoin), "the coin purchase");
+  await until(() => isBuilt(ViewRoutes.LuckyBuyCoin), "the coin purchase");
   await run(200);
   const box = g.View.GetViewByRoute(ViewRoutes.LuckyBuyCoin) as LuckyBuyCoin;
   const diamonds = server().player(id).money.get(2) ?? 0;

@@ -5,7 +5,7 @@ import { AwardBoxRoute, ErrorBoxRoute } from "../../dao/CommonDAO";
 import { SignDAO } from "../../dao/SignDAO";
 import { SuccessDAO } from "../../dao/SuccessDAO";
 import { services } from "../../dao/services";
-import { bootIntoGame, call, run, until, useLocalServer } from "../../main/startup.testkit";
+import { bootIntoGame, call, isBuilt, run, until, useLocalServer } from "../../main/startup.testkit";
 import { ViewRoutes } from "../../main/ViewRoutes";
 import type { SignItem } from "../sign/SignItem";
 import type { SignPanel } from "../sign/SignPanel";
@@ -16,7 +16,7 @@ const server = useLocalServer();
 
 async function open<V>(route: string): Promise<V> {
   new viewtask.OpenView(route).Execute();
-  await until(() => g.View.Views.has(route), route);
+  await until(() => isBuilt(route), route);
   await run(200);
   return g.View.GetViewByRoute(route) as V;
 }
@@ -90,7 +90,8 @@ describe("the achievement page against the local server", () => {
     await call("proto/sign_in", { day: SignDAO.month()!.today });
     await until(() => SuccessDAO.getSuccessStateById(2)?.arg === 1, "the sign-in achievement's progress");
     new viewtask.OpenView(ViewRoutes.DailyTask).Execute();
-    await until(() => g.View.Views.has(ViewRoutes.DailyTask), "the daily screen");
+    // Built from its document, still on its way unless a test before this one read it.
+    await until(() => isBuilt(ViewRoutes.DailyTask), "the daily screen");
     const daily = g.View.GetViewByRoute(ViewRoutes.DailyTask) as DailyTask;
     await until(() => rowOf(daily, 2, 1)?.receive_btn !== undefined, "the sign-in row");
     const first = rowOf(daily, 2, 1)!;
