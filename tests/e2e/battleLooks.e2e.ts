@@ -199,14 +199,17 @@ describe("the screens a fight opens, checked in real fights", () => {
       await press(w.page, control(TEMPLE, "BattleBtn"));
       // One hero climbs the temple floor after floor (下一关) until a floor is lost.
       const boxes: string[] = [];
+      let wentOn = false;
       for (let floor = 1; floor <= 5 && !boxes.includes("battle/ending_lose_box"); floor++) {
         if (floor > 1) {
-          await press(w.page, control("battle/ending_box", "NextBtn"));
+          // Unless the box went on by itself.
+          if (!wentOn) await press(w.page, control("battle/ending_box", "NextBtn"));
           await settled(w.page);
         }
         const dragon = await fightOut(w, "battle/dragon_main", "dragon-" + floor, { heroes: 1 });
         faults.push(...dragon.faults);
         boxes.push(dragon.box);
+        wentOn = dragon.wentOn === true;
       }
       console.log("pve faults", faults, trial.box, boxes);
       expect(trial.box).toBe("dailytrial/daily_trial_end");

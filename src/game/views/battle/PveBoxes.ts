@@ -1,6 +1,6 @@
 // The PvE result boxes: victory with awards and stars, defeat with the ways to get stronger, and the damage
 // breakdown by hero. Each box removes only listeners of its own, never the stage's others.
-import { g, viewtask } from "../../../framework";
+import { g, groutes, viewtask } from "../../../framework";
 import { Sprite, Text } from "../../../platform/display";
 import { log } from "../../../platform/page";
 import { Timer } from "../../../platform/timer";
@@ -131,14 +131,23 @@ function awardNode(award: { id: unknown; num: unknown }, withMap: boolean): Spri
   return cell;
 }
 
+/** Whether a screen opened after the route's stands over it (the loading shade is none). */
+function screenOver(route: string): boolean {
+  const open = [...g.View.Views.keys()];
+  return open.slice(open.indexOf(route) + 1).some((r) => r !== groutes.CommonLoadingPanel);
+}
+
 export class BattleEndingBox extends BattleEndingBoxUI {
   declare Params: EndingParams;
   isAuto = false;
   isShowEnd = false;
+  /** The next floor has been asked for (by the countdown or by 下一关). */
+  goingOn = false;
   private count = 5;
 
   InitView(): void {
     this.Params ??= { mode: 0 };
+    this.goingOn = false;
     growIn(this.Main, this, () => {
       this.isShowEnd = true;
     });
@@ -194,7 +203,10 @@ export class BattleEndingBox extends BattleEndingBoxUI {
       this.on("click", this, this.unLoopFun);
       this.LoopFun("，点击取消");
       Timer.systemTimer.once(5000, this, () => {
-        if (this.isAuto) nextDragonFloor();
+        if (!this.isAuto) return;
+        // A screen over the box (the gift it offered) is the player's to read: the floor waits for 下一关.
+        if (screenOver(ViewRoutes.BattleEndingBox)) this.unLoopFun();
+        else this.nextFloor();
       });
     } else if (p.mode === M.Battle_SDMW) {
       this.ParamsT.visible = true;
@@ -255,6 +267,16 @@ export class BattleEndingBox extends BattleEndingBoxUI {
     this.nextT.visible = false;
   }
 
+  /**
+   * The temple's next floor, asked for once: 下一关 pressed as the countdown ran out would otherwise ask
+   * again while the first map is on its way, and the battle would open twice.
+   */
+  private nextFloor(): void {
+    if (this.goingOn) return;
+    this.goingOn = true;
+    nextDragonFloor();
+  }
+
   private runNextWave(): void {
     const next = this.Params.callback;
     new viewtask.CloseView(ViewRoutes.BattleEndingBox).Execute();
@@ -284,7 +306,7 @@ export class BattleEndingBox extends BattleEndingBoxUI {
     const p = this.Params;
     if (p.mode === M.Battle_JLSD) {
       this.unLoopFun();
-      nextDragonFloor();
+      this.nextFloor();
       return;
     }
     if (p.mode === M.Battle_LYHL) {

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { g, viewtask } from "../../../framework";
+import { Timer } from "../../../platform/timer";
 import { HeroDAO } from "../../dao/HeroDAO";
 import type { Rec } from "../../dao/values";
 import { openDragonBattle } from "../../kit/dragonBattle";
 import { BattleMode } from "../../messages/battleMessages";
-import { type BattleClient, battleClient, closeClient, until } from "../battle/battle.testkit";
+import { type BattleClient, battleClient, closeClient, frame, until } from "../battle/battle.testkit";
+import type { BattleEndingBox } from "../battle/PveBoxes";
 import type { DragonTemplePanel } from "./DragonTemplePanel";
 import { chestFloor, towerCells } from "./dragonTemple";
 import { dragonTempleViews } from "./views";
@@ -105,5 +107,44 @@ describe("the dragon temple against the local server", () => {
     await until(() => g.Cache.Get<Rec>("dragon_info")?.get === 1, "claimed chest");
     expect([screen.lbTitleTen.text, screen.imgBox.skin]).toEqual(["第4层", "ui_v2/dragon/image_box_close.png"]);
     expect(c.server.refusals.filter((r) => r.includes("chest"))).toEqual([]);
+  });
+
+  describe("the won floor's countdown", () => {
+    const BOX = "battle/ending_box";
+    const COVER = "common/error_msgbox";
+    const maps = () => c.sentRoutes().filter((r) => r === "proto/random_map").length;
+    const openBox = async () => {
+      c.open(BOX, { mode: BattleMode.Battle_JLSD, awards: [] });
+      await until(() => (g.View.GetViewByRoute(BOX) as BattleEndingBox | undefined)?.isAuto === true, "countdown");
+      return g.View.GetViewByRoute(BOX) as BattleEndingBox;
+    };
+    const close = async (...routes: string[]) => {
+      for (const r of routes) new viewtask.CloseView(r).Execute();
+      await frame();
+    };
+
+    it("asks for the next floor once when 下一关 is pressed as it runs out, and again from the next floor's box", async () => {
+      for (let round = 0; round < 2; round++) {
+        const before = maps();
+        const box = await openBox();
+        Timer.systemTimer.advance(5000);
+        box.onNext();
+        expect(maps() - before).toBe(1);
+        await close(BOX);
+      }
+    });
+
+    it("leaves a screen opened over the box to the player: the floor waits for 下一关", async () => {
+      const before = maps();
+      const box = await openBox();
+      c.open(COVER, { Content: "over the box" });
+      await until(() => g.View.Views.has(COVER), "a box over it");
+      Timer.systemTimer.advance(5000);
+      expect([maps() - before, box.isAuto, box.nextT.visible]).toEqual([0, false, false]);
+      await close(COVER);
+      box.onNext();
+      expect(maps() - before).toBe(1);
+      await close(BOX);
+    });
   });
 });

@@ -390,6 +390,36 @@ export async function battleScreenLooks(w: Walker, route: string, tag: string): 
 export interface Fought {
   box: string;
   faults: string[];
+  /** The box went on to the next floor by itself before the player's tap stopped it. */
+  wentOn?: boolean;
+}
+
+/** A result box's countdown to the next floor, as the page holds it. */
+const countdown = (page: Page, box: string) =>
+  inGame<{ open: boolean; counting: boolean; goingOn: boolean }>(
+    page,
+    `const v = g.View.Views.get(${JSON.stringify(box)});
+     return { open: !!v, counting: v?.isAuto === true, goingOn: v?.goingOn === true };`,
+  );
+
+/**
+ * A box that goes on by itself (the temple's next floor, five seconds on unless tapped): the player taps it
+ * at once. On a loaded machine the countdown may run out before the tap lands, and the box goes on as it
+ * says it will, the next floor opening over it; a screen come up over the box (the gift a won floor offers)
+ * keeps the tap from it and stops the countdown. Says whether the box went on.
+ */
+async function tapCountdown(page: Page, box: string): Promise<boolean> {
+  let missed: unknown;
+  const before = await countdown(page, box);
+  if (before.open && !before.goingOn)
+    await press(page, control(box, "Main"), { at: { x: 20, y: 20 } }).catch((e) => (missed = e));
+  const s = await countdown(page, box);
+  if (s.open && !s.goingOn) {
+    if (!s.counting) return false;
+    throw missed ?? new Error(`${box}: a tap on it did not stop its countdown`);
+  }
+  await waitInGame(page, `return !g.View.Views.has(${JSON.stringify(box)});`, 30_000);
+  return true;
 }
 
 /** Which cards of a line-up are placed, with the heroes they stand for. */
@@ -455,11 +485,14 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
   }
   if (!(await watchUntil(page, () => inGame<boolean>(page, over), { limitMs: 150_000 })))
     throw new Error(`${tag}: the fight shows no result box after 150 s of watching`);
-  await watchOnPageClock(page, 1200);
   const box = await inGame<string>(page, `return ${JSON.stringify(RESULTS)}.find((r) => g.View.Views.has(r));`);
+  const { open, counting, goingOn } = await countdown(page, box);
+  if ((!open || counting || goingOn) && (await tapCountdown(page, box))) {
+    w.notes.push(`${tag}: ${box} went on by itself before the tap`);
+    return { box, faults, wentOn: true };
+  }
+  await watchOnPageClock(page, 1200);
   await closeOver(w, box, tag);
-  // A box that goes on by itself (the temple's next floor) waits once the player taps it.
-  if (await isShown(page, control(box, "nextT"))) await press(page, control(box, "Main"), { at: { x: 20, y: 20 } });
   // Its awards and stars grow in once its document has come, which a loaded host may bring late.
   await stillScreen(page, box);
   await w.shot(tag + "-result");
