@@ -422,6 +422,28 @@ async function tapCountdown(page: Page, box: string): Promise<boolean> {
   return true;
 }
 
+/**
+ * A line-up that starts by itself (the temple's next floor, ten seconds on unless its box is tapped): the
+ * player taps the box at once. On a loaded machine the countdown may run out first, and the fight starts
+ * with the line-up the floor before kept. Says whether it started so.
+ */
+async function stopAutoStart(page: Page, main: string): Promise<boolean> {
+  const state = () =>
+    inGame<{ counting: boolean; started: boolean }>(
+      page,
+      `const v = g.View.Views.get(${JSON.stringify(main)});
+       return { counting: v?.AutoBox?.visible === true, started: v?.started === true };`,
+    );
+  const before = await state();
+  if (before.started || !before.counting) return before.started;
+  let missed: unknown;
+  await press(page, control(main, "AutoBox")).catch((e) => (missed = e));
+  const s = await state();
+  if (s.started) return true;
+  if (s.counting) throw missed ?? new Error(`${main}: a tap on AutoBox did not stop its countdown`);
+  return false;
+}
+
 /** Which cards of a line-up are placed, with the heroes they stand for. */
 const lineUp = (page: Page, main: string) =>
   inGame<{ id: string; selected: boolean }[]>(
@@ -450,9 +472,11 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
     `const v = g.View.Views.get("${main}"); return !!v && (v.cards?.length ?? 0) > 0 && !g.View.Views.has("common/loading_panel");`,
     30_000,
   );
+  const startedByItself = await stopAutoStart(page, main);
+  if (startedByItself) w.notes.push(`${tag}: the fight started by itself before the tap`);
   await watchOnPageClock(page, 1500);
   await skipStory(w);
-  for (let round = 0; round < 12; round++) {
+  for (let round = 0; round < 12 && !startedByItself; round++) {
     const cards = await lineUp(page, main);
     const placed = cards.map((c, i) => ({ ...c, i })).filter((c) => c.selected);
     if (placed.length === heroes) break;
@@ -465,9 +489,11 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
     if (next < 0) break;
     await placeCard(page, main, next);
   }
-  await w.shot(tag + "-line-up");
-  faults.push(...(await battleScreenLooks(w, main, tag + " line-up")));
-  await press(page, control(main, "StartBtn"));
+  if (!startedByItself) {
+    await w.shot(tag + "-line-up");
+    faults.push(...(await battleScreenLooks(w, main, tag + " line-up")));
+    await press(page, control(main, "StartBtn"));
+  }
   const over = `return ${JSON.stringify(RESULTS)}.some((r) => g.View.Views.has(r));`;
   if (options.byHand) faults.push(...(await fightByHand(w)).map((f) => tag + " by hand: " + f));
   else {
