@@ -7,6 +7,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { pathToFileURL } from "node:url";
+import { closing, notCompared, offProfile, over } from "./summary";
 
 export interface BenchModule {
   /** Prints its own result lines; ratios say measured / target (below 1 is within target). */
@@ -16,23 +17,14 @@ export interface BenchModule {
 const dir = import.meta.dirname;
 const ONE = "--one";
 
-/** Whether a printed line is over its target. */
-function over(text: string): boolean {
-  const ratio = /\bratio (\d+(?:\.\d+)?)/.exec(text);
-  return ratio !== null && text.includes("target") && Number(ratio[1]) > 1;
-}
-
 /** Runs one file's bench in this process. */
 async function runOne(file: string): Promise<void> {
   const mod = (await import(pathToFileURL(join(dir, file)).href)) as BenchModule;
   await mod.run();
 }
 
-/** Whether a printed line says its figure is the host's rather than the profile's. */
-const offProfile = (text: string): boolean => /\bHOST TOO (BUSY|SLOW)\b/.test(text);
-
 /** Runs one file in a child process (this runner with the same loader), echoing and collecting its lines. */
-function runChild(file: string, missed: string[], unheld: string[]): Promise<number> {
+function runChild(file: string, missed: string[], uncompared: string[], unheld: string[]): Promise<number> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [...process.execArgv, import.meta.filename, ONE, file], {
       stdio: ["ignore", "pipe", "inherit"],
@@ -41,6 +33,7 @@ function runChild(file: string, missed: string[], unheld: string[]): Promise<num
     lines.on("line", (text) => {
       console.log(text);
       if (over(text)) missed.push(file + ": " + text);
+      if (notCompared(text)) uncompared.push(file + ": " + text);
       if (offProfile(text)) unheld.push(file + ": " + text);
     });
     child.on("error", fail);
@@ -60,17 +53,14 @@ if (at >= 0) {
     .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
     .sort();
   const missed: string[] = [];
+  const uncompared: string[] = [];
   const unheld: string[] = [];
   const failed: string[] = [];
   for (const file of files) {
     console.log(`# ${file}`);
-    if ((await runChild(file, missed, unheld)) !== 0) failed.push(file);
+    if ((await runChild(file, missed, uncompared, unheld)) !== 0) failed.push(file);
   }
-  console.log(missed.length === 0 ? "# every line within its target" : `# ${missed.length} line(s) over their target:`);
-  for (const line of missed) console.log("  " + line);
-  if (unheld.length > 0)
-    console.log(`# ${unheld.length} line(s) measured, in part or whole, where the host fell short of the profile:`);
-  for (const line of unheld) console.log("  " + line);
+  for (const line of closing(missed, uncompared, unheld)) console.log(line);
   if (failed.length > 0) {
     console.log(`# ${failed.length} bench file(s) failed: ${failed.join(", ")}`);
     process.exitCode = 1;

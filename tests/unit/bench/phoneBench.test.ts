@@ -9,6 +9,7 @@ import {
   quietest,
 } from "../../../bench/benchHost";
 import { type BattleRow, type BattleRun, median, rowLines, withSpread } from "../../../bench/phoneLines";
+import { closing, notCompared, offProfile, over } from "../../../bench/summary";
 
 describe("core lists", () => {
   it.each([
@@ -149,5 +150,21 @@ describe("a line of several runs", () => {
     expect(lines[0]).toContain("the host's figures, not the phone's");
     expect(lines[0]).toContain("(target 5 %, not compared)");
     for (const line of lines) expect(line).not.toMatch(/\bratio\b/);
+  });
+
+  it.each([
+    ["all held, within", [[run(0.01, 9), run(0.02, 10)]], "# every line within its target", 0],
+    ["one held over", [[run(0.2, 20), run(0.3, 21)]], "# 2 line(s) over their target:", 0],
+    [
+      "one within, one not compared",
+      [[run(0.01, 9)], [run(0.2, 20, 0.3)]],
+      "# no compared line over its target, but 2 line(s) not compared (the host's figures)",
+      1,
+    ],
+  ])("closes a run of rows (%s) saying whether every line was compared", (_, rows, head, unheld) => {
+    const printed = rows.flatMap((runs) => rowLines(crowd, runs, "canvas", "4-7"));
+    const lines = closing(printed.filter(over), printed.filter(notCompared), printed.filter(offProfile));
+    expect(lines[0]).toBe(head);
+    expect(lines.filter((l) => l.startsWith("# ") && l.includes("fell short of the profile")).length).toBe(unheld);
   });
 });
