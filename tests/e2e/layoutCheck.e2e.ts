@@ -1,8 +1,6 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { inspect, teachPictureNames } from "./support/layout";
+import { inspect, settle, teachPictureNames } from "./support/layout";
 import type { HookWindow } from "./support/pageHook";
-import { framesRun } from "./support/pageWaits";
 import { stillScreen } from "./support/screens";
 import { useBrowserSession } from "./support/session";
 
@@ -80,24 +78,6 @@ async function controlsPage() {
   });
   await opened.page.waitForFunction(() => !!(window as unknown as { __ui?: unknown }).__ui);
   return opened;
-}
-
-/** The fixture's pictures have loaded, so they are measured as drawn. */
-async function picturesLoaded(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    // A button keeps its sheet apart from the frame it shows.
-    type Node = {
-      skin?: string;
-      texture?: { state: string } | null;
-      _sheet?: { state: string } | null;
-      children?: Node[];
-    };
-    const view = (window as unknown as FixtureWindow).__fw.g.View.Views.get(r) as unknown as Node;
-    const pending = (n: Node): boolean =>
-      (!!n.skin && (n.texture?.state === "pending" || n._sheet?.state === "pending")) ||
-      (n.children ?? []).some(pending);
-    return !pending(view);
-  }, route);
 }
 
 /**
@@ -187,8 +167,7 @@ describe("the layout check's boxes and pictures", () => {
       w.__fw.g.View.Views.set("cells", view);
     });
     await teachPictureNames(page, []);
-    await picturesLoaded(page, "cells");
-    await framesRun(page, 3);
+    await settle(page, "cells");
     const seen = await inspect(page, "cells", { fullScreen: false });
     expect(seen.misplaced.map((m) => m.split(" ")[0]).sort()).toEqual([
       "award.content.award0.num",
@@ -287,8 +266,7 @@ describe("the layout check's crossings", () => {
       w.__fw.g.View.Views.set("crossings", view);
     });
     await teachPictureNames(page, []);
-    await picturesLoaded(page, "crossings");
-    await framesRun(page, 3);
+    await settle(page, "crossings");
     const seen = await inspect(page, "crossings", { fullScreen: false });
     expect((seen.crossed ?? []).map((c) => c.split(" ")[0] + " " + c.split(" ")[3])).toEqual(["box.title box.list"]);
     expect((seen.worded ?? []).map((c) => c.split(" ")[0])).toEqual(["claim1"]);

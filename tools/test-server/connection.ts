@@ -47,6 +47,9 @@ export const READ_ONLY_REQUESTS = new Set([
   "c_arena_match",
   "c_arena_robot",
   "c_recharge_info",
+  "c_arena_history",
+  "c_arena_video",
+  "c_cross_video",
 ]);
 
 /**

@@ -146,6 +146,7 @@ describe.skipIf(!disk)("a data folder on a full disk", () => {
       ["c_player_time", {}, "s_player_time"],
       ["c_chapter_info", {}, "s_chapter_info"],
       ["c_rank_info", { type: 1, page: 1 }, "s_rank_info"],
+      ["c_arena_history", { type: 1 }, "s_arena_history"],
     ] as const) {
       expect((await ask(reader, name, record, reply)).name).toBe(reply);
     }

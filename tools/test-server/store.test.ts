@@ -364,18 +364,28 @@ describe("the world in a data folder", () => {
 
   it("writes nothing for the requests that only read, whoever they reach", async () => {
     const { server, b } = await busyWorld(folder());
-    const asks: [string, Record<string, unknown>][] = [
+    // A duel of b's own to list and replay.
+    await b.client.call("c_arena_battle_enter", { targetid: 4 }, "s_arena_battle_enter");
+    await b.client.call("c_arena_battle_start", { target: 4 }, "s_arena_battle_start");
+    await b.client.call("c_arena_battle_end", { win: 1, battleinfo: "{}" }, "s_arena_battle_end");
+    const [history] = await b.client.call("c_arena_history", { type: 1 }, "s_arena_history");
+    const battle = (history!.record.list as { battle: number }[])[0]!.battle;
+    // With the reply each waits for: a replay of another kind is refused, which is a read too.
+    const asks: [string, Record<string, unknown>, string?][] = [
       ["c_player_time", {}],
       ["c_chapter_info", {}],
       ["c_rank_info", { type: 1, page: 1 }],
       ["c_arena_match", {}],
       ["c_arena_robot", { list: [1, 2, 3, 4] }],
       ["c_recharge_info", {}],
+      ["c_arena_history", { type: 2 }],
+      ["c_arena_video", { battle, type: 1 }],
+      ["c_cross_video", { battle }, "s_error"],
     ];
     expect(asks.map(([name]) => name).sort()).toEqual([...READ_ONLY_REQUESTS].sort());
-    const ask = async ([name, record]: (typeof asks)[number]) => {
+    const ask = async ([name, record, reply]: (typeof asks)[number]) => {
       const before = values(server.store!.records());
-      await b.client.call(name, record, name.replace(/^c_/, "s_"));
+      await b.client.call(name, record, reply ?? name.replace(/^c_/, "s_"));
       expect([name, values(server.store!.records())]).toEqual([name, before]);
     };
     for (const one of asks) await ask(one);

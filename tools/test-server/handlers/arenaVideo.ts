@@ -177,7 +177,9 @@ const mini = (v: Rec): Rec => ({
 function history(ctx: Ctx, r: Rec): void {
   const p = playerOf(ctx);
   const type = intIn(r.type, ARENA_RECORDS, CONTEND_RECORDS, "history type");
-  const list = historyOf(p, type).flatMap((battle) => {
+  // Read as it stands: a list never made is empty, and making it would be a change.
+  const kept = quietly(() => historyMap.get(p))?.get(type) ?? [];
+  const list = kept.flatMap((battle) => {
     const rec = duelAt(ctx.world, battle);
     if (!rec) return [];
     const mine = rec.attacker === p.id;
