@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS_DIR } from "./support/browser";
 import { type GameServer, inGame, startGameServer, useGameServer, waitInGame, waitOpen } from "./support/game";
-import { control, isShown, press, probe } from "./support/hand";
+import { control, doublePress, isShown, press, probe } from "./support/hand";
 import { logIn } from "./support/login";
 import { namesOf } from "./support/names";
 import { hallArrived, settled } from "./support/pageWaits";
@@ -156,8 +156,7 @@ describe("screens a player meets outside the hall's buttons", () => {
     await press(page, control("battle/pop_up", 'poptab."技能"'));
     await waitInGame(page, `${POP} return p.skillList2.array.length > 0;`, 5000);
     const cell = control("battle/pop_up", "skillList2#0.skill_text1");
-    await press(page, cell, { settle: 50 });
-    await press(page, cell, { settle: 300 });
+    await doublePress(page, cell, { settle: 300 });
     await waitInGame(page, `${POP} return p.skill_att.visible && p.skill_msg.visible;`, 5000);
     faults.push(...faultsOf(await checkScreen(page, "battle/pop_up", "meets", { shot: "battle/pop_up@ability" })));
     const shown = () => inGame<number>(page, `${POP} return Number(p.skillList2.array[0].skill_text1);`);

@@ -348,6 +348,19 @@ export async function press(page: Page, target: Control, options: PressOptions =
   await give(page, options.settle);
 }
 
+/**
+ * Taps the control twice in a row, as a player's double tap: the page counts the two taps only within a
+ * moment of each other, so the lookout and the aim come before the first tap alone.
+ */
+export async function doublePress(page: Page, target: Control, options: PressOptions = {}): Promise<void> {
+  const p = await reach(page, target, options);
+  notePress(page, `double press ${nameOf(target)}`);
+  const sent = socketCount(page);
+  for (let tap = 0; tap < 2; tap++) await page.mouse.click(p.x, p.y, { delay: 60 });
+  await afterPress(page, sent);
+  await give(page, options.settle);
+}
+
 /** Frames a press gets to be answered before it is pressed again: a second and a half at 60 a second. */
 const LOOK_FRAMES = 90;
 

@@ -197,7 +197,11 @@ export class BattleEndingBox extends BattleEndingBoxUI {
       this.ReturnBtn.x = (this.Main.width - this.ReturnBtn.width) / 2;
     } else if (p.mode === M.Battle_LYHL) {
       this.LoopFun();
-      Timer.systemTimer.once(5000, this, this.runNextWave);
+      Timer.systemTimer.once(5000, this, () => {
+        // As on the temple's floors: a screen over the box waits for 下一关, the wave does not start under it.
+        if (screenOver(ViewRoutes.BattleEndingBox)) this.unLoopFun();
+        else this.runNextWave();
+      });
     } else if (p.mode === M.Battle_JLSD) {
       // A tap anywhere cancels the automatic next floor.
       this.on("click", this, this.unLoopFun);

@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { g, viewtask } from "../../../framework";
 import type { Sprite } from "../../../platform/display";
+import { Timer } from "../../../platform/timer";
 import type { Rec } from "../../dao/values";
+import { BattleMode } from "../../messages/battleMessages";
 import { type BattleClient, battleClient, closeClient, frame, until } from "./battle.testkit";
+import type { BattleEndingBox } from "./PveBoxes";
 
 const ERROR = "common/error_msgbox";
 
@@ -77,5 +80,43 @@ describe("the campaign's result boxes", () => {
       left: false,
     });
     expect(await press(lv)).toEqual({ refusal: undefined, left: true });
+  });
+});
+
+describe("purgatory's won wave box", () => {
+  const BOX = "battle/ending_box";
+  const COVER = "common/error_msgbox";
+  let c: BattleClient;
+  beforeAll(async () => {
+    c = await battleClient();
+  });
+  afterAll(() => closeClient(c));
+
+  /** Opens the box with a next wave that counts its starts; `cover` opens a screen over it first. */
+  async function counted(cover: boolean): Promise<{ box: BattleEndingBox; waves: () => number }> {
+    let waves = 0;
+    c.open(BOX, { mode: BattleMode.Battle_LYHL, awards: [], callback: () => waves++ });
+    await until(() => (g.View.GetViewByRoute(BOX) as BattleEndingBox | undefined)?.isAuto === true, "countdown");
+    if (cover) {
+      c.open(COVER, { Content: "over the box" });
+      await until(() => g.View.Views.has(COVER), "a box over it");
+    }
+    return { box: g.View.GetViewByRoute(BOX) as BattleEndingBox, waves: () => waves };
+  }
+
+  it("starts the next wave by itself when nothing stands over it", async () => {
+    const { waves } = await counted(false);
+    Timer.systemTimer.advance(5000);
+    expect([waves(), g.View.Views.has(BOX)]).toEqual([1, false]);
+  });
+
+  it("leaves a screen opened over it to the player: the wave waits for 下一关", async () => {
+    const { box, waves } = await counted(true);
+    Timer.systemTimer.advance(5000);
+    expect([waves(), g.View.Views.has(BOX), box.isAuto, box.nextT.visible]).toEqual([0, true, false, false]);
+    new viewtask.CloseView(COVER).Execute();
+    await frame();
+    box.onNext();
+    expect([waves(), g.View.Views.has(BOX)]).toEqual([1, false]);
   });
 });

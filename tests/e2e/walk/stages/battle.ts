@@ -7,7 +7,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { inGame, waitInGame, waitOpen } from "../../support/game";
-import { control, isShown, press, topmostAt } from "../../support/hand";
+import { type Control, control, isShown, press, topmostAt } from "../../support/hand";
 import { findings, inspect, teachPictureNames } from "../../support/layout";
 import { placeCard } from "../../support/lineUp";
 import { pageNow, watchOnPageClock, watchUntil } from "../../support/pageClock";
@@ -459,6 +459,25 @@ export interface FightOptions {
 }
 
 /**
+ * Presses a control of a running fight (skip, speed). The fight goes on while the press looks and aims,
+ * longer on a loaded machine: one that ended meanwhile stands under its result box, which is what the player
+ * then reads, and soon (a box may count down to going on). Anything else over the control is waited out as
+ * any press waits. Says whether the fight ended before the press.
+ */
+export async function pressInFight(page: Page, c: Control, ended: () => Promise<boolean>): Promise<boolean> {
+  // A fight that ends hides its controls, before its result box comes (a closing story first).
+  const over = async () => (await ended()) || !(await isShown(page, c));
+  return press(page, c, { timeout: 2000 }).then(
+    () => false,
+    async () => {
+      if (await over()) return true;
+      await press(page, c);
+      return false;
+    },
+  );
+}
+
+/**
  * A fight from its line-up to its result box, by the hand: the line-up set to `heroes` different heroes (a
  * player who wants to lose sends one), each screen checked at the line-up, in the fight and at the result.
  * The fight is skipped where the screen offers it, else sped up.
@@ -504,7 +523,8 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
     for (const name of ["JumpBtn", "SpeedBtn"]) {
       const c = control(main, name);
       if (!(await inGame<boolean>(page, over)) && (await isShown(page, c))) {
-        await press(page, c);
+        if (await pressInFight(page, c, () => inGame<boolean>(page, over)))
+          w.notes.push(`${tag}: the fight ended before ${name} was pressed`);
         break;
       }
     }

@@ -6,7 +6,7 @@ import { control, isShown, press, probe } from "../../support/hand";
 import { placeCard } from "../../support/lineUp";
 import { watchOnPageClock, watchUntil } from "../../support/pageClock";
 import type { Walker } from "../walker";
-import { battleLooks, fightByHand, skipStory } from "./battle";
+import { battleLooks, fightByHand, pressInFight, skipStory } from "./battle";
 import { takeAward, tap } from "./features";
 import { leaveLevelUp } from "./levelUp";
 import { backToHall, closeScreen, screensOver } from "./screens";
@@ -58,10 +58,15 @@ export async function fightToEnd(w: Walker, tag: string, byHand?: string[]): Pro
   await watchOnPageClock(w.page, 1500);
   // Double speed: the choice stays for the next battles (the button then shows the faster one).
   const speed = control("battle/main", "SpeedBtn");
-  if ((await isShown(w.page, speed)) && (await probe(w.page, speed)).ok) await press(w.page, speed);
+  const ended = `return g.View.Views.has("${ENDING}") || g.View.Views.has("${LOST}");`;
+  if (
+    (await isShown(w.page, speed)) &&
+    (await probe(w.page, speed)).ok &&
+    (await pressInFight(w.page, speed, () => inGame<boolean>(w.page, ended)))
+  )
+    w.notes.push(`${tag}: the fight ended before its speed was pressed`);
   await w.shot(`${tag}-fight`);
   // The player watches the fight to its end box, skipping a story that comes up.
-  const ended = `return g.View.Views.has("${ENDING}") || g.View.Views.has("${LOST}");`;
   await watchUntil(w.page, () => inGame<boolean>(w.page, ended), { limitMs: 180_000, between: () => skipStory(w) });
   await watchOnPageClock(w.page, 2500);
   await w.shot(`${tag}-end-box`);

@@ -5,6 +5,7 @@ import { control, isShown, press } from "../../support/hand";
 import { placeCard } from "../../support/lineUp";
 import { watchOnPageClock } from "../../support/pageClock";
 import type { Walker } from "../walker";
+import { pressInFight } from "./battle";
 import { tap } from "./features";
 import { backToHall, closeScreen, pressBuilding, rawTexts, screensOver } from "./screens";
 
@@ -136,8 +137,10 @@ export async function arenaStage(w: Walker): Promise<string[]> {
   await press(w.page, control(ARENA_BATTLE, "StartBtn"));
   await waitInGame(w.page, `return g.View.Views.get("${ARENA_BATTLE}")?.JumpBtn?.visible === true;`, 30_000);
   await watchOnPageClock(w.page, 1000);
-  await press(w.page, control(ARENA_BATTLE, "JumpBtn"));
-  await waitInGame(w.page, `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`, 60_000);
+  const ended = `return g.View.Views.has("battle/win_box") || g.View.Views.has("battle/lose_box");`;
+  if (await pressInFight(w.page, control(ARENA_BATTLE, "JumpBtn"), () => inGame<boolean>(w.page, ended)))
+    w.notes.push("arena: the duel ended before its skip was pressed");
+  await waitInGame(w.page, ended, 60_000);
   await watchOnPageClock(w.page, 1000);
   await w.shot("arena-result");
   const box = (await screensOver(w)).find((r) => r === "battle/win_box" || r === "battle/lose_box")!;
