@@ -52,6 +52,10 @@ if (at >= 0) {
     .filter((f) => f.endsWith(".bench.ts"))
     .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
     .sort();
+  if (files.length === 0) {
+    console.log(`# no bench file matches ${filters.join(", ")}`);
+    process.exit(1);
+  }
   const missed: string[] = [];
   const uncompared: string[] = [];
   const unheld: string[] = [];

@@ -197,21 +197,12 @@ export class BattleEndingBox extends BattleEndingBoxUI {
       this.ReturnBtn.x = (this.Main.width - this.ReturnBtn.width) / 2;
     } else if (p.mode === M.Battle_LYHL) {
       this.LoopFun();
-      Timer.systemTimer.once(5000, this, () => {
-        // As on the temple's floors: a screen over the box waits for 下一关, the wave does not start under it.
-        if (screenOver(ViewRoutes.BattleEndingBox)) this.unLoopFun();
-        else this.runNextWave();
-      });
+      this.afterCountdown(() => this.runNextWave());
     } else if (p.mode === M.Battle_JLSD) {
       // A tap anywhere cancels the automatic next floor.
       this.on("click", this, this.unLoopFun);
       this.LoopFun("，点击取消");
-      Timer.systemTimer.once(5000, this, () => {
-        if (!this.isAuto) return;
-        // A screen over the box (the gift it offered) is the player's to read: the floor waits for 下一关.
-        if (screenOver(ViewRoutes.BattleEndingBox)) this.unLoopFun();
-        else this.nextFloor();
-      });
+      this.afterCountdown(() => this.nextFloor());
     } else if (p.mode === M.Battle_SDMW) {
       this.ParamsT.visible = true;
       this.ParamsT.text = String(p.msgT ?? "");
@@ -263,6 +254,18 @@ export class BattleEndingBox extends BattleEndingBoxUI {
     Timer.systemTimer.loop(1000, this, () => {
       this.count = Math.max(0, this.count - 1);
       write();
+    });
+  }
+
+  /**
+   * The automatic next step, five seconds on unless cancelled. A screen then standing over the box (the gift
+   * it offered) is the player's to read: the step waits for 下一关 instead of starting under it.
+   */
+  private afterCountdown(next: () => void): void {
+    Timer.systemTimer.once(5000, this, () => {
+      if (!this.isAuto) return;
+      if (screenOver(ViewRoutes.BattleEndingBox)) this.unLoopFun();
+      else next();
     });
   }
 
