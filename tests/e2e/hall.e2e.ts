@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
-import { RESULTS_DIR } from "./support/browser";
+import { exposeFramework, RESULTS_DIR } from "./support/browser";
 import { routeDeployment } from "./support/game";
 import { stageTakesInput } from "./support/hand";
 import { clickAt, stillScreen } from "./support/pageWaits";
@@ -14,11 +14,6 @@ const refusals: string[] = [];
 
 type Fw = { g: { View: { Views: Map<string, unknown> }; Cache: { Get(k: string): unknown } } };
 type W = Window & { __fw?: Fw };
-
-async function exposeFramework(page: Page): Promise<void> {
-  await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
-  await page.waitForFunction(() => "__fw" in window);
-}
 
 // Shown once built: a screen is listed before its scene document has come.
 const isOpen = (page: Page, route: string, timeout = 20_000) =>

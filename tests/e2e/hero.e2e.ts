@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../tools/test-server/server";
 import { addHero, type Hero, INSTANCE_FACTOR, type Player } from "../../tools/test-server/state";
+import { exposeFramework } from "./support/browser";
 import { openGame, preparePlayer, screenshotsOf } from "./support/game";
 import { namesOf } from "./support/names";
 import { clickAt, stillScreen } from "./support/pageWaits";
@@ -20,8 +21,7 @@ type FwWindow = Window & { __fw?: unknown; __hero?: { playerId?: number; error?:
 /** The page's framework on `window.__fw`, then the log-in road over the page's socket as a new player. */
 async function enterGame(page: Page): Promise<Player> {
   const account = names.account("hero");
-  await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
-  await page.waitForFunction(() => "__fw" in window);
+  await exposeFramework(page);
   // The page's own log-in starts first (it cleans the cache and waits on its first screen); the script logs in beside it.
   await page.waitForFunction(
     () =>

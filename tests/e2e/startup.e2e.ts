@@ -2,7 +2,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { RESULTS_DIR } from "./support/browser";
+import { exposeFramework, RESULTS_DIR } from "./support/browser";
 import { framesRun, stillScreen } from "./support/pageWaits";
 import { useBrowserSession } from "./support/session";
 
@@ -17,12 +17,6 @@ const BOOT_MS = 45_000;
 type FrameworkWindow = Window & {
   __fw?: { g: { View: { Views: Map<string, unknown> }; Cache: { Has(k: string): boolean } } };
 };
-
-/** Puts the page's own framework module on `window.__fw` (the dev server serves one instance). */
-async function exposeFramework(page: Page): Promise<void> {
-  await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
-  await page.waitForFunction(() => "__fw" in window);
-}
 
 /** Runs `body` in the page with `g`, `groutes` and `viewtask` of the page's framework in scope. */
 function inGame<T>(page: Page, body: string): Promise<T> {

@@ -3,9 +3,12 @@ import { existsSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 import { watchSocket } from "./hand";
+import { START_HOLD_MS, takeStartSlot } from "./pageStarts";
 
 export const ROOT = resolve(import.meta.dirname, "../../..");
 export const RESULTS_DIR = join(ROOT, "test-results");
+/** The run's page start slots (./pageStarts), one file for every worker of the tree. */
+const START_SLOTS_FILE = join(RESULTS_DIR, "page-start.slots");
 
 const CHROMIUM_FLAGS = [
   "--disable-gpu",
@@ -98,6 +101,14 @@ export const BARE_PAGE = "?boot=bare";
 /** What a page's browser remembers between visits (its localStorage), as Playwright saves and restores it. */
 export type SavedBrowser = Exclude<BrowserContextOptions["storageState"], string | undefined>;
 
+/** In the page: whether its start-up is done (a first frame, and the boot screen gone unless the page is bare). */
+const startedUp = () => {
+  const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } }; boot: { parent: unknown } } })
+    .__page;
+  if (!hook || hook.host.renderer.frames === 0) return false;
+  return new URLSearchParams(location.search).get("boot") === "bare" || !hook.boot.parent;
+};
+
 /**
  * Opens the page at a window size and waits for the dev hook and a first drawn frame. Page errors
  * are collected in `errors` so a test can assert there were none. `search` is the page query: the
@@ -127,10 +138,30 @@ export async function openPage(
   // The page's chance (the naming screen's proposed names, ...) is seeded, so a run meets the same names
   // and draws every time, whatever the hour.
   await page.addInitScript({ content: SEEDED_RANDOM });
-  await page.goto(url + search);
+  const release = await takeStartSlot(START_SLOTS_FILE);
+  try {
+    await page.goto(url + search);
+  } catch (e) {
+    release();
+    throw e;
+  }
+  // The start-up is done once the boot screen has given way to the game (or at once on a bare page).
+  void page
+    .waitForFunction(startedUp, null, { timeout: START_HOLD_MS, polling: 100 })
+    .catch(() => {})
+    .finally(release);
   await page.waitForFunction(() => {
     const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } } } }).__page;
     return !!hook && hook.host.renderer.frames > 0;
   });
   return { page, errors };
+}
+
+/**
+ * Puts the page's own framework module on `window.__fw` (the dev server serves one instance). A loaded
+ * machine takes its time over the page's modules, as a player's network would: a minute, like a first screen.
+ */
+export async function exposeFramework(page: Page): Promise<void> {
+  await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
+  await page.waitForFunction(() => "__fw" in window, null, { timeout: 60_000 });
 }

@@ -5,7 +5,7 @@ import { type RunningServer, startServer } from "../../../tools/test-server/serv
 import { type Player, serverDay } from "../../../tools/test-server/state";
 import { protocol } from "../../../tools/test-server/testkit";
 import { WireClient } from "../../../tools/test-server/wireClient";
-import { RESULTS_DIR } from "./browser";
+import { exposeFramework, RESULTS_DIR } from "./browser";
 import { afterPress, socketCount } from "./hand";
 import { pageLogIn } from "./pageLogIn";
 import type { BrowserSession } from "./session";
@@ -175,7 +175,7 @@ export async function openGame(
       await options.prepare?.(p);
     },
   );
-  await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
+  await exposeFramework(page);
   // The page's own log-in starts first (it cleans the cache and waits on its first screen); the account then
   // logs in along the page's own road, which opens the hall.
   await page.waitForFunction(() => (window as GameWindow).__fw?.g.View.Views.has("guest/first_login"), null, {

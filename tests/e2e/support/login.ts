@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import type { RunningServer } from "../../../tools/test-server/server";
 import type { Player } from "../../../tools/test-server/state";
-import type { SavedBrowser } from "./browser";
+import { exposeFramework, type SavedBrowser } from "./browser";
 import { type GameWindow, inGame, routeDeployment, waitOpen } from "./game";
 import { type Control, control, isShown, type PressOptions, press, typeText } from "./hand";
 import type { BrowserSession } from "./session";
@@ -88,8 +88,7 @@ export async function logInOnPage(
   options: LoginOptions = {},
 ): Promise<Player> {
   const step = options.onStep ?? (async () => {});
-  await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
-  await page.waitForFunction(() => "__fw" in window);
+  await exposeFramework(page);
 
   // The page loads every file of its start-up first: a busy machine takes its time, and the player waits.
   await open(page, "guest/first_login", 60_000);

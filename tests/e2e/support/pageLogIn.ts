@@ -35,7 +35,8 @@ export async function pageLogIn(page: Page, account: string, socketUrl: string):
       return !!g && g.View.Views.has("hall/main") && g.Cache.Has("login/current_player_id") &&
         !g.View.Views.has("common/loading_panel") && !!g.Stage.getChildByName("scrollMessage"); })()`,
     null,
-    { timeout: 30_000 },
+    // The log-in and the hall's first files: a minute on a loaded machine, as a first screen has.
+    { timeout: 60_000 },
   );
   // The boxes the hall pops up on arrival are up (or there are none) before the test goes on: nothing is on
   // its way, and the last one opened is up unless the queue is empty.
