@@ -29,7 +29,8 @@ export function queueLook(page: Page, hall = "hall/main"): Promise<QueueLook> {
 /**
  * Looks at the queue until `done` says so. A slow machine brings the boxes late (each fetches its room, its
  * scene and its server record), so the wait runs while the queue moves and fails once it has stood still for
- * half a minute, naming what it holds.
+ * half a minute, naming what it holds. The time `done` itself takes (closing a box by its buttons) is not the
+ * queue standing still: both limits leave it out.
  */
 export async function whileQueueMoves(
   page: Page,
@@ -38,12 +39,16 @@ export async function whileQueueMoves(
   hall = "hall/main",
 ): Promise<void> {
   const STILL_MS = 30_000;
-  const last = Date.now() + 120_000;
+  let last = Date.now() + 120_000;
   let until = Date.now() + STILL_MS;
   let seen = "";
   for (;;) {
     const look = await queueLook(page, hall);
+    const asked = Date.now();
     if (await done(look)) return;
+    const acting = Date.now() - asked;
+    until += acting;
+    last += acting;
     const now = JSON.stringify(look);
     if (now !== seen) {
       seen = now;
