@@ -101,6 +101,9 @@ export const BARE_PAGE = "?boot=bare";
 /** What a page's browser remembers between visits (its localStorage), as Playwright saves and restores it. */
 export type SavedBrowser = Exclude<BrowserContextOptions["storageState"], string | undefined>;
 
+/** How long a page's start may take: its modules come from the dev server, a minute late on a loaded machine. */
+const START_WAIT_MS = 60_000;
+
 /** In the page: whether its start-up is done (a first frame, and the boot screen gone unless the page is bare). */
 const startedUp = () => {
   const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } }; boot: { parent: unknown } } })
@@ -140,7 +143,7 @@ export async function openPage(
   await page.addInitScript({ content: SEEDED_RANDOM });
   const release = await takeStartSlot(START_SLOTS_FILE);
   try {
-    await page.goto(url + search);
+    await page.goto(url + search, { timeout: START_WAIT_MS });
   } catch (e) {
     release();
     throw e;
@@ -150,18 +153,22 @@ export async function openPage(
     .waitForFunction(startedUp, null, { timeout: START_HOLD_MS, polling: 100 })
     .catch(() => {})
     .finally(release);
-  await page.waitForFunction(() => {
-    const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } } } }).__page;
-    return !!hook && hook.host.renderer.frames > 0;
-  });
+  await page.waitForFunction(
+    () => {
+      const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } } } }).__page;
+      return !!hook && hook.host.renderer.frames > 0;
+    },
+    null,
+    { timeout: START_WAIT_MS },
+  );
   return { page, errors };
 }
 
 /**
- * Puts the page's own framework module on `window.__fw` (the dev server serves one instance). A loaded
- * machine takes its time over the page's modules, as a player's network would: a minute, like a first screen.
+ * Puts the page's own framework module on `window.__fw` (the dev server serves one instance), waiting as for
+ * the page's start.
  */
 export async function exposeFramework(page: Page): Promise<void> {
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
-  await page.waitForFunction(() => "__fw" in window, null, { timeout: 60_000 });
+  await page.waitForFunction(() => "__fw" in window, null, { timeout: START_WAIT_MS });
 }
