@@ -1,7 +1,7 @@
 // Shared by the browser tests: a Vite dev server on a free loopback port and the system Chromium.
 import { existsSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
-import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContextOptions, chromium, type Page, type Request } from "playwright-core";
 import { watchSocket } from "./hand";
 import { START_HOLD_MS, takeStartSlot } from "./pageStarts";
 
@@ -83,6 +83,37 @@ export function openPages(): Page[] {
   return [...launched].flatMap((b) => b.contexts().flatMap((c) => c.pages())).filter((p) => !p.isClosed());
 }
 
+/** What a page asked for and has no answer to yet (with when it asked), and what failed, for a failure's record. */
+interface Traffic {
+  waiting: Map<Request, number>;
+  failed: string[];
+  errors: string[];
+}
+const traffic = new WeakMap<Page, Traffic>();
+const KEPT_FAILURES = 20;
+
+const clock = (at: number) => new Date(at).toISOString().slice(11, 23);
+
+function watchTraffic(page: Page, errors: string[]): void {
+  const t: Traffic = { waiting: new Map(), failed: [], errors };
+  traffic.set(page, t);
+  page.on("request", (r) => t.waiting.set(r, Date.now()));
+  page.on("requestfinished", (r) => t.waiting.delete(r));
+  page.on("requestfailed", (r) => {
+    t.waiting.delete(r);
+    t.failed.push(`${clock(Date.now())} ${r.url()}: ${r.failure()?.errorText ?? "failed"}`);
+    if (t.failed.length > KEPT_FAILURES) t.failed.shift();
+  });
+}
+
+/** The requests of a page opened by `openPage` still unanswered (oldest first, asked when), those that failed, its errors. */
+export function pageTraffic(page: Page): { waiting: string[]; failed: string[]; errors: string[] } | null {
+  const t = traffic.get(page);
+  if (!t) return null;
+  const waiting = [...t.waiting].sort((a, b) => a[1] - b[1]).map(([r, at]) => `${clock(at)} ${r.method()} ${r.url()}`);
+  return { waiting, failed: [...t.failed], errors: t.errors.slice(-KEPT_FAILURES) };
+}
+
 /** Math.random of the page as a fixed-seed generator (mulberry32). */
 const SEEDED_RANDOM = `(() => {
   let s = 0x9e3779b9;
@@ -101,9 +132,6 @@ export const BARE_PAGE = "?boot=bare";
 /** What a page's browser remembers between visits (its localStorage), as Playwright saves and restores it. */
 export type SavedBrowser = Exclude<BrowserContextOptions["storageState"], string | undefined>;
 
-/** How long a page's start may take: its modules come from the dev server, a minute late on a loaded machine. */
-const START_WAIT_MS = 60_000;
-
 /** In the page: whether its start-up is done (a first frame, and the boot screen gone unless the page is bare). */
 const startedUp = () => {
   const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } }; boot: { parent: unknown } } })
@@ -111,6 +139,35 @@ const startedUp = () => {
   if (!hook || hook.host.renderer.frames === 0) return false;
   return new URLSearchParams(location.search).get("boot") === "bare" || !hook.boot.parent;
 };
+
+/** How long a page's own files may take to come on a loaded machine (its document, modules, first frame). */
+const PAGE_LOAD_MS = 60_000;
+
+/** How long a page's requests must all have been answered before its start-up counts as done. */
+const QUIET_MS = 2000;
+
+/**
+ * Resolves once the page's start-up is done (at most START_HOLD_MS): the boot screen has given way to the game
+ * (at once on a bare page) and then nothing it asked for has been waiting for QUIET_MS. Behind the first screen
+ * the game fetches the hall and every room's screens, some two thousand files; a page let go at its first
+ * screen fetched them alongside the next pages' start-ups, and five such pages of a file starved each other's
+ * log-in screens of their pictures for over a minute.
+ */
+async function holdWhileStarting(page: Page): Promise<void> {
+  const until = Date.now() + START_HOLD_MS;
+  try {
+    await page.waitForFunction(startedUp, null, { timeout: START_HOLD_MS, polling: 100 });
+  } catch {
+    return;
+  }
+  const waiting = traffic.get(page)?.waiting;
+  let quietSince = Date.now();
+  while (waiting && !page.isClosed() && Date.now() < until) {
+    if (waiting.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= QUIET_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 /**
  * Opens the page at a window size and waits for the dev hook and a first drawn frame. Page errors
@@ -136,6 +193,7 @@ export async function openPage(
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
   });
+  watchTraffic(page, errors);
   // Some TypeScript runners wrap functions in a naming helper that evaluated callbacks then lack.
   await page.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
   // The page's chance (the naming screen's proposed names, ...) is seeded, so a run meets the same names
@@ -143,32 +201,29 @@ export async function openPage(
   await page.addInitScript({ content: SEEDED_RANDOM });
   const release = await takeStartSlot(START_SLOTS_FILE);
   try {
-    await page.goto(url + search, { timeout: START_WAIT_MS });
+    // The page's document and its entry's modules: a loaded machine takes a minute, as for the framework below.
+    await page.goto(url + search, { timeout: PAGE_LOAD_MS });
   } catch (e) {
     release();
     throw e;
   }
-  // The start-up is done once the boot screen has given way to the game (or at once on a bare page).
-  void page
-    .waitForFunction(startedUp, null, { timeout: START_HOLD_MS, polling: 100 })
-    .catch(() => {})
-    .finally(release);
+  void holdWhileStarting(page).finally(release);
   await page.waitForFunction(
     () => {
       const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } } } }).__page;
       return !!hook && hook.host.renderer.frames > 0;
     },
     null,
-    { timeout: START_WAIT_MS },
+    { timeout: PAGE_LOAD_MS },
   );
   return { page, errors };
 }
 
 /**
- * Puts the page's own framework module on `window.__fw` (the dev server serves one instance), waiting as for
- * the page's start.
+ * Puts the page's own framework module on `window.__fw` (the dev server serves one instance). A loaded
+ * machine takes its time over the page's modules, as a player's network would: a minute, like a first screen.
  */
 export async function exposeFramework(page: Page): Promise<void> {
   await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
-  await page.waitForFunction(() => "__fw" in window, null, { timeout: START_WAIT_MS });
+  await page.waitForFunction(() => "__fw" in window, null, { timeout: PAGE_LOAD_MS });
 }

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach } from "vitest";
-import { openPages, RESULTS_DIR } from "./browser";
+import { openPages, pageTraffic, RESULTS_DIR } from "./browser";
 import { lastPresses } from "./hand";
 
 /** A page the test played on, how its record is named, and the test's own notes about it. */
@@ -69,6 +69,9 @@ export async function keepWhatWasSeen(file: string, test: string, seen: Seen[]):
         record.state = "not read: " + (e as Error).message.split("\n")[0];
       }
     }
+    // What the page still waited for from the network when the test gave up (a screen's document, a picture).
+    const t = pageTraffic(s.page);
+    if (t) record.traffic = t;
     record.notes = s.notes?.() ?? [];
     writeFileSync(join(dir, name + ".json"), JSON.stringify(record, null, 2));
   }
