@@ -176,10 +176,11 @@ export async function openGame(
     },
   );
   await exposeFramework(page);
-  // The page's own log-in starts first (it cleans the cache and waits on its first screen); the account then
-  // logs in along the page's own road, which opens the hall.
+  // The page's own log-in starts first (it cleans the cache and waits on its first screen, whose files come after
+  // its modules: a minute on a loaded machine, as for the start); the account then logs in along the page's own
+  // road, which opens the hall.
   await page.waitForFunction(() => (window as GameWindow).__fw?.g.View.Views.has("guest/first_login"), null, {
-    timeout: 20_000,
+    timeout: 60_000,
   });
   await pageLogIn(page, account, `ws://127.0.0.1:${server.socketPort}`);
   const player = [...server.world.players.values()].find((p) => p.account === account);

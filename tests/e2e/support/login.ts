@@ -28,7 +28,14 @@ export interface LoginOptions {
   window?: { width: number; height: number };
 }
 
-const open = (page: Page, route: string, timeout = 20_000) => waitOpen(page, route, timeout);
+/**
+ * How long a log-in screen may take to come up and take presses. Once the first screen is up the page fetches
+ * and runs every room's scripts in the background (well over a thousand modules from the dev server), and a
+ * loaded machine then builds each next screen tens of seconds late; a player waits for it, and so does this.
+ */
+const LOADING_MS = 60_000;
+
+const open = (page: Page, route: string, timeout = LOADING_MS) => waitOpen(page, route, timeout);
 const isOpen = (page: Page, route: string) =>
   page.evaluate((r) => !!(window as GameWindow).__fw?.g.View.Views.has(r), route);
 
@@ -36,9 +43,9 @@ const isOpen = (page: Page, route: string) =>
  * A press whose next step waits on the page itself (a screen opening or closing, or the next control coming
  * up where the hit test answers it) needs no pause after it.
  */
-const NEXT_WAITS = { settle: 0, timeout: 30_000 };
-/** How long a log-in screen's control may take to come up: a busy machine builds the screens slowly. */
-const SCREEN_WAITS = { timeout: 30_000 };
+const NEXT_WAITS = { settle: 0, timeout: LOADING_MS };
+/** A log-in screen's control, waited for as its screen is (above). */
+const SCREEN_WAITS = { timeout: LOADING_MS };
 
 const NOTICE = "notice/panel";
 
@@ -91,7 +98,7 @@ export async function logInOnPage(
   await exposeFramework(page);
 
   // The page loads every file of its start-up first: a busy machine takes its time, and the player waits.
-  await open(page, "guest/first_login", 60_000);
+  await open(page, "guest/first_login");
   await step(page, "first-login");
   await press(page, control("guest/first_login", "LoginBtn"), NEXT_WAITS);
   await open(page, "guest/login_panel");
@@ -141,7 +148,7 @@ export async function logInOnPage(
       `const box = g.View.Views.get("guest/enter_server").Consent;
        return { x: box.width + box.labelField.textWidth / 2, y: box.height / 2 };`,
     );
-    await pressPastNotice(consent, { at: words, timeout: 30_000 });
+    await pressPastNotice(consent, { at: words, timeout: LOADING_MS });
     const ticked = await inGame<boolean>(
       page,
       `return g.View.Views.get("guest/enter_server")?.Consent?.selected === true;`,
@@ -151,7 +158,7 @@ export async function logInOnPage(
   await step(page, "entry");
   await pressPastNotice(control("guest/enter_server", "SubmitBtn"));
 
-  await open(page, "hall/main", 30_000);
+  await open(page, "hall/main");
   const player = [...server.world.players.values()].find((p) => p.account === account);
   if (!player) throw new Error("no player for " + account);
   if (await isOpen(page, "guest/enter_server")) throw new Error("the entry screen stayed open over the hall");
