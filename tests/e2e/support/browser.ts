@@ -143,30 +143,14 @@ const startedUp = () => {
 /** How long a page's own files may take to come on a loaded machine (its document, modules, first frame). */
 const PAGE_LOAD_MS = 60_000;
 
-/** How long a page's requests must all have been answered before its start-up counts as done. */
-const QUIET_MS = 2000;
-
 /**
- * Resolves once the page's start-up is done (at most START_HOLD_MS): the boot screen has given way to the game
- * (at once on a bare page) and then nothing it asked for has been waiting for QUIET_MS. Behind the first screen
- * the game fetches the hall and every room's screens, some two thousand files; a page let go at its first
- * screen fetched them alongside the next pages' start-ups, and five such pages of a file starved each other's
- * log-in screens of their pictures for over a minute.
+ * Resolves once the page's start-up is done (at most START_HOLD_MS): the boot screen has given way to the game,
+ * at once on a bare page. Held until the page's later fetching (the hall and every room's screens behind the
+ * first screen, over a thousand dev-server modules) was done as well, the slots kept a quiet run's pages
+ * waiting their turn, and its files took about twice their time.
  */
 async function holdWhileStarting(page: Page): Promise<void> {
-  const until = Date.now() + START_HOLD_MS;
-  try {
-    await page.waitForFunction(startedUp, null, { timeout: START_HOLD_MS, polling: 100 });
-  } catch {
-    return;
-  }
-  const waiting = traffic.get(page)?.waiting;
-  let quietSince = Date.now();
-  while (waiting && !page.isClosed() && Date.now() < until) {
-    if (waiting.size > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= QUIET_MS) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await page.waitForFunction(startedUp, null, { timeout: START_HOLD_MS, polling: 100 }).catch(() => {});
 }
 
 /**

@@ -10,11 +10,8 @@ import fsx from "fs-native-extensions";
 
 /** Half the cores: starts beyond that only queue for the cores (five starts on seven cores each take 3.5x one). */
 export const START_SLOTS = Math.max(2, Math.floor(availableParallelism() / 2));
-/**
- * A start-up that is still not done after this gives its slot back all the same (a test holding it on purpose,
- * a page that keeps asking): a page alone on a loaded machine fetches its start-up's files in some forty seconds.
- */
-export const START_HOLD_MS = 60_000;
+/** A start-up that is still not done after this gives its slot back all the same (a test holding it on purpose). */
+export const START_HOLD_MS = 30_000;
 const RETRY_MS = 100;
 
 /**
