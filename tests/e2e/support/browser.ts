@@ -141,7 +141,7 @@ const startedUp = () => {
 };
 
 /** How long a page's own files may take to come on a loaded machine (its document, modules, first frame). */
-const PAGE_LOAD_MS = 60_000;
+export const PAGE_LOAD_MS = 60_000;
 
 /**
  * Resolves once the page's start-up is done (at most START_HOLD_MS): the boot screen has given way to the game,

@@ -5,7 +5,7 @@ import { type RunningServer, startServer } from "../../../tools/test-server/serv
 import { type Player, serverDay } from "../../../tools/test-server/state";
 import { protocol } from "../../../tools/test-server/testkit";
 import { WireClient } from "../../../tools/test-server/wireClient";
-import { exposeFramework, RESULTS_DIR } from "./browser";
+import { exposeFramework, PAGE_LOAD_MS, RESULTS_DIR } from "./browser";
 import { afterPress, socketCount } from "./hand";
 import { pageLogIn } from "./pageLogIn";
 import type { BrowserSession } from "./session";
@@ -180,7 +180,7 @@ export async function openGame(
   // its modules: a minute on a loaded machine, as for the start); the account then logs in along the page's own
   // road, which opens the hall.
   await page.waitForFunction(() => (window as GameWindow).__fw?.g.View.Views.has("guest/first_login"), null, {
-    timeout: 60_000,
+    timeout: PAGE_LOAD_MS,
   });
   await pageLogIn(page, account, `ws://127.0.0.1:${server.socketPort}`);
   const player = [...server.world.players.values()].find((p) => p.account === account);

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import type { RunningServer } from "../../../tools/test-server/server";
 import type { Player } from "../../../tools/test-server/state";
-import { exposeFramework, type SavedBrowser } from "./browser";
+import { exposeFramework, PAGE_LOAD_MS, type SavedBrowser } from "./browser";
 import { type GameWindow, inGame, routeDeployment, waitOpen } from "./game";
 import { type Control, control, isShown, type PressOptions, press, typeText } from "./hand";
 import type { BrowserSession } from "./session";
@@ -33,7 +33,7 @@ export interface LoginOptions {
  * and runs every room's scripts in the background (well over a thousand modules from the dev server), and a
  * loaded machine then builds each next screen tens of seconds late; a player waits for it, and so does this.
  */
-const LOADING_MS = 60_000;
+const LOADING_MS = PAGE_LOAD_MS;
 
 const open = (page: Page, route: string, timeout = LOADING_MS) => waitOpen(page, route, timeout);
 const isOpen = (page: Page, route: string) =>

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { PAGE_LOAD_MS } from "./browser";
 import { closeQueuedBoxes, whileQueueMoves } from "./popupQueue";
 
 /**
@@ -36,7 +37,7 @@ export async function pageLogIn(page: Page, account: string, socketUrl: string):
         !g.View.Views.has("common/loading_panel") && !!g.Stage.getChildByName("scrollMessage"); })()`,
     null,
     // The log-in and the hall's first files: a minute on a loaded machine, as a first screen has.
-    { timeout: 60_000 },
+    { timeout: PAGE_LOAD_MS },
   );
   // The boxes the hall pops up on arrival are up (or there are none) before the test goes on: nothing is on
   // its way, and the last one opened is up unless the queue is empty.
