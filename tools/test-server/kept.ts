@@ -96,6 +96,10 @@ export const readCount = (): number => reads;
 /** A use of kept state outside the slots (the world's own record): the read count it is used at. */
 export const useCount = (): number => ++reads;
 
+/** Uses of an entry of any `KeptEntries` so far: while it stands, no map has entries for a store to weigh. */
+let entryUses = 0;
+export const entryUseCount = (): number => entryUses;
+
 /** The read count at the last use of `key`'s value of a guild's slot (0 if never used). */
 export const keyUsedAt = (s: Slot, key: object): number => s.map.keyUsedAt?.get(key) ?? 0;
 
@@ -171,6 +175,7 @@ export class KeptEntries<V> extends Map<number, V> {
   }
 
   private use(key: number): void {
+    entryUses++;
     this.usedAt.set(key, useCount());
     this.since.add(key);
   }

@@ -608,6 +608,67 @@ describe("the world in a data folder", () => {
     await server.close();
   });
 
+  it("writes each change to a world's entries, though the commits before used none and another world's store committed since", async () => {
+    const prefix = "e/guild.books/skills/";
+    const two = [0, 1].map((i) => {
+      const data = folder();
+      const world = emptyWorld();
+      const store = WorldStore.open(data, world);
+      const p = world.createPlayer(world.account("entries" + i, 1), 0);
+      return { data, store, p, skills: guildBook(world).skills };
+    });
+    /** A commit that uses no entry: a player's level changes. */
+    const plain = async ({ store, p }: (typeof two)[number]) => {
+      p.lv++;
+      store.touch(p);
+      store.later(() => {});
+      await store.settled();
+    };
+    /** The entries the file holds. */
+    const written = ({ store }: (typeof two)[number]) => {
+      const db = (store as unknown as { db: { getRange(r: object): Iterable<{ key: string; value: Buffer }> } }).db;
+      return [...db.getRange({ start: prefix, end: prefix + "\uffff" })].map(({ key, value }) => [
+        key.slice(prefix.length),
+        unpackRecord(value),
+      ]);
+    };
+    const changes: [string, (skills: Map<number, Map<number, number>>) => void, [string, Map<number, number>][]][] = [
+      ["set", (t) => t.set(7, new Map([[1, 1]])), [["7", new Map([[1, 1]])]]],
+      ["changed through a get", (t) => t.get(7)!.set(1, 2), [["7", new Map([[1, 2]])]]],
+      [
+        "another set",
+        (t) => t.set(8, new Map([[2, 1]])),
+        [
+          ["7", new Map([[1, 2]])],
+          ["8", new Map([[2, 1]])],
+        ],
+      ],
+      ["delete", (t) => t.delete(7), [["8", new Map([[2, 1]])]]],
+      ["clear", (t) => t.clear(), []],
+    ];
+    for (const w of two) await plain(w);
+    for (const [what, change, after] of changes)
+      for (const [i, w] of two.entries()) {
+        const other = two[1 - i]!;
+        await plain(w);
+        change(w.skills);
+        // The other world's store commits first, then this one's.
+        await plain(other);
+        await plain(w);
+        expect([what, i, written(w)]).toEqual([what, i, after]);
+        // Read back as written.
+        if (what === "another set") {
+          await w.store.close();
+          const back = emptyWorld();
+          w.store = WorldStore.open(w.data, back);
+          w.p = back.players.get(w.p.id)!;
+          w.skills = guildBook(back).skills;
+          expect([...w.skills.peekEntries()]).toEqual(after.map(([k, v]) => [Number(k), v]));
+        }
+      }
+    for (const { store } of two) await store.close();
+  });
+
   it("upgrades a folder of the seventh format, where friends and worships were one record of every player's", async () => {
     const data = folder();
     const { server } = await busyWorld(data);

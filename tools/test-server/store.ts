@@ -28,6 +28,7 @@ import {
 import { LOCK_FILE as FOLDER_LOCK, type FolderLock, lockFolder } from "./folderLock";
 import { guildBook } from "./handlers/guild";
 import {
+  entryUseCount,
   heedUses,
   type KeptEntries,
   keyUsedAt,
@@ -619,6 +620,8 @@ export class WorldStore implements ChangeWatch {
   private filed = 0;
   /** The commit being gathered found the data file whole before reading a record from it. */
   private fileLooked = false;
+  /** The count of entry uses when the world's entry maps were last looked at (`entryUseCount`). */
+  private entriesLooked = -1;
   /** The slot read count at the last commit: slots used since are written again. */
   private mark = 0;
   /** What this turn's frames wait for: the replies and pushes, socket closes. */
@@ -1271,16 +1274,21 @@ export class WorldStore implements ChangeWatch {
   private changedEntries(): void {
     const w = this.world;
     const guilds = guildBook(w).guilds;
-    for (const [name, map] of entryMaps(w)) {
-      for (const id of map.takeUsed()) {
-        const key = name + id;
-        if (map.has(id)) this.put(key, map.peek(id));
-        else if (this.forget(key)) {
-          this.emit(key);
-          if (map === guilds) for (const s of slotsOf("guild")) this.drop(GUILD_SLOT + s.name + "/" + id);
+    // Listing the maps costs every commit; with no entry used since the last look, none has any to take.
+    const uses = entryUseCount();
+    const looked = this.entriesLooked;
+    this.entriesLooked = uses;
+    if (uses !== looked)
+      for (const [name, map] of entryMaps(w)) {
+        for (const id of map.takeUsed()) {
+          const key = name + id;
+          if (map.has(id)) this.put(key, map.peek(id));
+          else if (this.forget(key)) {
+            this.emit(key);
+            if (map === guilds) for (const s of slotsOf("guild")) this.drop(GUILD_SLOT + s.name + "/" + id);
+          }
         }
       }
-    }
     for (const [s, keys] of this.usedGuilds) {
       for (const key of keys) {
         const g = key as { id: number };
