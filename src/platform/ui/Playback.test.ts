@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Node } from "../display/Node";
-import { Sprite } from "../display/Sprite";
+import type { Sprite } from "../display/Sprite";
 import { Text } from "../display/Text";
 import { Texture } from "../display/Texture";
 import { SceneDocuments } from "../scene/SceneDocuments";
