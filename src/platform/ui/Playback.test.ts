@@ -48,7 +48,7 @@ describe("SkeletonPlayer", () => {
     const shown = (sk: SkeletonPlayer) =>
       sk.children.map((c) => (c instanceof Text ? c.text : (c as Sprite).graphics.commands.map((k) => k.kind).join()));
 
-    it("a stand-in's caption goes once its picture comes, and the name plate comes with its own picture", () => {
+    it("a stand-in's caption goes once its picture comes; the name plate comes with its own, and is not drawn again as the figure bobs", () => {
       const { clock, sk } = player();
       sk.url = "art/skeleton/hero/plated.sk";
       sk.play("idle", true);
@@ -61,6 +61,11 @@ describe("SkeletonPlayer", () => {
       Texture.get("art/skeleton/hero/plated_name.png").setSource({}, 60, 20);
       clock.advance(100);
       expect(shown(sk)).toEqual(["texture"]);
+      // The figure bobs on every frame; its plate stands still and is not drawn again.
+      const plate = (sk.children[0] as Sprite).graphics;
+      const [figureAt, plateAt] = [sk.graphics.version, plate.version];
+      clock.advance(300);
+      expect([sk.graphics.version > figureAt, plate.version]).toEqual([true, plateAt]);
       // Another model whose picture is missing shows its caption again, and no plate of the last one.
       sk.url = "art/skeleton/hero/10021.sk";
       sk.play("attack", true);

@@ -150,6 +150,8 @@ export class SkeletonPlayer extends UIComponent {
   private namePlate: Texture | null = null;
   /** On the stage only while it draws the name plate, as the caption is only while it has words. */
   private readonly plate = new Sprite();
+  /** The name plate picture the plate now draws. */
+  private plateShown: Texture | null = null;
   /** Of the loaded file, read once per load: every frame of every effect draws with them. */
   private figure = false;
   private tone = "";
@@ -414,11 +416,14 @@ export class SkeletonPlayer extends UIComponent {
       const plate = this.namePlate;
       const plateReady = plate?.ready === true;
       if (this.sameAs(DRAWN_PICTURE, body.y, plateReady ? 1 : 0, picture.width, picture.height, 0, 0, 0)) return;
-      const g = this.clearGraphics();
+      const g = this.graphics.clear();
       // The picture's feet stand 24 px above its bottom, on the model's ground point.
       g.drawTexture(picture, -picture.width / 2, 24 - picture.height + (body.y + 50) * 0.5);
-      if (plateReady) {
-        this.plate.graphics.drawTexture(plate!, -plate!.width / 2, 2);
+      // The plate does not move with the body: drawn again only when it is another, not on every bob.
+      if (!plateReady) this.clearPlate();
+      else if (this.plateShown !== plate || this.plate.parent !== this) {
+        this.plate.graphics.clear().drawTexture(plate!, -plate!.width / 2, 2);
+        this.plateShown = plate;
         // Under whatever a holder added, over the figure's own drawing, as when it was the second child.
         if (this.plate.parent !== this) this.addChildAt(this.plate, 0);
       }
@@ -469,6 +474,7 @@ export class SkeletonPlayer extends UIComponent {
   }
 
   private clearPlate(): void {
+    this.plateShown = null;
     this.plate.graphics.clear();
     if (this.plate.parent === this) this.removeChild(this.plate);
   }
