@@ -15,7 +15,8 @@ import { installPageClock, whileClockHeld } from "./support/pageClock";
 import { settled } from "./support/pageWaits";
 import { isOpen } from "./support/screens";
 import { useBrowserSession } from "./support/session";
-import { battleScreenLooks, fightOut, skipStory } from "./walk/stages/battle";
+import { skipStory } from "./support/story";
+import { battleScreenLooks, fightOut } from "./walk/stages/battle";
 import { backToHall, closeScreen } from "./walk/stages/screens";
 import type { Walker } from "./walk/walker";
 
@@ -155,9 +156,9 @@ describe("the screens a fight opens, checked in real fights", () => {
       await waitInGame(w.page, `const v = g.View.Views.get("${MAIN}"); return !!v && v.cards.length > 0;`, 30_000);
       await settled(w.page);
       // The stage's story comes first: the player skips it.
-      await skipStory(w);
+      await skipStory(w.page);
       await settled(w.page);
-      await skipStory(w);
+      await skipStory(w.page);
       // At level 30 the doubled speed is the player's: its button is highlighted at the line-up.
       await w.shot("line-up");
       expect(await isShown(w.page, control(MAIN, "SpeedBtnTips"))).toBe(true);

@@ -15,6 +15,7 @@ import { control, press, stageTakesInput } from "./support/hand";
 import { clickAt, framesRun, settled, startFight } from "./support/pageWaits";
 import { closeOver } from "./support/screens";
 import { useBrowserSession } from "./support/session";
+import { skipStory } from "./support/story";
 import { battleLooks } from "./walk/stages/battle";
 
 const session = useBrowserSession();
@@ -27,22 +28,6 @@ const AWARD = "common/get_award_by_items";
 const shot = screenshotsOf("campaign");
 const waitClosed = (page: Page, route: string) =>
   page.waitForFunction((r) => !(window as GameWindow).__fw!.g.View.Views.has(r), route, { timeout: 20_000 });
-
-/** Skips the story overlay where a player would tap its skip button, when a story is on the stage. */
-async function skipStory(page: Page): Promise<boolean> {
-  const at = await inGame<{ x: number; y: number } | null>(
-    page,
-    `const plot = window.__page.stage.getChildByName("PlotView");
-     if (!plot || !plot.parent) return null;
-     const b = plot.JumpBtn;
-     const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-     return window.__page.stageToWindow(window.__page.stage.layout, p.x, p.y);`,
-  );
-  if (!at) return false;
-  await page.mouse.click(at.x, at.y, { delay: 60 });
-  await settled(page);
-  return true;
-}
 
 /**
  * Taps away the level-up overlay (a win can raise the level), where a player would: its backdrop. The

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { exposeFramework, PAGE_LOAD_MS } from "./support/browser";
 import { inspect, settle, teachPictureNames } from "./support/layout";
 import type { HookWindow } from "./support/pageHook";
 import { stillScreen } from "./support/screens";
@@ -25,8 +26,7 @@ const TEXTS = [
 describe("the layout check's contrast", () => {
   it("judges a text by its fill, so an outline does not stand in for contrast", async () => {
     const { page, errors } = await session.open(1280, 720);
-    await page.addScriptTag({ type: "module", content: 'window.__fw = await import("/src/framework/index.ts");' });
-    await page.waitForFunction(() => !!(window as unknown as Partial<FixtureWindow>).__fw);
+    await exposeFramework(page);
     await page.evaluate((rows) => {
       const w = window as unknown as FixtureWindow;
       const { display, stage } = w.__page;
@@ -71,12 +71,14 @@ describe("the layout check's contrast", () => {
 /** A bare page with the framework and the controls, for fixtures built in the page. */
 async function controlsPage() {
   const opened = await session.open(1280, 720);
+  await exposeFramework(opened.page);
   await opened.page.addScriptTag({
     type: "module",
-    content:
-      'window.__fw = await import("/src/framework/index.ts"); window.__ui = await import("/src/platform/ui/index.ts");',
+    content: 'window.__ui = await import("/src/platform/ui/index.ts");',
   });
-  await opened.page.waitForFunction(() => !!(window as unknown as { __ui?: unknown }).__ui);
+  await opened.page.waitForFunction(() => !!(window as unknown as { __ui?: unknown }).__ui, null, {
+    timeout: PAGE_LOAD_MS,
+  });
   return opened;
 }
 

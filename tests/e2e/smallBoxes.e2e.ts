@@ -18,7 +18,8 @@ import { namesOf } from "./support/names";
 import { watchOnPageClock } from "./support/pageClock";
 import { checkScreen, watchTexts } from "./support/screens";
 import { useBrowserSession } from "./support/session";
-import { battleLooks, skipStory } from "./walk/stages/battle";
+import { skipStory } from "./support/story";
+import { battleLooks } from "./walk/stages/battle";
 import { backToHall } from "./walk/stages/screens";
 import type { Walker } from "./walk/walker";
 
@@ -258,7 +259,7 @@ describe("small boxes and lists a new player meets", () => {
       30_000,
     );
     await watchOnPageClock(w.page, 1000);
-    await skipStory(w);
+    await skipStory(w.page);
     await press(w.page, control("battle/main", "enemyinfobtn"));
     await waitOpen(w.page, "battle/enemy_info_tip");
     await watchOnPageClock(w.page, 1500);

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { click, type GameWindow, inGame, openGame, openScreen, preparePlayer, useGameServer } from "./support/game";
-import { nextMove, shot, waitOpen } from "./support/guideWalk";
+import { shot, waitOpen } from "./support/guideWalk";
 import { stageTakesInput } from "./support/hand";
 import { placeCard } from "./support/lineUp";
 import { framesRun, settled, startFight } from "./support/pageWaits";
 import { closeOver } from "./support/screens";
 import { useBrowserSession } from "./support/session";
+import { skipStory } from "./support/story";
 
 const session = useBrowserSession();
 const server = useGameServer();
@@ -23,15 +24,6 @@ const shown = (page: Parameters<typeof shot>[0], route: string, names: string[])
     `const v = g.View.Views.get(${JSON.stringify(route)});
      return ${JSON.stringify(names)}.filter((n) => v[n] && v[n].visible);`,
   );
-
-/** Taps a story's skip button when one is up; true when it did. */
-async function skipStory(page: Parameters<typeof shot>[0]): Promise<boolean> {
-  const move = await nextMove(page);
-  if (move.kind !== "plot") return false;
-  await page.mouse.click(move.x, move.y, { delay: 60 });
-  await settled(page);
-  return true;
-}
 
 describe("the first tutorial battle in the browser", () => {
   it("lends a fresh nameless player five heroes, reports no end and shows three stars", async () => {

@@ -1,5 +1,6 @@
 import Long from "long";
 import { beforeEach, describe, expect, it } from "vitest";
+import { GuildMemberInfo } from "../main/records";
 import { harness, rowsIntoCache } from "../messages/testkit";
 import { GuildDAO } from "./GuildDAO";
 import { services } from "./services";
@@ -29,6 +30,8 @@ describe("guild positions", () => {
       list: [],
     });
     expect(GuildDAO.getMemberPos(Long.fromString(id))).toBe(pos);
+    // A member record of the guild's list carries the same position.
+    expect(new GuildMemberInfo({ id: Long.fromString(id), name: "n", lv: 3 }).pos).toBe(pos);
   });
 
   it("is a plain member without a guild record", () => {

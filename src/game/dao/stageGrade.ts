@@ -51,9 +51,14 @@ export function stageOrderBadge(stage: number): string {
 /** Most stars drawn over ten: a stage from the server must not build a string of millions. */
 export const MAX_STARS_OVER_TEN = 20;
 
-/** Star glyphs of the star font: one "0" per stage above 10. */
+/** Stars a stage shows: one per stage above 10, at most MAX_STARS_OVER_TEN. */
+export function starCountOverTen(stage: number): number {
+  return stage > 10 ? Math.min(Math.floor(stage) - 10, MAX_STARS_OVER_TEN) : 0;
+}
+
+/** Star glyphs of the star font: one "0" per star. */
 export function starsOverTen(stage: number): string {
-  return stage > 10 ? "0".repeat(Math.min(stage - 10, MAX_STARS_OVER_TEN)) : "";
+  return "0".repeat(starCountOverTen(stage));
 }
 
 /** Head frame numbers by stage (a separate table from the grades). */

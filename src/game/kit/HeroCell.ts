@@ -1,6 +1,6 @@
 import type { HeroData } from "../dao/HeroDAO";
 import { HeroDAO } from "../dao/HeroDAO";
-import { starsOverTen } from "../dao/stageGrade";
+import { starCountOverTen, starsOverTen } from "../dao/stageGrade";
 import { toNum } from "../dao/values";
 
 /** What a hero card shows: a hero, or the empty slot with the add icon. */
@@ -47,7 +47,7 @@ export function heroCardLook(hero: CardHero | null | undefined, lvPrefix = "Lv:"
 
 /** Star counts of hero stages: some screens count the stages above 10, others the stage mod 10; both kept, named. */
 export const heroStars = {
-  aboveTen: (stage: number): number => Math.max(0, stage - 10),
+  aboveTen: starCountOverTen,
   modTen: (stage: number): number => stage % 10,
 };
 

@@ -1,4 +1,5 @@
 import { HeroDAO, type HeroData, ownLevel } from "../dao/HeroDAO";
+import { starsOverTen } from "../dao/stageGrade";
 
 /** One named part of a head cell as a list item sets it. */
 export interface HeadPart {
@@ -14,7 +15,7 @@ export function heroHeadLook(
   lvText = `lv.${ownLevel(hero)}`,
 ): Record<"bg" | "box" | "order" | "icon" | "lv" | "race" | "starFont", HeadPart> {
   const res = HeroDAO.getStageResDataByStage(hero.stage);
-  const stars = Math.max(0, hero.stage - 10);
+  const stars = starsOverTen(hero.stage);
   return {
     bg: { visible: true, skin: res.bgres },
     box: { visible: true, skin: res.boxres },
@@ -22,7 +23,7 @@ export function heroHeadLook(
     icon: { visible: true, skin: String(hero.hero_config.head_res ?? "") },
     lv: { visible: true, text: lvText },
     race: { visible: true, skin: `ui_v2/common/img_race_${hero.hero_config.race}.png` },
-    starFont: { visible: stars > 0, value: "0".repeat(stars) },
+    starFont: { visible: stars !== "", value: stars },
   };
 }
 

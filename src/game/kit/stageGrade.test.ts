@@ -9,6 +9,8 @@ import {
   stageOrderBadge,
   starsOverTen,
 } from "../dao/stageGrade";
+import { heroStars } from "./HeroCell";
+import { heroHeadLook } from "./heroHead";
 
 describe("the stage-to-grade table", () => {
   it.each([
@@ -36,7 +38,14 @@ describe("the stage-to-grade table", () => {
     expect(HeroDAO.getStageResDataByStage(stage).orderres).toBe(badge);
   });
 
-  it("draws a bounded row of stars for a hostile stage", () => {
-    for (const stage of [100_000_000, 2_147_483_647]) expect(starsOverTen(stage)).toHaveLength(MAX_STARS_OVER_TEN);
+  it("draws a bounded row of stars for a hostile stage, on every reader", () => {
+    const config = { head_res: "", race: 1 };
+    for (const stage of [100_000_000, 2_147_483_647]) {
+      expect(starsOverTen(stage)).toHaveLength(MAX_STARS_OVER_TEN);
+      expect(heroStars.aboveTen(stage)).toBe(MAX_STARS_OVER_TEN);
+      expect(heroHeadLook({ stage, lv: 1, heroLv: 1, beforeLv: 1, hero_config: config }).starFont.value).toHaveLength(
+        MAX_STARS_OVER_TEN,
+      );
+    }
   });
 });

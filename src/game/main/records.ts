@@ -1,5 +1,5 @@
 // Records shared by the data-access classes and the screens, made with `new` from the values named.
-import { GuildPos } from "./enums";
+import { GuildDAO } from "../dao/GuildDAO";
 
 /** The player record returned while the cache has none, and put there by the test battles. */
 export class PlayerStub {
@@ -70,15 +70,7 @@ export class PopupTask {
   ) {}
 }
 
-/** Where a member stands, from the guild's leader id and deputies list. */
-export function memberPos(id: unknown, guild: { leader?: unknown; deputies?: unknown[] }): number {
-  const text = String(id);
-  if (String(guild.leader) === text) return GuildPos.Leader;
-  if ((guild.deputies ?? []).some((d) => String(d) === text)) return GuildPos.Deputy;
-  return GuildPos.Member;
-}
-
-/** One member entry of a guild message, with the member's position. */
+/** One member entry of a guild message, with the member's position in the own guild. */
 export class GuildMemberInfo {
   readonly id: unknown;
   readonly name: string;
@@ -92,7 +84,7 @@ export class GuildMemberInfo {
   readonly power: number;
   readonly pos: number;
 
-  constructor(entry: Record<string, unknown>, guild: { leader?: unknown; deputies?: unknown[] }) {
+  constructor(entry: Record<string, unknown>) {
     this.id = entry.id;
     this.name = String(entry.name ?? "");
     this.avatar = entry.avatar;
@@ -103,7 +95,7 @@ export class GuildMemberInfo {
     this.offline = entry.offline;
     this.contribution = Number(entry.contribution ?? 0);
     this.power = Number(entry.power ?? 0);
-    this.pos = memberPos(entry.id, guild);
+    this.pos = GuildDAO.getMemberPos(entry.id);
   }
 }
 

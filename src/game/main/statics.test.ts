@@ -9,7 +9,7 @@ import { MoneyType, moneyTypeName, TimeDAO } from "../dao";
 import { bindServices } from "../dao/services";
 import { CONNECTION_LOOPS, ConnectionSelector, startConnectionLoop, stopConnectionLoop } from "./connectionLoops";
 import { AttrId, DailyTrialType, FloatTextKind } from "./enums";
-import { GuildLogInfo, GuildMemberInfo, RechargeOrder } from "./records";
+import { GuildLogInfo, RechargeOrder } from "./records";
 import { DAORegistry } from "./registries";
 import { NoticeTextLoader, PanelPreloader, PlotSetting } from "./statics";
 
@@ -41,15 +41,6 @@ describe("shared enums and records", () => {
     const seconds = new Date(2026, 4, 1, 9, 0, 0).getTime() / 1000;
     const info = new GuildLogInfo({ logId: 3, args: ["a"], time: seconds });
     expect([info.time, info.timer, info.timestamp]).toEqual(["2026-05-1", 20260501, seconds]);
-  });
-
-  it.each([
-    ["7", "leader"],
-    ["8", "deputy"],
-    ["9", "member"],
-  ])("member %s of the guild is its %s", (id, pos) => {
-    const info = new GuildMemberInfo({ id, name: "n", lv: 3 }, { leader: "7", deputies: ["8"] });
-    expect(info.pos).toBe({ leader: 1, deputy: 2, member: 3 }[pos]);
   });
 
   it("an unfilled registry slot gives nothing", () => {

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Texture } from "../display/Texture";
+import { captureLog } from "../page/log.testkit";
 import { Loader } from "./Loader";
 import { MemoryLoaderBackend } from "./LoaderBackend";
 import { installLoaderTextures } from "./LoaderTextures";
@@ -47,6 +48,27 @@ describe("Loader", () => {
     expect(loader.getRes("a.txt")).toBe("A");
     expect(new Uint8Array(loader.getRes("c.bin") as ArrayBuffer)).toEqual(new Uint8Array([1, 2]));
     expect(loader.getRes("b.json")).toBeNull();
+  });
+
+  it("completes a batch for its other watchers when one of them throws", async () => {
+    const { loader } = setup({ "a.txt": "A" });
+    const boom = () => {
+      throw new Error("broken watcher");
+    };
+    loader.on(Loader.PROGRESS, null, boom);
+    const completed: unknown[] = [];
+    loader.on(Loader.COMPLETE, null, (r: unknown) => completed.push(r));
+    const log = captureLog();
+    let result: unknown;
+    try {
+      result = await loader.load(["a.txt", "gone.txt"], boom, boom);
+    } finally {
+      log.restore();
+    }
+    expect(result).toMatchObject({ ok: false, loaded: ["a.txt"] });
+    expect(completed).toEqual([result]);
+    expect(log.lines).toHaveLength(5);
+    expect(new Set(log.lines)).toEqual(new Set(["error: loader: a watcher of a batch failed: Error: broken watcher"]));
   });
 
   it("gives a single asset's content, caches it and fetches a url once", async () => {

@@ -1,5 +1,6 @@
 import { EventDispatcher } from "../events/EventDispatcher";
 import { Handler } from "../events/Handler";
+import { log } from "../page/Log";
 import { type AtlasFrame, type AtlasResource, parseAtlas } from "./Atlas";
 import { AtlasIndex } from "./AtlasIndex";
 import {
@@ -74,6 +75,15 @@ function run<T>(cb: Handler | ((arg: T) => void) | null | undefined, arg: T): vo
   else cb(arg);
 }
 
+/** Tells a watcher of a batch; one that throws is logged, and the batch still completes for the others. */
+function tell(what: () => void): void {
+  try {
+    what();
+  } catch (e) {
+    log.error("loader: a watcher of a batch failed:", e);
+  }
+}
+
 /**
  * Loads assets through a backend and keeps them by their logical url. Every batch completes once,
  * with a result naming each asset that failed; each failure also fires "error" (url, reason).
@@ -142,17 +152,17 @@ export class Loader extends EventDispatcher {
       } catch (err) {
         const reason = reasonOf(err);
         failed.push({ url: asset.url, type: asset.type, reason });
-        this.event(Loader.ERROR, [asset.url, reason]);
+        tell(() => this.event(Loader.ERROR, [asset.url, reason]));
       }
       done++;
-      this.event(Loader.PROGRESS, [done / total]);
-      run(progress, done / total);
+      tell(() => this.event(Loader.PROGRESS, [done / total]));
+      tell(() => run(progress, done / total));
     });
     return Promise.all(jobs).then(() => {
       const result: LoadResult = { ok: failed.length === 0, loaded, failed, data };
-      if (total === 0) run(progress, 1);
-      run(complete, result);
-      this.event(Loader.COMPLETE, [result]);
+      if (total === 0) tell(() => run(progress, 1));
+      tell(() => run(complete, result));
+      tell(() => this.event(Loader.COMPLETE, [result]));
       return result;
     });
   }

@@ -231,6 +231,30 @@ describe("scene builder", () => {
     expect(view.enables).toBe(0);
   });
 
+  it("tells every waiter of a document and of a JSON file, also after one of them throws", async () => {
+    source.files.set("demo/Late.scene", JSON.stringify(sample));
+    source.files.set("demo/a.json", "{}");
+    const told: string[] = [];
+    const throwing = () => {
+      throw new Error("broken waiter");
+    };
+    SceneDocuments.load("demo/Late", throwing);
+    SceneDocuments.load("demo/Late", (doc) => told.push(doc ? "document" : "none"));
+    SceneDocuments.loadJson("demo/a.json", throwing);
+    SceneDocuments.loadJson("demo/a.json", (data) => told.push(JSON.stringify(data)));
+    const log = captureLog();
+    try {
+      await source.flush();
+    } finally {
+      log.restore();
+    }
+    expect(told.sort()).toEqual(["document", "{}"]);
+    expect(log.lines).toEqual([
+      "error: scene: a waiter for demo/a.json failed: Error: broken waiter",
+      "error: scene: a waiter for demo/Late.scene failed: Error: broken waiter",
+    ]);
+  });
+
   it("makes timelines fields that play on the timer's clock", () => {
     const clock = new ManualClock(undefined, 100);
     const previous = View.timelineTimer;

@@ -1,3 +1,4 @@
+import { log } from "../page/Log";
 import { loaderSceneSource } from "./loaderSource";
 import { parseSceneDocument, type RootLayoutRecord } from "./SceneDocument";
 
@@ -15,6 +16,17 @@ const jsonCache = new Map<string, unknown>();
 const jsonPending = new Map<string, ((data: unknown, error: unknown) => void)[]>();
 const pending = new Map<string, Listener[]>();
 let source: SceneResourceSource | null = null;
+
+/** Tells every waiter of `url`: one that throws is logged and never keeps the rest waiting. */
+function tellAll<A extends unknown[]>(url: string, listeners: readonly ((...args: A) => void)[], ...args: A): void {
+  for (const l of listeners) {
+    try {
+      l(...args);
+    } catch (e) {
+      log.error(`scene: a waiter for ${url} failed:`, e);
+    }
+  }
+}
 
 function documentUrl(path: string): string {
   return path.endsWith(".scene") || path.endsWith(".prefab") ? path : `${path}.scene`;
@@ -66,7 +78,7 @@ export const SceneDocuments = {
     const finish = (data: unknown, error: unknown) => {
       jsonPending.delete(url);
       if (error === null) jsonCache.set(url, data);
-      for (const l of listeners) l(data, error);
+      tellAll(url, listeners, data, error);
     };
     if (!source) source = loaderSceneSource();
     source.loadText(url).then(
@@ -109,7 +121,7 @@ export const SceneDocuments = {
     const finish = (doc: RootLayoutRecord | null, error: unknown) => {
       pending.delete(url);
       if (doc) cache.set(url, doc);
-      for (const l of listeners) l(doc, error);
+      tellAll(url, listeners, doc, error);
     };
     if (!source) source = loaderSceneSource();
     const from = source;

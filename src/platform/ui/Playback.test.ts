@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Node } from "../display/Node";
+import type { Sprite } from "../display/Sprite";
+import { Text } from "../display/Text";
 import { Texture } from "../display/Texture";
 import { SceneDocuments } from "../scene/SceneDocuments";
 import { Stage } from "../stage/Stage";
@@ -38,6 +41,61 @@ describe("SkeletonPlayer", () => {
     clock.advance(100);
     expect([sk.picturesArriving, caption()]).toEqual([false, undefined]);
     expect(sk.graphics.commands.map((c) => c.kind)).toContain("texture");
+  });
+
+  describe("keeps on the stage only children that draw something", () => {
+    /** What each child draws: its words, or its drawing's kinds. */
+    const shown = (sk: SkeletonPlayer) =>
+      sk.children.map((c) => (c instanceof Text ? c.text : (c as Sprite).graphics.commands.map((k) => k.kind).join()));
+
+    it("a stand-in's caption goes once its picture comes; the name plate comes with its own, and is not drawn again as the figure bobs", () => {
+      const { clock, sk } = player();
+      sk.url = "art/skeleton/hero/plated.sk";
+      sk.play("idle", true);
+      clock.advance(100);
+      expect(shown(sk)).toEqual(["idle"]);
+      Texture.get("art/skeleton/hero/plated.png").setSource({}, 120, 200);
+      clock.advance(100);
+      // Only an empty caption and an empty plate before: nothing of the figure's own is on the stage.
+      expect(shown(sk)).toEqual([]);
+      Texture.get("art/skeleton/hero/plated_name.png").setSource({}, 60, 20);
+      clock.advance(100);
+      expect(shown(sk)).toEqual(["texture"]);
+      // The figure bobs on every frame; its plate stands still and is not drawn again.
+      const plate = (sk.children[0] as Sprite).graphics;
+      const [figureAt, plateAt] = [sk.graphics.version, plate.version];
+      clock.advance(300);
+      expect([sk.graphics.version > figureAt, plate.version]).toEqual([true, plateAt]);
+      // Another model whose picture is missing shows its caption again, and no plate of the last one.
+      sk.url = "art/skeleton/hero/10021.sk";
+      sk.play("attack", true);
+      clock.advance(100);
+      expect(shown(sk)).toEqual(["attack"]);
+    });
+
+    it.each([
+      ["a missile's glow", "art/skeleton/missile/arrow_1010.sk"],
+      ["a model of no file", ""],
+    ])("%s has no children at all", (_, url) => {
+      const { clock, sk } = player();
+      sk.url = url;
+      sk.play("idle", true);
+      clock.advance(200);
+      expect(sk.numChildren).toBe(0);
+    });
+
+    it("destroying it destroys its caption and plate, on the stage or off it", () => {
+      const before = Node.liveCount;
+      const { clock, sk } = player();
+      sk.play("idle", true);
+      clock.advance(100);
+      expect(sk.numChildren).toBe(1);
+      sk.destroy();
+      const { sk: glow } = player();
+      glow.url = "art/skeleton/missile/arrow_1010.sk";
+      glow.destroy();
+      expect(Node.liveCount - before).toBe(0);
+    });
   });
 
   it("draws its placeholder figure without a bar a player could take for a unit's energy or life", () => {

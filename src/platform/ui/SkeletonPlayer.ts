@@ -142,12 +142,16 @@ export class SkeletonPlayer extends UIComponent {
   private time = 0;
   private _playbackRate = 1;
   private _paused = false;
+  /** On the stage only while it has words: the walk visits every child of every figure and missile on each frame. */
   private readonly caption = new TextPrimitive();
   /** The figure picture beside the skeleton file (1009.sk draws 1009.png of its folder), when it ships. */
   private picture: Texture | null = null;
   /** Its name plate (1009_name.png), drawn upright like the caption. */
   private namePlate: Texture | null = null;
+  /** On the stage only while it draws the name plate, as the caption is only while it has words. */
   private readonly plate = new Sprite();
+  /** The name plate picture the plate now draws. */
+  private plateShown: Texture | null = null;
   /** Of the loaded file, read once per load: every frame of every effect draws with them. */
   private figure = false;
   private tone = "";
@@ -165,10 +169,8 @@ export class SkeletonPlayer extends UIComponent {
     this.caption.mouseEnabled = false;
     // Texts read the right way whichever way the figure faces (its holders mirror it to face left).
     this.caption.upright = true;
-    this.addChild(this.caption);
     this.plate.mouseEnabled = false;
     this.plate.upright = true;
-    this.addChild(this.plate);
   }
 
   /** Whether the name plate shows: a holder that labels the figure itself, or needs the ground under it, hides it. */
@@ -370,6 +372,8 @@ export class SkeletonPlayer extends UIComponent {
     this.timer.clear(this, this.advance);
     this.picture?.off("loaded", this, this.draw);
     this.namePlate?.off("loaded", this, this.draw);
+    // Off the stage they went with no destroy of their own; still its own, never another's.
+    for (const own of [this.caption, this.plate]) if (own.parent === null) own.destroy();
     super.onDestroy();
   }
 
@@ -400,8 +404,8 @@ export class SkeletonPlayer extends UIComponent {
     if (!this.desc) {
       if (this.sameAs(DRAWN_NOTHING, 0, 0, 0, 0, 0, 0, 0)) return;
       this.graphics.clear();
-      this.plate.graphics.clear();
-      this.caption.text = "";
+      this.clearPlate();
+      this.clearCaption();
       return;
     }
     // Every figure redraws each frame: its slots are read into shared records, not a new one per read.
@@ -412,13 +416,18 @@ export class SkeletonPlayer extends UIComponent {
       const plate = this.namePlate;
       const plateReady = plate?.ready === true;
       if (this.sameAs(DRAWN_PICTURE, body.y, plateReady ? 1 : 0, picture.width, picture.height, 0, 0, 0)) return;
-      const g = this.clearGraphics();
+      const g = this.graphics.clear();
       // The picture's feet stand 24 px above its bottom, on the model's ground point.
       g.drawTexture(picture, -picture.width / 2, 24 - picture.height + (body.y + 50) * 0.5);
-      if (plateReady) {
-        this.plate.graphics.drawTexture(plate!, -plate!.width / 2, 2);
+      // The plate does not move with the body: drawn again only when it is another, not on every bob.
+      if (!plateReady) this.clearPlate();
+      else if (this.plateShown !== plate || this.plate.parent !== this) {
+        this.plate.graphics.clear().drawTexture(plate!, -plate!.width / 2, 2);
+        this.plateShown = plate;
+        // Under whatever a holder added, over the figure's own drawing, as when it was the second child.
+        if (this.plate.parent !== this) this.addChildAt(this.plate, 0);
       }
-      this.caption.text = "";
+      this.clearCaption();
       return;
     }
     const tone = this.tone;
@@ -431,7 +440,7 @@ export class SkeletonPlayer extends UIComponent {
       const g = this.clearGraphics();
       g.drawCircle(0, -30, r + 8, "rgba(255,220,120,0.25)");
       g.drawCircle(0, -30, r, tone, "#fff3c4", 2);
-      this.caption.text = "";
+      this.clearCaption();
       return;
     }
     const head = HEAD;
@@ -454,13 +463,25 @@ export class SkeletonPlayer extends UIComponent {
     this.caption.text = label;
     this.caption.pivotX = this.caption.width / 2;
     this.caption.pos(0, 16);
+    if (this.caption.parent !== this) this.addChildAt(this.caption, 0);
   }
 
   private clearGraphics(): Graphics {
     const g = this.graphics;
     g.clear();
-    this.plate.graphics.clear();
+    this.clearPlate();
     return g;
+  }
+
+  private clearPlate(): void {
+    this.plateShown = null;
+    this.plate.graphics.clear();
+    if (this.plate.parent === this) this.removeChild(this.plate);
+  }
+
+  private clearCaption(): void {
+    this.caption.text = "";
+    if (this.caption.parent === this) this.removeChild(this.caption);
   }
 
   /**

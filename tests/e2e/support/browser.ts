@@ -132,6 +132,12 @@ export const BARE_PAGE = "?boot=bare";
 /** What a page's browser remembers between visits (its localStorage), as Playwright saves and restores it. */
 export type SavedBrowser = Exclude<BrowserContextOptions["storageState"], string | undefined>;
 
+/** In the page: whether the dev hook is up and has drawn a frame. */
+const firstFrame = () => {
+  const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } } } }).__page;
+  return !!hook && hook.host.renderer.frames > 0;
+};
+
 /** In the page: whether its start-up is done (a first frame, and the boot screen gone unless the page is bare). */
 const startedUp = () => {
   const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } }; boot: { parent: unknown } } })
@@ -142,16 +148,6 @@ const startedUp = () => {
 
 /** How long a page's own files may take to come on a loaded machine (its document, modules, first frame). */
 export const PAGE_LOAD_MS = 60_000;
-
-/**
- * Resolves once the page's start-up is done (at most START_HOLD_MS): the boot screen has given way to the game,
- * at once on a bare page. Held until the page's later fetching (the hall and every room's screens behind the
- * first screen, over a thousand dev-server modules) was done as well, the slots kept a quiet run's pages
- * waiting their turn, and its files took about twice their time.
- */
-async function holdWhileStarting(page: Page): Promise<void> {
-  await page.waitForFunction(startedUp, null, { timeout: START_HOLD_MS, polling: 100 }).catch(() => {});
-}
 
 /**
  * Opens the page at a window size and waits for the dev hook and a first drawn frame. Page errors
@@ -191,15 +187,15 @@ export async function openPage(
     release();
     throw e;
   }
-  void holdWhileStarting(page).finally(release);
-  await page.waitForFunction(
-    () => {
-      const hook = (window as unknown as { __page?: { host: { renderer: { frames: number } } } }).__page;
-      return !!hook && hook.host.renderer.frames > 0;
-    },
-    null,
-    { timeout: PAGE_LOAD_MS },
-  );
+  // The slot goes back once the boot screen has given way to the game (at once on a bare page), at most
+  // START_HOLD_MS. Held until the page's later fetching was done as well (the hall and every room's screens
+  // behind the first screen, over a thousand dev-server modules), the slots kept a quiet run's pages waiting
+  // their turn, and its files took about twice their time.
+  void page
+    .waitForFunction(startedUp, null, { timeout: START_HOLD_MS, polling: 100 })
+    .catch(() => {})
+    .finally(release);
+  await page.waitForFunction(firstFrame, null, { timeout: PAGE_LOAD_MS });
   return { page, errors };
 }
 

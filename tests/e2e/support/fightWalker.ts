@@ -2,18 +2,18 @@
 // their own buttons, a screenshot per step under test-results/<dir>/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { closeScreen, screensOver } from "../walk/stages/screens";
 import { gmCommand, type Walker } from "../walk/walker";
 import { RESULTS_DIR } from "./browser";
 import { type GameServer, inGame, settle, waitInGame, waitOpen } from "./game";
-import { control, isShown, press, probe, stageTakesInput } from "./hand";
+import { control, press, probe, stageTakesInput } from "./hand";
 import { placeCard } from "./lineUp";
 import { type LoginOptions, logIn } from "./login";
 import { lineUpReady, settled, startFight } from "./pageWaits";
 import { whileQueueMoves } from "./popupQueue";
 import { waitFor } from "./screens";
 import type { BrowserSession } from "./session";
+import { skipStory } from "./story";
 
 /** Closes the boxes the hall pops up at arrival, each by its own button, whichever lies on top first. */
 export async function leaveHallBoxes(w: Walker): Promise<void> {
@@ -107,14 +107,6 @@ async function leaveArrivalBoxes(w: Walker): Promise<void> {
 }
 
 const MAIN = "battle/main";
-
-/** Taps the story overlay's skip button when a story is up (as a player does). */
-async function skipStory(page: Page): Promise<boolean> {
-  const skip = control("stage", "PlotView.JumpBtn");
-  if (!(await isShown(page, skip)) || !(await probe(page, skip)).ok) return false;
-  await press(page, skip);
-  return true;
-}
 
 /**
  * From a stage's box: challenge, skip the story (after `atStory`, given the story as it comes up), fill the

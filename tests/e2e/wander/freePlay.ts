@@ -205,10 +205,12 @@ async function mailAndBag(fp: FreePlay): Promise<void> {
     if (n === 0) break;
     await tap(fp, { route: mail, path: "Mail_List#0", quiet: true });
     if (!(await canPress(fp, mail, "GetBtn"))) break;
+    // The claim's lasting answer is the mail's own buttons (take, then delete); the icons flying to the bag
+    // are gone within a second, which a slow look can miss.
     await tap(fp, {
       route: mail,
       path: "GetBtn",
-      watch: `return g.View.Views.get("${mail}")?.Mail_List?.array?.length;`,
+      watch: `const v = g.View.Views.get("${mail}"); return [v?.Mail_List?.array?.length, v?.GetBtn?.visible, v?.DelBtn?.visible];`,
     });
     await goHomeTo(fp, mail);
   }

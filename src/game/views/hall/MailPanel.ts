@@ -8,7 +8,7 @@ import { CommonDAO } from "../../dao/CommonDAO";
 import { ItemDAO } from "../../dao/ItemDAO";
 import { configIdOf, isHeroAwardId as isHeroId } from "../../dao/itemIds";
 import { services } from "../../dao/services";
-import { stageFrameSuffix, stageOrderBadge } from "../../dao/stageGrade";
+import { stageFrameSuffix, stageOrderBadge, starsOverTen } from "../../dao/stageGrade";
 import { TimeDAO } from "../../dao/TimeDAO";
 import { asList, idText, isRec, type Rec, toNum } from "../../dao/values";
 import { showItemStar } from "../../kit/awardLists";
@@ -61,7 +61,7 @@ function rewardCell(a: { id: number; num: number; stage?: number }): Rec {
       hero_stage: { skin: stageOrderBadge(stage) },
       hero_lv: { text: "" },
       RewardsCount: { text: "" },
-      starFont: { value: "0".repeat(Math.max(0, stage - 10)), visible: stage > 10 },
+      starFont: { value: starsOverTen(stage), visible: stage > 10 },
     };
   }
   const conf = ItemDAO.getItemConfigById(configIdOf(a.id));

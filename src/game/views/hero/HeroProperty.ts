@@ -9,6 +9,7 @@ import { EquipDAO } from "../../dao/EquipDAO";
 import { HeroDAO, type HeroData } from "../../dao/HeroDAO";
 import { PlayerDAO } from "../../dao/PlayerDAO";
 import { services } from "../../dao/services";
+import { starCountOverTen } from "../../dao/stageGrade";
 import { type Rec, sameId, toNum } from "../../dao/values";
 import { ERROR_ROUTE } from "../../kit/Guard";
 import { HeroModel } from "../../kit/HeroModel";
@@ -235,7 +236,7 @@ export class HeroProperty extends HeroPropertyUI {
 
   private drawStars(stage: number): void {
     this.StageStarBox.removeChildren();
-    const stars = Math.max(0, stage - 10);
+    const stars = starCountOverTen(stage);
     for (let i = 0; i < stars; i++) {
       const star = imageOf("ui_v2/pub/img_star.png");
       star.size(36, 36);

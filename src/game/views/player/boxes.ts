@@ -26,8 +26,11 @@ function closers(owner: object, route: string, controls: Clickable[]): () => voi
   };
 }
 
-/** The stored volume 0 to 100, with the start-up's default when nothing is stored. */
-const stored = (key: string): number => Math.round(storedVolume(key) * 100);
+/** The stored volume 0 to 100; in this box nothing stored reads as full volume, unlike the start-up's half. */
+const stored = (key: string): number => {
+  const text = LocalStorage.getItem(key);
+  return text === null || text === "" ? 100 : Math.round(storedVolume(key) * 100);
+};
 
 /** One volume: its slider, its on/off tick, where it is stored and how the engine takes it. */
 interface VolumeChannel {

@@ -128,12 +128,13 @@ describe("portrait and frame picker", () => {
 });
 
 describe("settings", () => {
-  it("starts from the start-up's default, the playing music follows the slider and tick, which never store 0", async () => {
+  it("starts from full volume when nothing is stored, the playing music follows the slider and tick, which never store 0", async () => {
     LocalStorage.removeItem("musicVolume");
     LocalStorage.removeItem("soundVolume");
     const music = SoundManager.playMusic("sound/bgm_hall.mp3", 0);
     const box = (await s.open(ViewRoutes.systemSet)) as systemSet;
-    expect([box.volume.value, box.sound_effect.value, LocalStorage.getItem("musicVolume")]).toEqual([50, 50, "50"]);
+    expect([box.volume.value, box.sound_effect.value, LocalStorage.getItem("musicVolume")]).toEqual([100, 100, "100"]);
+    expect([LocalStorage.getItem("soundVolume"), SoundManager.musicVolume, music.volume]).toEqual(["100", 1, 1]);
     box.volume.value = 80;
     box.mute1.selected = false;
     box.mute1.event("change");

@@ -11,6 +11,7 @@ import { configIdOf } from "../../dao/itemIds";
 import { heroInTables, RANKED_HERO_FIELDS } from "../../dao/otherHeroes";
 import { parseItemList } from "../../dao/pairs";
 import { services } from "../../dao/services";
+import { stageFrameSuffix, starsOverTen } from "../../dao/stageGrade";
 import { asList, idText, isRec, playerName, type Rec, toNum } from "../../dao/values";
 import {
   appendRows,
@@ -90,17 +91,6 @@ const EQUIP_SLOTS = ["W", "T", "Y", "J", "S", "H"] as const;
 const TEAM_SLOTS = 5;
 const NO_HERO = { heroid: 0, stage: 0, herolv: 0 };
 
-/** Grade of a stage: 1; 2-3; 4-5; 6-7; 8-9; 10-15; else none. */
-export function updateHeroStage(stage: number): string {
-  if (stage === 1) return "1";
-  if (stage >= 2 && stage <= 9) return String(Math.floor(stage / 2) + 1);
-  if (stage >= 10 && stage <= 15) return "6";
-  return "";
-}
-
-/** The stars a stage shows: one per stage above 10. */
-export const StarByStage = (stage: number): string => (stage > 10 ? "0".repeat(stage - 10) : "");
-
 /** The name of the campaign stage a value points at; empty for 0. */
 export function updateBattleValue(value: number): string {
   if (!value) return "";
@@ -131,7 +121,7 @@ const portrait = (e: Rec): Rec => ({
 
 function heroLook(prefix: string, suffix: string, h: { heroid: number; stage: number; herolv: number }): Rec {
   const empty = h.heroid === 0;
-  const grade = updateHeroStage(h.stage);
+  const grade = stageFrameSuffix(h.stage);
   const skin = (s: string) => ({ skin: empty ? "" : s });
   return {
     [`${prefix}box_bg${suffix}`]: skin(`ui_v2/common/img_race_box_bg_${grade}.png`),
@@ -162,12 +152,12 @@ export function rowOf(board: Board, e: Rec, position: number, awarded: readonly 
         rank_name: { text: playerName(e.name) },
         rank_fight: { text: String(toNum(e.power)) },
         rank_hero: skin(`ui_v2/ico/hero/${id}.png`),
-        rank_hero_box_bg: skin(`ui_v2/common/img_race_box_bg_${updateHeroStage(stage)}.png`),
-        rank_hero_box: skin(`ui_v2/common/img_race_box_${updateHeroStage(stage)}.png`),
+        rank_hero_box_bg: skin(`ui_v2/common/img_race_box_bg_${stageFrameSuffix(stage)}.png`),
+        rank_hero_box: skin(`ui_v2/common/img_race_box_${stageFrameSuffix(stage)}.png`),
         rank_hero_race: skin(`ui_v2/common/img_race_${updateHeroRace(id)}.png`),
         rank_hero_lv: { text: shown ? "LV." + toNum(e.herolv) : "" },
         Order: skin(HeroDAO.getStageResDataByStage(stage).orderres),
-        starFont: { value: shown ? StarByStage(stage) : "", visible: shown && stage > 10 },
+        starFont: { value: shown ? starsOverTen(stage) : "", visible: shown && stage > 10 },
       });
       const equips = asList(e.equips);
       EQUIP_SLOTS.forEach((slot, i) => {
@@ -196,7 +186,7 @@ export function rowOf(board: Board, e: Rec, position: number, awarded: readonly 
         Object.assign(row, heroLook("hero_", `_${n}`, h));
         row[`Order_${n}`] = { skin: h.heroid ? HeroDAO.getStageResDataByStage(h.stage).orderres : "" };
         row[`hero_lv_bg_${n}`] = { skin: h.heroid ? "ui_v2/common/img_yx_030.png" : "" };
-        row[`starFont_${n}`] = { value: StarByStage(h.stage), visible: h.stage > 10 };
+        row[`starFont_${n}`] = { value: starsOverTen(h.stage), visible: h.stage > 10 };
       }
       break;
     }

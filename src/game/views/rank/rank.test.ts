@@ -3,7 +3,7 @@ import { g } from "../../../framework/vell/global";
 import { shippedRows } from "../../dao/shipped.testkit";
 import { powerBoard } from "../../kit/shorteners";
 import { harness, rowsIntoCache } from "../../messages/testkit";
-import { BOARDS, rowOf, StarByStage, standingOf, updateHeroStage } from "./RankingPanel";
+import { BOARDS, rowOf, standingOf } from "./RankingPanel";
 
 const board = (type: number) => BOARDS.find((b) => b.type === type)!;
 const h = harness();
@@ -11,19 +11,15 @@ beforeEach(() => h.reset());
 
 describe("ranking boards", () => {
   it.each([
-    [1, "1"],
-    [3, "2"],
-    [5, "3"],
-    [9, "5"],
-    [10, "6"],
-    [12, "6"],
-    [16, ""],
-  ])("stage %d has grade %s", (stage, grade) => {
-    expect(updateHeroStage(stage)).toBe(grade);
-  });
-
-  it("draws a star per stage above 10", () => {
-    expect([StarByStage(10), StarByStage(12), StarByStage(15)]).toEqual(["", "00", "00000"]);
+    [3, "2", ""],
+    [12, "6", "00"],
+  ])("shows a ranked hero at stage %i in frame %s with stars %j, by the one stage table", (stage, grade, stars) => {
+    rowsIntoCache(shippedRows("hero_config_1009", `hero_stage_config_${stage}`, "hero_lv_config_5"));
+    const row = rowOf(board(6), { heroid: 1009, stage, herolv: 5 }, 1, []);
+    expect([row.rank_hero_box, row.starFont]).toEqual([
+      { skin: `ui_v2/common/img_race_box_${grade}.png` },
+      { value: stars, visible: stage > 10 },
+    ]);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { placeCard } from "../../support/lineUp";
 import { pageNow, watchOnPageClock, watchUntil } from "../../support/pageClock";
 import { stillScreen } from "../../support/pageWaits";
 import { pictureNames } from "../../support/pictureNames";
+import { skipStory } from "../../support/story";
 import type { Walker } from "../walker";
 import { closeScreen } from "./screens";
 
@@ -159,20 +160,6 @@ async function aimedDrag(w: Walker, hero: Hero, to: { name: string; x: number; y
 
 const ended = `return g.View.Views.has("${ENDING}") || g.View.Views.has("${LOST}");`;
 
-export async function skipStory(w: Walker): Promise<boolean> {
-  // A story put on the stage shows (its skip button among it) once its document has come, which a loaded
-  // machine may bring after the line-up stands: a player meets it then.
-  await waitInGame(
-    w.page,
-    `const plot = window.__page.stage.getChildByName("PlotView"); return !plot || !plot.parent || plot.built !== false;`,
-    30_000,
-  );
-  const skip = control("stage", "~PlotView.JumpBtn");
-  if (!(await isShown(w.page, skip))) return false;
-  await press(w.page, skip);
-  return true;
-}
-
 /**
  * Closes what a result brought up over itself (the growth gift a new level offers at a battle's end), each
  * by its own button, as a player does before reading the result; the guide's own boxes are left to it.
@@ -205,7 +192,7 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   let best: FieldView | null = null;
   let hurt = false;
   for (let i = 0; i < 480 && !(await inGame<boolean>(w.page, ended)); i++) {
-    await skipStory(w);
+    await skipStory(w.page);
     const f = await fieldView(w.page);
     if (!best || f.bars.trailing + f.texts > best.bars.trailing + best.texts) best = f;
     if (f.bars.hurt > 0) hurt = true;
@@ -494,7 +481,7 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
   const startedByItself = await stopAutoStart(page, main);
   if (startedByItself) w.notes.push(`${tag}: the fight started by itself before the tap`);
   await watchOnPageClock(page, 1500);
-  await skipStory(w);
+  await skipStory(w.page);
   for (let round = 0; round < 12 && !startedByItself; round++) {
     const cards = await lineUp(page, main);
     const placed = cards.map((c, i) => ({ ...c, i })).filter((c) => c.selected);
@@ -517,7 +504,7 @@ export async function fightOut(w: Walker, main: string, tag: string, options: Fi
   if (options.byHand) faults.push(...(await fightByHand(w)).map((f) => tag + " by hand: " + f));
   else {
     await watchOnPageClock(page, 2500);
-    await skipStory(w);
+    await skipStory(w.page);
     await w.shot(tag + "-fight");
     faults.push(...(await battleScreenLooks(w, main, tag + " fight")));
     for (const name of ["JumpBtn", "SpeedBtn"]) {

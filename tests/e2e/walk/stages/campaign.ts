@@ -5,8 +5,9 @@ import { inGame, waitInGame, waitOpen } from "../../support/game";
 import { control, isShown, press, probe } from "../../support/hand";
 import { placeCard } from "../../support/lineUp";
 import { watchOnPageClock, watchUntil } from "../../support/pageClock";
+import { skipStory } from "../../support/story";
 import type { Walker } from "../walker";
-import { battleLooks, fightByHand, pressInFight, skipStory } from "./battle";
+import { battleLooks, fightByHand, pressInFight } from "./battle";
 import { takeAward, tap } from "./features";
 import { leaveLevelUp } from "./levelUp";
 import { backToHall, closeScreen, screensOver } from "./screens";
@@ -25,7 +26,7 @@ export async function startFight(w: Walker, tag: string): Promise<void> {
     30_000,
   );
   await watchOnPageClock(w.page, 800);
-  await skipStory(w);
+  await skipStory(w.page);
   // A new player without a saved line-up places heroes by tapping their cards, each hero once (the game
   // refuses a second copy of a hero already placed with a reason box).
   const cards = await inGame<{ id: string; selected: boolean }[]>(
@@ -67,7 +68,10 @@ export async function fightToEnd(w: Walker, tag: string, byHand?: string[]): Pro
     w.notes.push(`${tag}: the fight ended before its speed was pressed`);
   await w.shot(`${tag}-fight`);
   // The player watches the fight to its end box, skipping a story that comes up.
-  await watchUntil(w.page, () => inGame<boolean>(w.page, ended), { limitMs: 180_000, between: () => skipStory(w) });
+  await watchUntil(w.page, () => inGame<boolean>(w.page, ended), {
+    limitMs: 180_000,
+    between: () => skipStory(w.page),
+  });
   await watchOnPageClock(w.page, 2500);
   await w.shot(`${tag}-end-box`);
   return inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`);
