@@ -91,6 +91,9 @@ export class GetAwardByItems extends GetAwardByItemsUI {
     if (!row || isHeroId(row.ID)) return;
     this.lastIndex = index;
     if (!g.View.Configs.has(ViewRoutes.LookItemByMsg)) return;
+    // A detail opened before this box stands under it, where the player can neither see nor close it, and
+    // its mark would hold the box open for good: it makes way for one over the box.
+    if (g.View.Views.has(ViewRoutes.LookItemByMsg)) new viewtask.CloseView(ViewRoutes.LookItemByMsg).Execute();
     new viewtask.OpenView(ViewRoutes.LookItemByMsg, { Params: { id: row.ID } }).Execute();
     this.detailPending = true;
     Timer.systemTimer.clear(this, this.releaseDetail);

@@ -213,6 +213,21 @@ describe("award box", () => {
     expect(isOpen(ViewRoutes.GetAwardByItems)).toBe(false);
   });
 
+  it("an item's detail opened before the box comes up over the box when its cell is pressed, and the box then closes", async () => {
+    await open<LookItemByMsg>(ViewRoutes.LookItemByMsg, { id: 1 });
+    const box = await open<GetAwardByItems>(ViewRoutes.GetAwardByItems, { List: [{ id: 1, num: 10 }] });
+    await run(700);
+    box.Award_List1.selectHandler?.(0);
+    await run();
+    const keys = [...g.View.Views.keys()];
+    expect(keys.indexOf(ViewRoutes.LookItemByMsg)).toBeGreaterThan(keys.indexOf(ViewRoutes.GetAwardByItems));
+    new viewtask.CloseView(ViewRoutes.LookItemByMsg).Execute();
+    await run(1200);
+    tap(40, 40);
+    await run(40);
+    expect(isOpen(ViewRoutes.GetAwardByItems)).toBe(false);
+  });
+
   it("a detail whose screen failed to load leaves the box closable", async () => {
     const config = g.View.Configs.get(ViewRoutes.LookItemByMsg);
     if (!config) throw new Error("no detail config");
