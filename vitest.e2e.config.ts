@@ -63,15 +63,16 @@ const LONGEST_FIRST: [file: string, seconds: number][] = [
 const SHORT_S = 464;
 
 // Workers from what the files need. The run takes at least as long as its longest file, and no longer when
-// the files in flight carry the summed time within that span: sum / longest of them. A file mostly waits on
-// its page (presses, replies, fights played out at the page's pace): a worker keeps up to 0.9 of a core busy
-// (six workers kept 4.3 to 5.5 cores busy), so more in flight than cores / 0.9 only queue for the cores; and
-// a worker's Chromium and node take about a gigabyte, with about three left to the dev server and the system.
+// the files in flight carry the summed time within that span: sum / longest of them. A worker's page draws
+// every frame while it waits on it, and the walk's file runs several pages at once: fifteen workers on
+// fifteen cores kept every core busy with about sixty threads waiting to run, and then a screen's files took
+// over a minute to come; past cores / 1.5 workers the run is no shorter, only its waits are longer. A
+// worker's Chromium and node take about a gigabyte, with about three left to the dev server and the system.
 const GB = 1024 ** 3;
 const summed = LONGEST_FIRST.reduce((t, [, s]) => t + s, SHORT_S);
 const longest = Math.max(...LONGEST_FIRST.map(([, s]) => s));
 const needed = Math.ceil(summed / longest);
-const byCores = Math.floor(availableParallelism() / 0.9);
+const byCores = Math.floor(availableParallelism() / 1.5);
 const byMemory = Math.floor(totalmem() / GB - 3);
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(needed, byCores, byMemory));
 

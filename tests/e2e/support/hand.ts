@@ -378,7 +378,13 @@ export async function pressAnswered(
 ): Promise<number> {
   const tries = options.tries ?? 3;
   for (let n = 1; n <= tries; n++) {
-    await press(page, target, options);
+    try {
+      await press(page, target, options);
+    } catch (e) {
+      // An earlier press answered late: what it opened now stands over the control.
+      if (await answered()) return Math.max(1, n - 1);
+      throw e;
+    }
     // Counted in the page's frames: a loaded machine draws them slower and answers slower alike, and a press
     // pressed again while its answer is on its way undoes it (a card taken down again).
     for (let f = 0; f < (options.lookFrames ?? LOOK_FRAMES); f += 3) {

@@ -111,6 +111,27 @@ const watchTrails = (page: Page) =>
   );
 const trailingFrames = (page: Page) => inGame<number>(page, "return window.__trails?.trailing ?? 0;");
 
+/**
+ * Notes, on every frame from now until one shows any, the names of the skill banners shown (built): a banner
+ * lives under three seconds, which looks slowed by a loaded machine can miss.
+ */
+const watchBanners = (page: Page) =>
+  inGame<void>(
+    page,
+    `const { amgr } = await import("/src/actor/index.ts");
+     const seen = (window.__banners = new Set());
+     const tick = () => {
+       if (window.__banners !== seen) return;
+       for (const a of amgr.actors.values())
+         if (a.constructor.name === "CActorUISkill" && a.banner?.nomalBox)
+           seen.add(a.banner.sideBox?.getChildByName("nameT")?.text ?? "");
+       // The first frame that shows one is enough.
+       if (seen.size === 0) requestAnimationFrame(tick);
+     };
+     requestAnimationFrame(tick);`,
+  );
+const bannersWatched = (page: Page) => inGame<string[]>(page, "return [...(window.__banners ?? [])];");
+
 /** Stage point to window point, as the hand maps them. */
 const toWindow = (page: Page, x: number, y: number) =>
   page.evaluate(
@@ -153,6 +174,7 @@ async function aimedDrag(w: Walker, hero: Hero, to: { name: string; x: number; y
   await w.page.mouse.move(c.x, c.y, { steps: 4 });
   await watchOnPageClock(w.page, 200);
   await w.shot("battle-aiming");
+  await watchBanners(w.page);
   await w.page.mouse.up();
   await watchOnPageClock(w.page, 150);
   return { paused: f.paused, onto: foe?.name ?? null };
@@ -196,9 +218,11 @@ export async function fightByHand(w: Walker): Promise<string[]> {
     const f = await fieldView(w.page);
     if (!best || f.bars.trailing + f.texts > best.bars.trailing + best.texts) best = f;
     if (f.bars.hurt > 0) hurt = true;
-    if (watching && bannerSeen.length === 0 && f.banners.length > 0) {
-      bannerSeen = f.banners;
-      await w.shot("battle-skill-banner");
+    if (watching && bannerSeen.length === 0) {
+      if (f.banners.length > 0) {
+        bannerSeen = f.banners;
+        await w.shot("battle-skill-banner");
+      } else bannerSeen = await bannersWatched(w.page);
     }
     if (!hudShot && f.texts > 0 && f.bars.trailing > 0 && f.rings.count > 0) {
       hudShot = true;
