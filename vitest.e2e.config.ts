@@ -1,6 +1,7 @@
-import { availableParallelism, totalmem } from "node:os";
+import { totalmem } from "node:os";
 import { defineConfig } from "vitest/config";
 import { BaseSequencer, type TestSpecification } from "vitest/node";
+import { usableCores } from "./tests/e2e/support/cores";
 
 // Browser tests: they drive the real page in headless Chromium. The run shares one dev server for the
 // client's files (tests/e2e/support/devServerSetup.ts); each file starts its own local game server and
@@ -72,7 +73,7 @@ const GB = 1024 ** 3;
 const summed = LONGEST_FIRST.reduce((t, [, s]) => t + s, SHORT_S);
 const longest = Math.max(...LONGEST_FIRST.map(([, s]) => s));
 const needed = Math.ceil(summed / longest);
-const byCores = Math.floor(availableParallelism() / 1.5);
+const byCores = Math.floor(usableCores() / 1.5);
 const byMemory = Math.floor(totalmem() / GB - 3);
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(needed, byCores, byMemory));
 

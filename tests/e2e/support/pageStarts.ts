@@ -4,12 +4,12 @@
 // pushed starts past their waits. Starting pages take a slot first, across every worker of the run, and
 // give it back once the start-up is done, so a burst waits its turn instead of slowing every start in it.
 import { closeSync, constants, mkdirSync, openSync } from "node:fs";
-import { availableParallelism } from "node:os";
 import { dirname } from "node:path";
 import fsx from "fs-native-extensions";
+import { usableCores } from "./cores";
 
 /** Half the cores: starts beyond that only queue for the cores (five starts on seven cores each take 3.5x one). */
-export const START_SLOTS = Math.max(2, Math.floor(availableParallelism() / 2));
+export const START_SLOTS = Math.max(2, Math.floor(usableCores() / 2));
 /** A start-up that is still not done after this gives its slot back all the same (a test holding it on purpose). */
 export const START_HOLD_MS = 30_000;
 const RETRY_MS = 100;
