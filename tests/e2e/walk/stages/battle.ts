@@ -6,7 +6,7 @@
 // statistics each go through the layout check. Returns the faults it saw.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { inGame, waitInGame, waitOpen } from "../../support/game";
+import { inGame, waitInGame, waitOpen, waitShown } from "../../support/game";
 import { type Control, control, isShown, press, topmostAt } from "../../support/hand";
 import { findings, inspect, teachPictureNames } from "../../support/layout";
 import { placeCard } from "../../support/lineUp";
@@ -280,6 +280,8 @@ export async function fightByHand(w: Walker): Promise<string[]> {
     throw new Error("the hand-fought battle shows no end box after 120 s of watching");
   await watchOnPageClock(w.page, 2500);
   const box = (await inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`)) ? ENDING : LOST;
+  // Its cells exist once its document has come, later on a loaded machine.
+  await waitShown(w.page, box, 60_000);
   await closeOver(w, box, "battle");
   await w.shot("battle-end-box");
   faults.push(...(await battleLooks(w.page, box)));
