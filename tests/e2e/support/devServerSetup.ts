@@ -2,6 +2,7 @@
 // pages load the client from it, so the client's modules are transformed once a run (and ahead of the first
 // page, from its entries) instead of once in every file; each file keeps its own game server and Chromium.
 import { type ChildProcess, spawn } from "node:child_process";
+import { setPriority } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import type { TestProject } from "vitest/node";
@@ -20,6 +21,11 @@ function startServerProcess(): Promise<{ child: ChildProcess; url: string }> {
     cwd: ROOT,
     stdio: ["pipe", "pipe", "inherit"],
   });
+  // Every page of the run waits on this one process: ahead of the browsers in the queue for the cores, where
+  // the system lets a process be raised (as root).
+  try {
+    if (child.pid !== undefined) setPriority(child.pid, -5);
+  } catch {}
   return new Promise((resolve, reject) => {
     child.once("error", reject);
     child.once("exit", (code) => reject(new Error(`the dev server ended before it listened (exit ${code})`)));
