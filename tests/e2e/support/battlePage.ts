@@ -1,6 +1,7 @@
 // Browser battle walks: the page's own framework on `window.__b`, its log-in over the page's socket, and waits
 // on the page's state (taps and line-ups that wait for what they need are in ./pageWaits).
 import type { Page } from "playwright-core";
+import { PAGE_LOAD_MS } from "./browser";
 import { pageLogIn } from "./pageLogIn";
 import type { BrowserSession } from "./session";
 
@@ -14,7 +15,7 @@ export async function expose(page: Page): Promise<void> {
       const at = (node) => { let x = 0, y = 0; for (let n = node; n; n = n.parent) { x += n.x - (n.pivotX || 0) * (n.scaleX ?? 1); y += n.y - (n.pivotY || 0) * (n.scaleY ?? 1); } return { x, y }; };
       window.__b = { ...fw, amgr: actor.amgr, at };`,
   });
-  await page.waitForFunction(() => "__b" in window);
+  await page.waitForFunction(() => "__b" in window, null, { timeout: PAGE_LOAD_MS });
 }
 
 export function inPage<T>(page: Page, body: string): Promise<T> {
