@@ -28,20 +28,45 @@ const settle = (page: Page) => framesRun(page, 3);
 
 describe("the game start-up in the page", () => {
   it("boots through the loading panel to the start function with no console error", async () => {
-    const { page, errors } = await session.open(1280, 720, 1, "");
+    // The first screen's document is held until the panel has been seen: on a quiet machine the start-up
+    // can pass the panel before the test's own look at the page is in place.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { page, errors } = await session.open(1280, 720, 1, "", async (p) => {
+      await p.route("**/guest/GuestMain.scene*", async (route) => {
+        await held;
+        await route.continue();
+      });
+    });
     const warnings: string[] = [];
     page.on("console", (m) => {
       if (m.type() === "warning") warnings.push(m.text());
     });
-    await exposeFramework(page);
-    await page.waitForFunction(() => (window as FrameworkWindow).__fw?.g.View.Views.has("common/loading_panel"), null, {
-      timeout: BOOT_MS,
-    });
-    await settle(page);
-    await page.screenshot({ path: join(RESULTS_DIR, "startup-loading-panel.png") });
+    try {
+      await exposeFramework(page);
+      await page.waitForFunction(
+        () => (window as FrameworkWindow).__fw?.g.View.Views.has("common/loading_panel"),
+        null,
+        {
+          timeout: BOOT_MS,
+        },
+      );
+      await settle(page);
+      await page.screenshot({ path: join(RESULTS_DIR, "startup-loading-panel.png") });
+    } finally {
+      release();
+    }
     await page.waitForFunction(() => (window as FrameworkWindow).__fw?.g.Cache.Has("URLParams"), null, {
       timeout: BOOT_MS,
     });
+    // The first screen comes once its held document does.
+    await page.waitForFunction(
+      '(() => { const v = window.__fw.g.View; return !v.Configs.has("guest/main") || v.Views.has("guest/main"); })()',
+      null,
+      { timeout: BOOT_MS },
+    );
     const state = await inGame<{ layers: string[]; hasSchema: boolean; version: unknown; first: boolean }>(
       page,
       `return {
