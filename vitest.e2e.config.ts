@@ -1,7 +1,7 @@
 import { totalmem } from "node:os";
 import { defineConfig } from "vitest/config";
 import { BaseSequencer, type TestSpecification } from "vitest/node";
-import { usableCores } from "./tests/e2e/support/cores";
+import { usableCores } from "./tests/e2e/support/cores.ts";
 
 // Browser tests: they drive the real page in headless Chromium. The run shares one dev server for the
 // client's files (tests/e2e/support/devServerSetup.ts); each file starts its own local game server and

@@ -18,6 +18,8 @@ const STILL_MS = 400;
 /** The most presses a player needs from any screen back to the hall. */
 const HOME_PRESSES = 4;
 const ERROR_BOX = "common/error_msgbox";
+/** Trips home a way back may take: its own, then one for each box the hall brings up on arrival. */
+const ARRIVAL_TRIPS = 6;
 /** Controls that leave the game (back to the log-in), which no trip home can undo. */
 const LEAVES_GAME = new Set(["switcherBtn"]);
 
@@ -76,14 +78,19 @@ export async function wayBack(page: Page): Promise<Reachable | null> {
 }
 
 /**
- * Goes back to the hall by ways back; names the fault when that takes more than four presses. A press the
- * page did not answer (a box still growing in ignores taps) is tried again and not counted, three times.
- * A press that changed only its screen (a card turned) counts as one of the four.
+ * Goes back to the hall by ways back; names the fault when that takes more than four presses (a box the hall
+ * brings up on arrival starts a trip of its own). A press the page did not answer (a box still growing in
+ * ignores taps) is tried again and not counted, three times. A press that changed only its screen (a card
+ * turned) counts as one of the four.
  */
 export async function home(page: Page, trail: string[]): Promise<string | null> {
   // Answered: a screen opened or closed, or what a press can reach changed (a card turned, a box shut).
   const state = async () =>
     JSON.stringify([await over(page), (await reachableControls(page)).map((c) => `${c.route} ${c.name}`)]);
+  // The screens this trip is to close. Once all of them are gone, what stands then came up on its own (the
+  // hall's pop-ups on arrival) and is a trip of its own, as many times as the hall's queue holds boxes.
+  let trip = await over(page);
+  let trips = 1;
   for (let presses = 0, unanswered = 0; ; ) {
     // A player presses once what the last press started has played out (a card turning, a box growing in),
     // so that what that brings is not taken for this press's answer.
@@ -111,6 +118,11 @@ export async function home(page: Page, trail: string[]): Promise<string | null> 
     );
     const open = await over(page);
     if (!open.length) return null;
+    if (!open.some((r) => trip.includes(r)) && trips < ARRIVAL_TRIPS) {
+      trip = open;
+      trips++;
+      presses = 0;
+    }
     if (presses >= HOME_PRESSES)
       return `the hall is more than ${HOME_PRESSES} presses away (still open: ${open.join(", ")})`;
     if (!way) return `no close, back or return control a press reaches (open: ${open.join(", ")})`;
