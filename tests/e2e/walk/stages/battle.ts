@@ -6,6 +6,7 @@
 // statistics each go through the layout check. Returns the faults it saw.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { PAGE_LOAD_MS } from "../../support/browser";
 import { inGame, waitInGame, waitOpen, waitShown } from "../../support/game";
 import { type Control, control, isShown, press, topmostAt } from "../../support/hand";
 import { findings, inspect, teachPictureNames } from "../../support/layout";
@@ -55,6 +56,29 @@ export interface FieldView {
   paused: boolean;
 }
 
+/**
+ * The page's rule for a skill banner shown, as a function of an actor: its name, or null. A banner whose scene
+ * document is still being built has no boxes yet: it is not shown.
+ */
+const BANNER_SHOWN = `(a) => a.constructor.name === "CActorUISkill" && a.banner?.nomalBox
+  ? (a.banner.sideBox?.getChildByName("nameT")?.text ?? "") : null`;
+
+/**
+ * Runs `body` (page script, the actors in `amgr`, the record in `seen`) on every frame from now until the
+ * next watch of the same `key` replaces the record or `body` returns true.
+ */
+const watchEveryFrame = (page: Page, key: string, record: string, body: string) =>
+  inGame<void>(
+    page,
+    `const { amgr } = await import("/src/actor/index.ts");
+     const seen = (window[${JSON.stringify(key)}] = ${record});
+     const tick = () => {
+       if (window[${JSON.stringify(key)}] !== seen) return;
+       if (!(() => { ${body} })()) requestAnimationFrame(tick);
+     };
+     requestAnimationFrame(tick);`,
+  );
+
 /** What the field shows now, read from the page: units at their stage points and the HUD widgets on them. */
 export const fieldView = (page: Page) =>
   inGame<FieldView>(
@@ -82,8 +106,7 @@ export const fieldView = (page: Page) =>
        bars: { shown: bars.length, hurt: bars.filter((a) => a.bar.value < 1).length,
                trailing: bars.filter((a) => a.bar.buffWidth > a.bar.barWidth).length },
        rings: { count: rings.length, full: rings.filter((a) => a.ring.frame >= 35).length },
-       // A banner whose scene document is still being built has no boxes yet: it is not shown.
-       banners: of("CActorUISkill").filter((a) => a.banner && a.banner.nomalBox).map((a) => a.banner.sideBox?.getChildByName("nameT")?.text ?? ""),
+       banners: actors.map(${BANNER_SHOWN}).filter((n) => n !== null),
        paused: !!amgr.GetSceneScope()?.IsPause(),
      };`,
   );
@@ -93,21 +116,16 @@ export const fieldView = (page: Page) =>
  * for a few frames only, which a look every 250 ms of page time can miss.
  */
 const watchTrails = (page: Page) =>
-  inGame<void>(
+  watchEveryFrame(
     page,
-    `const { amgr } = await import("/src/actor/index.ts");
-     const seen = (window.__trails = { frames: 0, trailing: 0 });
-     const tick = () => {
-       if (window.__trails !== seen) return;
-       seen.frames++;
-       for (const a of amgr.actors.values())
-         if (a.constructor.name === "CActorMonitorVital" && a.bar.visible && a.bar.buffWidth > a.bar.barWidth) {
-           seen.trailing++;
-           break;
-         }
-       requestAnimationFrame(tick);
-     };
-     requestAnimationFrame(tick);`,
+    "__trails",
+    "{ frames: 0, trailing: 0 }",
+    `seen.frames++;
+     for (const a of amgr.actors.values())
+       if (a.constructor.name === "CActorMonitorVital" && a.bar.visible && a.bar.buffWidth > a.bar.barWidth) {
+         seen.trailing++;
+         break;
+       }`,
   );
 const trailingFrames = (page: Page) => inGame<number>(page, "return window.__trails?.trailing ?? 0;");
 
@@ -116,19 +134,17 @@ const trailingFrames = (page: Page) => inGame<number>(page, "return window.__tra
  * lives under three seconds, which looks slowed by a loaded machine can miss.
  */
 const watchBanners = (page: Page) =>
-  inGame<void>(
+  watchEveryFrame(
     page,
-    `const { amgr } = await import("/src/actor/index.ts");
-     const seen = (window.__banners = new Set());
-     const tick = () => {
-       if (window.__banners !== seen) return;
-       for (const a of amgr.actors.values())
-         if (a.constructor.name === "CActorUISkill" && a.banner?.nomalBox)
-           seen.add(a.banner.sideBox?.getChildByName("nameT")?.text ?? "");
-       // The first frame that shows one is enough.
-       if (seen.size === 0) requestAnimationFrame(tick);
-     };
-     requestAnimationFrame(tick);`,
+    "__banners",
+    "new Set()",
+    `const shown = ${BANNER_SHOWN};
+     for (const a of amgr.actors.values()) {
+       const name = shown(a);
+       if (name !== null) seen.add(name);
+     }
+     // The first frame that shows one is enough.
+     return seen.size > 0;`,
   );
 const bannersWatched = (page: Page) => inGame<string[]>(page, "return [...(window.__banners ?? [])];");
 
@@ -281,7 +297,7 @@ export async function fightByHand(w: Walker): Promise<string[]> {
   await watchOnPageClock(w.page, 2500);
   const box = (await inGame<boolean>(w.page, `return g.View.Views.has("${ENDING}");`)) ? ENDING : LOST;
   // Its cells exist once its document has come, later on a loaded machine.
-  await waitShown(w.page, box, 60_000);
+  await waitShown(w.page, box, PAGE_LOAD_MS);
   await closeOver(w, box, "battle");
   await w.shot("battle-end-box");
   faults.push(...(await battleLooks(w.page, box)));
