@@ -731,10 +731,11 @@ async function pressAhead(w: Wanderer, move: Move, state: GuideState): Promise<b
     await watchOnPageClock(w.page, EARLY_LOOK_MS);
     // Once the guide frames again the player was too slow; its shade alone leaves nothing to press.
     if ((await guideState(w.page)).framed) break;
-    const q = await probe(w.page, next);
-    if (!q.ok) continue;
+    // What the player saw before deciding: an overlay that comes up after the look takes the press, and is its answer.
     const seen = await look(w.page);
     const sent = socketCount(w.page);
+    const q = await probe(w.page, next);
+    if (!q.ok) continue;
     notePress(w.page, `press ${next.route} ${next.path} ahead of the guide`);
     await w.page.mouse.click(q.x, q.y, { delay: 40 });
     if (w.opens.has(`${next.route} ${next.path}`) && !(await changedFrom(w.page, seen, sent)))
