@@ -417,6 +417,12 @@ export async function guideStage(w: Walker): Promise<void> {
 export async function guideBlocksHall(w: Walker): Promise<string> {
   const p = await probe(w.page, control("hall/main", "MailBtn"));
   if (p.ok || !p.reason.includes("covered by stage guide")) return "";
-  const cur = await inGame<string>(w.page, `return String(g.Cache.Get("guide_cur") ?? "");`);
-  return `the guide stalls at ${cur}: its overlay covers the hall with nothing framed`;
+  const { cur, framed } = await inGame<{ cur: string; framed: string }>(
+    w.page,
+    `const v = window.__page.stage.getChildByName("guide");
+     return { cur: String(g.Cache.Get("guide_cur") ?? ""), framed: (v && v.visible && v.framed?.name) || "" };`,
+  );
+  return framed
+    ? `the guide is still at ${cur}: its overlay covers the hall, framing ${framed}`
+    : `the guide stalls at ${cur}: its overlay covers the hall with nothing framed`;
 }
