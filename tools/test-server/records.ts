@@ -118,8 +118,17 @@ export function rechargeInfo(ctx: Ctx, p: Player): Rec {
   const now = ctx.world.now();
   const config = ctx.config;
   const r = p.recharge;
-  const bought = [...r.bought].map(([id, times]) => ({ id, times }));
+  // One walk over the purchases sorts them into their lists, in purchase order.
+  const buyLimit: Rec[] = [];
+  const discountsList: Rec[] = [];
+  const stageGiftGet: number[] = [];
+  for (const [id, times] of r.bought) {
+    (isWelfare(id) ? buyLimit : discountsList).push({ id, times });
+    // One entry per purchase of a newcomer hero pack.
+    if (id >= 1501 && id < 1700) for (let k = 0; k < times; k++) stageGiftGet.push(id);
+  }
   const packs = countedPacks(config);
+  // Encoded as soon as it is sent, so the state's own lists go in it as they are, uncopied.
   return {
     totalCash: p.totalCash,
     cashToday: p.cashToday,
@@ -129,29 +138,29 @@ export function rechargeInfo(ctx: Ctx, p: Player): Rec {
     monthTime3: r.monthTime[2],
     monthMoney1: r.monthMoney1,
     halfTime: r.halfTime,
-    halfAward: [...r.halfAward],
+    halfAward: r.halfAward,
     newHand: r.newHand,
     weekGiftTime: r.weekGiftTime,
-    weekGiftList: [...r.weekGiftList],
-    buyLimit: bought.filter((b) => isWelfare(b.id)),
-    discountsList: bought.filter((b) => !isWelfare(b.id)),
+    weekGiftList: r.weekGiftList,
+    buyLimit,
+    discountsList,
     risk: r.risk,
     highRisk: r.highRisk,
     rice: r.rice,
     exploreTime: r.exploreTime,
-    firstIds: [...r.firstIds],
+    firstIds: r.firstIds,
     reachTime1: r.reachTime[0],
     reachTime2: r.reachTime[1],
-    addUpRewards: [...r.addUpRewards],
+    addUpRewards: r.addUpRewards,
     lvFund: r.lvFund,
-    lvFundGets: [...r.lvFundGets],
+    lvFundGets: r.lvFundGets,
     speedTime: r.speedTime,
-    speedGets: [...r.speedGets],
+    speedGets: r.speedGets,
     highSpeedTime: r.highSpeedTime,
-    highSpeedGets: [...r.highSpeedGets],
-    timeLimitGift: r.limitGifts.map((g) => ({ ...g })),
+    highSpeedGets: r.highSpeedGets,
+    timeLimitGift: r.limitGifts,
     demoGiftTime: demoDays(config, p, now),
-    demoGiftList: [...r.demoGets],
+    demoGiftList: r.demoGets,
     welfareGift: [...r.welfare].map(([id, inv]) => {
       const w = welfareState(config, inv, now);
       return { id, day: w.left, get: w.takenToday ? 1 : 0 };
@@ -159,14 +168,13 @@ export function rechargeInfo(ctx: Ctx, p: Player): Rec {
     investGiftList: [...r.invest].map(([id, inv]) => ({
       id,
       ret: investProgress(p, id, inv.boughtAt, now),
-      get: [...inv.get],
+      get: inv.get,
     })),
     brave: r.bought.has(BRAVE_PASS_ROW) ? 1 : 0,
     // Today's purchases of each benediction shop pack (daily rows: the midnight reset clears them).
     mysticalGift: packs.blessing.map((id) => r.bought.get(id) ?? 0),
-    warMakes: [...r.warMakes],
-    // One entry per purchase of a newcomer hero pack.
-    stageGiftGet: bought.filter((b) => b.id >= 1501 && b.id < 1700).flatMap((b) => Array(b.times).fill(b.id)),
+    warMakes: r.warMakes,
+    stageGiftGet,
     ...limitedRechargeFields(ctx, p),
     templeGift: packs.temple.map((id) => r.bought.get(id) ?? 0),
   };

@@ -104,7 +104,8 @@ export function countGlobalMoney(world: World, cash: number): void {
 
 /**
  * The fields of the recharge record these events add, as `stateOf` would leave them, read without its resets:
- * the record is the reply of a request that only reads.
+ * the record is the reply of a request that only reads. It is encoded as it is sent, so the state's own lists go
+ * in it uncopied.
  */
 export function limitedRechargeFields(ctx: Ctx, p: Player): Rec {
   const s = states(p);
@@ -112,14 +113,14 @@ export function limitedRechargeFields(ctx: Ctx, p: Player): Rec {
   const cycle = s.cycle === backGiftCycle(ctx);
   return {
     getToday: today ? [...s.getToday].map((v) => v ?? 0) : [],
-    totalGet: [...s.totalGet],
-    privilegeGet: [...s.privilegeGet],
-    allRechargeGet: [...s.allGet],
-    personageRechargeGet: [...s.personalGet],
+    totalGet: s.totalGet,
+    privilegeGet: s.privilegeGet,
+    allRechargeGet: s.allGet,
+    personageRechargeGet: s.personalGet,
     globalMoney: globalMoney(ctx),
     backGiftDay: openDays(ctx) % CYCLE_DAYS,
     backGiftRechargeDay: cycle ? s.backDays.length : 0,
-    backGiftGets: cycle ? [...s.backGets] : [],
+    backGiftGets: cycle ? s.backGets : [],
   };
 }
 
